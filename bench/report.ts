@@ -1,0 +1,17 @@
+/** Prints one benchmark figure as "<name>: <value> <unit> (goal <op> <bound>)". */
+export function report(name: string, value: number, unit: string, op: '<=' | '>=' | '<' | '>' | '=', bound: number): void {
+  const shown = Math.abs(value) >= 100 ? value.toFixed(0) : value.toPrecision(3)
+  console.log(`${name}: ${shown} ${unit} (goal ${op} ${bound})`)
+}
+
+/** Median of the timings of `runs` calls of `fn`, in milliseconds. */
+export function medianMs(fn: () => void, runs = 31): number {
+  const times: number[] = []
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now()
+    fn()
+    times.push(performance.now() - start)
+  }
+  times.sort((a, b) => a - b)
+  return times[Math.floor(times.length / 2)]
+}

@@ -1,0 +1,87 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { connect } from 'node:net'
+import { fileURLToPath } from 'node:url'
+import { dirname, join } from 'node:path'
+
+/** Root of the repository. */
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+/** One program of the local stack. */
+export interface Service {
+  /** Short name used in log prefixes. */
+  name: string
+  /** Entry file run with tsx, relative to the root. A missing entry is skipped. */
+  entry: string
+  /** Port the service listens on; the stack waits for it before going on. */
+  port: number
+  /** Extra environment for the process. */
+  env?: Record<string, string>
+}
+
+export interface RunningService {
+  name: string
+  port: number
+  child: ChildProcess
+}
+
+const READY_TIMEOUT_MS = 120_000
+const READY_POLL_MS = 100
+
+function portOpen(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect({ host: '127.0.0.1', port })
+    socket.once('connect', () => {
+      socket.destroy()
+      resolve(true)
+    })
+    socket.once('error', () => resolve(false))
+  })
+}
+
+/** Waits until something listens on the loopback port, or the child exits. */
+export async function waitForPort(port: number, child?: ChildProcess): Promise<void> {
+  const deadline = Date.now() + READY_TIMEOUT_MS
+  while (Date.now() < deadline) {
+    if (child && child.exitCode !== null) throw new Error(`process exited with code ${child.exitCode}`)
+    if (await portOpen(port)) return
+    await new Promise((r) => setTimeout(r, READY_POLL_MS))
+  }
+  throw new Error(`nothing listens on port ${port} after ${READY_TIMEOUT_MS} ms`)
+}
+
+function prefixLines(name: string, stream: NodeJS.ReadableStream | null, out: NodeJS.WriteStream): void {
+  let rest = ''
+  stream?.on('data', (chunk: Buffer) => {
+    const lines = (rest + chunk.toString()).split('\n')
+    rest = lines.pop() ?? ''
+    for (const line of lines) out.write(`[${name}] ${line}\n`)
+  })
+}
+
+/** Starts a service with tsx and resolves once its port accepts connections. */
+export async function startService(service: Service, quiet = false): Promise<RunningService | null> {
+  const entry = join(root, service.entry)
+  if (!existsSync(entry)) return null
+  const tsx = join(root, 'node_modules', '.bin', 'tsx')
+  const child = spawn(tsx, [entry], {
+    cwd: root,
+    env: { ...process.env, ...service.env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  if (!quiet) prefixLines(service.name, child.stdout, process.stdout)
+  prefixLines(service.name, child.stderr, process.stderr)
+  await waitForPort(service.port, child)
+  return { name: service.name, port: service.port, child }
+}
+
+/** Ends the services this stack started (and only those), newest first. */
+export async function stopServices(running: RunningService[]): Promise<void> {
+  for (const service of [...running].reverse()) {
+    if (service.child.exitCode !== null) continue
+    const exited = new Promise((r) => service.child.once('exit', r))
+    service.child.kill('SIGTERM')
+    await Promise.race([exited, new Promise((r) => setTimeout(r, 3000))])
+    if (service.child.exitCode === null) service.child.kill('SIGKILL')
+  }
+}

@@ -1,0 +1,24 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Base address of the backend operations. */
+  readonly VITE_API_BASE?: string
+  /** Base address of the cloud objects ("record", "checkVersion") and the upgrade check. */
+  readonly VITE_CLOUD_BASE?: string
+  /** Address of the agreement documents. */
+  readonly VITE_AGREEMENT_BASE?: string
+  /** Address of the sleep-music files. */
+  readonly VITE_MUSIC_BASE?: string
+  /** Which Bluetooth central the build uses: "remote" (WebSocket proxy) or "capacitor". */
+  readonly VITE_BLE?: string
+  /** Address of the WebSocket BLE proxy used by the "remote" central. */
+  readonly VITE_BLE_PROXY?: string
+  /** 2 builds the test edition (device test page first). */
+  readonly VITE_EDITION?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,26 @@
+import { createMemoryStorage, type StorageLike } from './storage'
+
+export type { StorageLike } from './storage'
+export { createMemoryStorage } from './storage'
+
+let current: StorageLike | null = null
+
+function browserStorage(): StorageLike {
+  try {
+    if (typeof localStorage !== 'undefined') return localStorage
+  } catch {
+    // Access to localStorage can throw (privacy settings); fall back to memory.
+  }
+  return createMemoryStorage()
+}
+
+/** The app's synchronous key-value storage; chosen once, before any store is created. */
+export function appStorage(): StorageLike {
+  current ??= browserStorage()
+  return current
+}
+
+/** Replaces the app's storage (phone builds install their preloaded Preferences map here). */
+export function useAppStorage(storage: StorageLike): void {
+  current = storage
+}

@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_BLE_PROXY?: string
   /** 2 builds the test edition (device test page first). */
   readonly VITE_EDITION?: string
+  /** Platform name a browser build reports ("android", "ios"); empty: the system the browser runs on. */
+  readonly VITE_PLATFORM?: string
 }
 
 declare module '*.vue' {

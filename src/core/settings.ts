@@ -26,3 +26,5 @@ export const BLE_CENTRAL: 'remote' | 'capacitor' = env.VITE_BLE === 'capacitor' 
 export const BLE_PROXY: string = env.VITE_BLE_PROXY ?? '/sim/ble'
 /** Edition the launch sets: 1 normal, 2 test edition. */
 export const EDITION: 1 | 2 = env.VITE_EDITION === '2' ? 2 : 1
+/** Platform name a browser build reports instead of the browser's own system ("android", "ios"); empty: the real one. */
+export const PLATFORM_OVERRIDE: string = env.VITE_PLATFORM ?? ''

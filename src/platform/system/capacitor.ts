@@ -1,0 +1,52 @@
+import { Capacitor } from '@capacitor/core'
+import { createBrowserSystem } from './browser'
+import type { SystemAdapter, SystemSwitches } from './system'
+
+const ANDROID_BLUETOOTH_SETTINGS = 'ACTION_BLUETOOTH_SETTINGS'
+const ANDROID_LOCATION_SETTINGS = 'ACTION_LOCATION_SOURCE_SETTINGS'
+
+async function settled<T>(work: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await work()
+  } catch {
+    return fallback
+  }
+}
+
+/**
+ * System information inside the phone's web view: the platform comes from
+ * Capacitor, sizes and insets from the web view itself, the switches from the
+ * Bluetooth and Wi-Fi plugins (location is only reported by Android; iOS reads as on).
+ */
+export function createCapacitorSystem(): SystemAdapter {
+  const web = createBrowserSystem({ platform: Capacitor.getPlatform() })
+  return {
+    info: () => web.info(),
+    async switches(): Promise<SystemSwitches> {
+      const { BleClient } = await import('@capacitor-community/bluetooth-le')
+      const { CapacitorWifi } = await import('@capgo/capacitor-wifi')
+      await settled(() => BleClient.initialize({ androidNeverForLocation: false }), undefined)
+      const android = Capacitor.getPlatform() === 'android'
+      return {
+        bluetoothEnabled: await settled(() => BleClient.isEnabled(), false),
+        locationEnabled: android ? await settled(() => BleClient.isLocationEnabled(), false) : true,
+        wifiEnabled: await settled(async () => (await CapacitorWifi.isEnabled()).enabled, false),
+      }
+    },
+    async openSettings(target): Promise<boolean> {
+      const { BleClient } = await import('@capacitor-community/bluetooth-le')
+      return settled(async () => {
+        if (Capacitor.getPlatform() === 'android') {
+          if (target.android === ANDROID_BLUETOOTH_SETTINGS) await BleClient.openBluetoothSettings()
+          else if (target.android === ANDROID_LOCATION_SETTINGS) await BleClient.openLocationSettings()
+          // No plugin here starts arbitrary settings actions: Wi-Fi falls back to the app's page.
+          else await BleClient.openAppSettings()
+          return true
+        }
+        window.location.href = target.ios
+        return true
+      }, false)
+    },
+    lockOrientation: (orientation) => web.lockOrientation(orientation),
+  }
+}

@@ -1,0 +1,34 @@
+import { Capacitor } from '@capacitor/core'
+import { PLATFORM_OVERRIDE } from '@/core/settings'
+import { createBrowserSystem } from './browser'
+import { createCapacitorSystem } from './capacitor'
+import type { SystemAdapter } from './system'
+
+export type { Orientation, SafeAreaInsets, SettingsTarget, SystemAdapter, SystemInfo, SystemSwitches } from './system'
+export { browserPlatform, createBrowserSystem, readSafeAreaInsets } from './browser'
+
+let current: SystemAdapter | null = null
+let storedPlatform: string | null = null
+
+function defaultSystem(): SystemAdapter {
+  return Capacitor.isNativePlatform() ? createCapacitorSystem() : createBrowserSystem({ platform: PLATFORM_OVERRIDE })
+}
+
+/** The app's system adapter, chosen once from the build. */
+export function system(): SystemAdapter {
+  current ??= defaultSystem()
+  return current
+}
+
+/** Replaces the system adapter (tests, other builds); the stored platform name is read again from it. */
+export function useSystem(adapter: SystemAdapter): void {
+  current = adapter
+  storedPlatform = null
+}
+
+/** The platform name read once from the system information and kept for the process. */
+export function storedPlatformName(): string {
+  storedPlatform ??= system().info().platform
+  return storedPlatform
+}
+export { createFakeSystem, type FakeSystem } from './fake'

@@ -1,0 +1,25 @@
+import { allowMultipleToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
+
+/** Options of the loading indicator. */
+export interface LoadingOptions {
+  /** Text under the spinner. */
+  title: string
+  /** True: taps on the page underneath are swallowed while it shows. @default false */
+  mask?: boolean
+}
+
+allowMultipleToast(true)
+
+let current: ToastWrapperInstance | null = null
+
+/** Shows the loading indicator until `hideLoading`; a second call only changes its text. */
+export function showLoading(options: LoadingOptions): void {
+  current?.close()
+  current = showLoadingToast({ message: options.title, forbidClick: options.mask ?? false, duration: 0, loadingType: 'spinner' })
+}
+
+/** Takes the loading indicator away (nothing happens when none shows). */
+export function hideLoading(): void {
+  current?.close()
+  current = null
+}

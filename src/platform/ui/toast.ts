@@ -1,0 +1,39 @@
+import { allowMultipleToast, showToast as showVantToast, type ToastWrapperInstance } from 'vant'
+
+/** Options of a text toast. Toasts carry no icon. */
+export interface ToastOptions {
+  /** Text shown. */
+  title: string
+  /** Only "none" exists: toasts are text only. */
+  icon?: 'none'
+  /** How long the toast stays, in milliseconds. @default 1500 */
+  duration?: number
+  /** Where it shows. @default 'center' */
+  position?: 'center' | 'top' | 'bottom'
+}
+
+export const TOAST_DURATION_MS = 1500
+
+// A toast and the loading indicator are separate layers: hiding the loading
+// must not take away an error toast shown just before it.
+allowMultipleToast(true)
+
+let current: ToastWrapperInstance | null = null
+
+/** Shows a text toast, replacing the previous one. */
+export function showToast(options: ToastOptions): void {
+  current?.close()
+  current = showVantToast({
+    type: 'text',
+    message: options.title,
+    duration: options.duration ?? TOAST_DURATION_MS,
+    position: options.position === 'top' || options.position === 'bottom' ? options.position : 'middle',
+    wordBreak: 'break-word',
+  })
+}
+
+/** Takes the current text toast away. */
+export function hideToast(): void {
+  current?.close()
+  current = null
+}

@@ -1,0 +1,4 @@
+/** A value as one path segment, URL-encoded so it cannot change the path. */
+export function pathId(id: number | string): string {
+  return encodeURIComponent(String(id))
+}

@@ -1,0 +1,121 @@
+// The one request wrapper: every backend exchange goes through `apiRequest`,
+// which never fails. It also owns the app-wide reactions to a reply: the login
+// screen on 401, the backend's own message on a refusal, a network hint when
+// nothing came back.
+
+import { API_BASE } from '@/core/settings'
+import type { HttpMethod } from '@/platform/http'
+import { localStore } from './localStore'
+import { servicePlatform } from './servicePlatform'
+import type { Envelope } from './types'
+
+/** Shown when a request got no reply body. */
+export const NETWORK_HINT = '请检查是否联网!'
+/** How long the network hint stays, in milliseconds. */
+export const NETWORK_HINT_MS = 1500
+/** Where a refused login token leads. */
+export const LOGIN_PAGE = '/pages/login/login'
+/** Envelope code of a missing, expired or refused token. */
+export const CODE_UNAUTHORIZED = 401
+/** Common prefix of the operation paths. */
+const OPERATIONS_PREFIX = '/api/manage'
+
+/** The one argument of `apiRequest`. */
+export interface RequestDescriptor {
+  /** Path of the operation ("/api/manage/..."), may carry its own query. */
+  url: string
+  /** @default "GET" */
+  method?: HttpMethod
+  /** GET: query members; POST and PUT: the JSON body (an object, or the room-order list). */
+  data?: object
+  /** @default { "content-type": "application/json" } */
+  header?: Record<string, string>
+  /** "file" selects the upload form. */
+  type?: '' | 'file'
+  /** Upload form: local address of the image file. */
+  imgurl?: string
+  /** Upload form: extra form fields. */
+  formData?: Record<string, string | number | boolean>
+}
+
+// The build setting may name the operations' own prefix; the catalogue paths carry it already.
+let base = API_BASE.replace(/\/+$/, '').replace(new RegExp(`${OPERATIONS_PREFIX}$`), '')
+
+/** Scheme, host and port of the backend, without a trailing "/". */
+export function apiBase(): string {
+  return base
+}
+
+/** Points the wrapper at another backend (tests, a phone build's setting). */
+export function setApiBase(address: string): void {
+  base = address.replace(/\/+$/, '')
+}
+
+/** The query text of a GET: name=value pairs joined by "&", values URL-encoded. */
+export function encodeQuery(data: object): string {
+  return Object.entries(data)
+    .filter(([, value]) => value !== undefined)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&')
+}
+
+function withQuery(url: string, data: RequestDescriptor['data']): string {
+  if (!data || Array.isArray(data)) return url
+  const query = encodeQuery(data)
+  if (!query) return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+function loginToken(): string {
+  const token = localStore.state.uni_id_token
+  return typeof token === 'string' ? token : ''
+}
+
+function isRecord(value: unknown): value is Envelope {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+async function upload(descriptor: RequestDescriptor): Promise<Envelope> {
+  const result = await servicePlatform.upload({
+    url: base + descriptor.url,
+    name: 'file',
+    filePath: descriptor.imgurl ?? '',
+    formData: descriptor.formData ?? {},
+    headers: { Authorization: loginToken() },
+  })
+  return result.ok && isRecord(result.data) ? result.data : {}
+}
+
+/** Sends one request; always completes with a reply object (empty when no reply body arrived). */
+export async function apiRequest<T = unknown>(descriptor: RequestDescriptor): Promise<Envelope<T>> {
+  if (descriptor.type === 'file') return (await upload(descriptor)) as Envelope<T>
+
+  const method = descriptor.method ?? 'GET'
+  const headers: Record<string, string> = { ...(descriptor.header ?? { 'content-type': 'application/json' }) }
+  const token = loginToken()
+  if (token) headers.Authorization = token
+
+  const result = await servicePlatform.http({
+    url: base + (method === 'GET' ? withQuery(descriptor.url, descriptor.data) : descriptor.url),
+    method,
+    headers,
+    body: method === 'POST' || method === 'PUT' ? descriptor.data : undefined,
+  })
+
+  if (!result.ok || result.data === undefined) {
+    servicePlatform.toast(NETWORK_HINT, { duration: NETWORK_HINT_MS, position: 'center' })
+    return {}
+  }
+  const reply = result.data
+  // A body that is not an envelope carries no message of its own: the caller gets the empty object.
+  if (!isRecord(reply)) {
+    servicePlatform.toast(NETWORK_HINT, { duration: NETWORK_HINT_MS, position: 'center' })
+    return {}
+  }
+  if (reply.code === CODE_UNAUTHORIZED) {
+    servicePlatform.reLaunch(LOGIN_PAGE)
+    return reply as Envelope<T>
+  }
+  if (reply.success !== true && typeof reply.info === 'string' && reply.info !== '') servicePlatform.toast(reply.info)
+  return reply as Envelope<T>
+}

@@ -1,0 +1,56 @@
+// The wording of the message centre: how each family message record is
+// described, from the user's point of view.
+
+import type { MessageRecord } from './types'
+
+/** Status texts by `status` (-1 refused, 1 accepted, 0 waiting) for the two points of view. */
+const BY_OTHER: Record<string, string> = { '-1': '对方已拒绝', '1': '对方已同意', '0': '待对方确认' }
+const BY_USER: Record<string, string> = { '-1': '您已拒绝', '1': '您已同意', '0': '待您确认' }
+
+/** Message type of an application to join a family. */
+const TYPE_APPLY = 2
+/** Message type of a join by scanning a device code. */
+const TYPE_SCAN = 1
+
+function statusText(table: Record<string, string>, status: unknown): string | undefined {
+  return typeof status === 'number' || typeof status === 'string' ? table[String(status)] : undefined
+}
+
+function byIdDescending(records: MessageRecord[]): MessageRecord[] {
+  return [...records].sort((a, b) => b.id - a.id)
+}
+
+function filled(text: unknown): boolean {
+  return typeof text === 'string' ? text !== '' : text !== undefined && text !== null
+}
+
+function describeReceived(record: MessageRecord): MessageRecord {
+  if (record.type === TYPE_APPLY && filled(record.parent_number)) {
+    return { ...record, note: `您已申请加入家庭 ${record.family_name}`, sTxt: statusText(BY_OTHER, record.status) }
+  }
+  return {
+    ...record,
+    user_name: record.parent_name,
+    type1: 'receive',
+    note: `您被邀请加入家庭${record.family_name}`,
+    sTxt: statusText(BY_USER, record.status),
+  }
+}
+
+function describeSent(record: MessageRecord): MessageRecord {
+  if (record.type === TYPE_APPLY && filled(record.user_number)) {
+    return { ...record, type1: 'receive', note: `申请加入您的家庭 ${record.family_name}`, sTxt: statusText(BY_USER, record.status) }
+  }
+  if (record.type === TYPE_SCAN) return { ...record, type1: 'send', note: `扫码加入您的家庭 ${record.family_name}`, sTxt: undefined }
+  return { ...record, type1: 'send', note: `被您邀请加入家庭 ${record.family_name}`, sTxt: statusText(BY_OTHER, record.status) }
+}
+
+/** Received then sent records, each sorted by id, highest first, and described. */
+export function describeFamilyMessages(received: MessageRecord[], sent: MessageRecord[]): MessageRecord[] {
+  return [...byIdDescending(received).map(describeReceived), ...byIdDescending(sent).map(describeSent)]
+}
+
+/** Removal records in the order received, described. */
+export function describeRemovals(removals: MessageRecord[]): MessageRecord[] {
+  return removals.map((record) => ({ ...record, note: `您被移出家庭${record.family_name}`, type1: 'del' }))
+}

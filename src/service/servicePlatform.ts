@@ -1,0 +1,45 @@
+// What the service layer needs from the platform, gathered in one object so
+// tests can replace single members (vi.spyOn(servicePlatform, 'toast')).
+
+import { httpRequest, httpUpload } from '@/platform/http'
+
+/** Options of a text-only toast. */
+export interface ToastOptions {
+  /** Milliseconds; the platform's default when absent. */
+  duration?: number
+  position?: 'center'
+}
+
+/** The part of the native push plugin the login uses. */
+export interface PushPlugin {
+  getRegistrationID(callback: (result: { registrationID?: unknown }) => void): void
+}
+
+/** A picture picked by the user, ready for upload. */
+export interface PickedImage {
+  /** Local address of the (cropped) file. */
+  path: string
+}
+
+export const servicePlatform = {
+  http: httpRequest,
+  upload: httpUpload,
+  /** Text-only toast. */
+  toast(_title: string, _options: ToastOptions = {}): void {},
+  /** Replaces the whole page stack by the page at `url`. */
+  reLaunch(_url: string): void {},
+  /** "android", "ios", "windows" or "other". */
+  platformName(): string {
+    return 'other'
+  },
+  /** Loads the native push plugin; throws when it is not available. */
+  loadPushPlugin(): PushPlugin {
+    throw new Error('push plugin not available')
+  },
+  /** Binds the user id as push alias; failures are the caller's to ignore. */
+  bindPushAlias(_userId: string): void {},
+  /** Lets the user pick one picture, cropped square to `size` pixels; null when cancelled. */
+  async pickImage(_size: number): Promise<PickedImage | null> {
+    return null
+  },
+}

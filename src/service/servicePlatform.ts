@@ -1,7 +1,9 @@
 // What the service layer needs from the platform, gathered in one object so
 // tests can replace single members (vi.spyOn(servicePlatform, 'toast')).
 
+import { platformName } from '@/core/helpers/platform-name'
 import { httpRequest, httpUpload } from '@/platform/http'
+import { showToast } from '@/platform/ui/toast'
 
 /** Options of a text-only toast. */
 export interface ToastOptions {
@@ -25,13 +27,13 @@ export const servicePlatform = {
   http: httpRequest,
   upload: httpUpload,
   /** Text-only toast. */
-  toast(_title: string, _options: ToastOptions = {}): void {},
+  toast(title: string, options: ToastOptions = {}): void {
+    showToast({ title, icon: 'none', ...options })
+  },
   /** Replaces the whole page stack by the page at `url`. */
   reLaunch(_url: string): void {},
   /** "android", "ios", "windows" or "other". */
-  platformName(): string {
-    return 'other'
-  },
+  platformName,
   /** Loads the native push plugin; throws when it is not available. */
   loadPushPlugin(): PushPlugin {
     throw new Error('push plugin not available')

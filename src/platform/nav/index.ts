@@ -1,0 +1,54 @@
+import { createNavigator, type CurrentPage, type Navigator, type NavigatorOptions } from './navigator'
+import type { Route } from './route'
+
+export type { AnimationType, PageComponent, PageQuery, Route, RouteOptions } from './route'
+export type { CurrentPage, Navigator, NavigatorOptions, NavTransition, PageEntry } from './navigator'
+export type { HistoryLike, NavState } from './history'
+export { parseUrl } from './route'
+export { browserHistory, memoryHistory } from './history'
+export { createNavigator } from './navigator'
+export { onHide, onLoad, onShow, onUnload } from './lifecycle'
+export { default as PageStack } from './PageStack.vue'
+
+let current: Navigator | null = null
+
+/** Creates the app's page stack over a route table and makes the verbs below drive it. */
+export function installNavigator(routes: readonly Route[], options: NavigatorOptions = {}): Navigator {
+  current?.dispose()
+  current = createNavigator(routes, options)
+  return current
+}
+
+/** The installed page stack. */
+export function currentNavigator(): Navigator | null {
+  return current
+}
+
+function withNav<T>(verb: string, fallback: T, act: (nav: Navigator) => T): T {
+  if (!current) {
+    console.error(`[nav] ${verb} called before the page stack was installed`)
+    return fallback
+  }
+  return act(current)
+}
+
+/** Opens a page over the current one; false (with a console error) for an unknown route. */
+export function navigateTo(url: string): boolean {
+  return withNav('navigateTo', false, (nav) => nav.navigateTo(url))
+}
+/** Closes `delta` pages (at most down to the first). */
+export function navigateBack(delta = 1): boolean {
+  return withNav('navigateBack', false, (nav) => nav.navigateBack(delta))
+}
+/** Closes every page and opens this one. */
+export function reLaunch(url: string): boolean {
+  return withNav('reLaunch', false, (nav) => nav.reLaunch(url))
+}
+/** Replaces the current page. */
+export function redirectTo(url: string): boolean {
+  return withNav('redirectTo', false, (nav) => nav.redirectTo(url))
+}
+/** The pages on the stack, first page first. */
+export function getCurrentPages(): CurrentPage[] {
+  return withNav('getCurrentPages', [], (nav) => nav.getCurrentPages())
+}

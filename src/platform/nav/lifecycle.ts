@@ -1,0 +1,116 @@
+import { getCurrentInstance, inject, onMounted, type InjectionKey } from 'vue'
+import type { PageQuery } from './route'
+
+type Hook<A extends unknown[] = []> = (...args: A) => unknown
+
+type HookKind = 'load' | 'show' | 'hide' | 'unload'
+
+/** The lifecycle of one page instance on the stack. */
+export interface PageLife {
+  /** Decoded query the page was opened with. */
+  readonly query: PageQuery
+  /** The page component has mounted (its onLoad hooks have run). */
+  readonly mounted: boolean
+  /** The page is the top of the stack. */
+  readonly top: boolean
+  /** Registers a hook of the page being set up. */
+  add(kind: HookKind, hook: Hook<never[]>): void
+  /** Another page covers this one. */
+  cover(): void
+  /** The page is the top of the stack again (or for the first time). */
+  uncover(): void
+  /** The page left the stack. */
+  unload(): void
+}
+
+export function createPageLife(query: PageQuery): PageLife {
+  const hooks: Record<HookKind, Array<Hook<never[]>>> = { load: [], show: [], hide: [], unload: [] }
+  let mountWatched = false
+  let mounted = false
+  let top = false
+  let gone = false
+
+  // onLoad, then onShow if the page is on top by the time its component has mounted.
+  const arrive = (): void => {
+    if (gone) return
+    mounted = true
+    run(hooks.load, query)
+    if (top) run(hooks.show)
+  }
+
+  return {
+    query,
+    get mounted() {
+      return mounted
+    },
+    get top() {
+      return top
+    },
+    add(kind, hook) {
+      hooks[kind].push(hook)
+      if (!mountWatched && getCurrentInstance()) {
+        mountWatched = true
+        onMounted(arrive)
+      }
+    },
+    cover() {
+      if (!top) return
+      top = false
+      if (mounted) run(hooks.hide)
+    },
+    uncover() {
+      if (top || gone) return
+      top = true
+      if (mounted) run(hooks.show)
+    },
+    unload() {
+      if (gone) return
+      gone = true
+      top = false
+      if (mounted) run(hooks.unload)
+    },
+  }
+}
+
+function run(hooks: Array<Hook<never[]>>, ...args: unknown[]): void {
+  for (const hook of hooks) {
+    try {
+      const result = (hook as Hook<unknown[]>)(...args)
+      if (result instanceof Promise) result.catch(report)
+    } catch (error) {
+      report(error)
+    }
+  }
+}
+
+function report(error: unknown): void {
+  console.error('[nav] page hook failed:', error)
+}
+
+export const PAGE_LIFE: InjectionKey<PageLife> = Symbol('page-life')
+
+function register(kind: HookKind, hook: Hook<never[]>): void {
+  const life = getCurrentInstance() ? inject(PAGE_LIFE, null) : null
+  if (!life) {
+    console.warn(`[nav] on${kind[0].toUpperCase()}${kind.slice(1)} called outside a page's setup; ignored`)
+    return
+  }
+  life.add(kind, hook)
+}
+
+/** Runs once when the page has been created, with its decoded query. */
+export function onLoad(hook: (query: PageQuery) => unknown): void {
+  register('load', hook as Hook<never[]>)
+}
+/** Runs each time the page becomes the top of the stack, the first time included. */
+export function onShow(hook: () => unknown): void {
+  register('show', hook)
+}
+/** Runs when another page covers this one. */
+export function onHide(hook: () => unknown): void {
+  register('hide', hook)
+}
+/** Runs when the page leaves the stack. */
+export function onUnload(hook: () => unknown): void {
+  register('unload', hook)
+}

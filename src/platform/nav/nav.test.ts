@@ -1,0 +1,237 @@
+/* eslint-disable vue/one-component-per-file -- test pages are defined inline */
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createNavigator, memoryHistory, onHide, onLoad, onShow, onUnload, PageStack, parseUrl, type Navigator, type Route } from './index'
+
+let log: string[] = []
+let wrapper: VueWrapper | null = null
+
+/** A page that logs its lifecycle as "<name>#<instance> <hook>" and keeps a counter as page state. */
+function page(name: string) {
+  let instances = 0
+  return defineComponent({
+    setup() {
+      const me = `${name}#${++instances}`
+      const taps = ref(0)
+      onLoad((query) => log.push(`${me} load ${JSON.stringify(query)}`))
+      onShow(() => log.push(`${me} show`))
+      onHide(() => log.push(`${me} hide`))
+      onUnload(() => log.push(`${me} unload`))
+      return () => h('button', { class: `page-${name}`, onClick: () => taps.value++ }, `${name}:${taps.value}`)
+    },
+  })
+}
+
+function table(): Route[] {
+  return [
+    { path: 'pages/login/load', component: page('load') },
+    { path: 'pages/home/index', component: page('home') },
+    { path: 'pages/control/bed/index', component: async () => page('bed'), options: { animationType: 'zoom-fade-out', animationDuration: 500 } },
+    { path: 'pages/my/set', component: page('set') },
+  ]
+}
+
+async function start(history = memoryHistory()) {
+  const nav = createNavigator(table(), { history })
+  wrapper = mount(PageStack, { props: { nav }, attachTo: document.body })
+  nav.reLaunch('/pages/login/load')
+  await settle()
+  log = []
+  return { nav, history }
+}
+
+async function settle(): Promise<void> {
+  await flushPromises()
+  await nextTick()
+}
+
+const routesOf = (nav: Navigator) => nav.getCurrentPages().map((p) => p.route.split('/').slice(-2).join('/'))
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  log = []
+})
+
+describe('parseUrl', () => {
+  it.each([
+    ['/pages/home/index', 'pages/home/index', {}],
+    ['/pages/dev/padd?mac=AA%3ABB&name=%E5%8D%A7%E5%AE%A4', 'pages/dev/padd', { mac: 'AA:BB', name: '卧室' }],
+    ['/pages/a?flag&x=1&&y=', 'pages/a', { flag: '', x: '1', y: '' }],
+    ['/pages/a?bad=%E5%8D', 'pages/a', { bad: '%E5%8D' }],
+    ['/pages/a?json=%7B%22id%22%3A1%7D', 'pages/a', { json: '{"id":1}' }],
+  ])('%s', (url, path, query) => {
+    expect(parseUrl(url)).toEqual({ path, query })
+  })
+
+  it('refuses a url without the leading slash', () => {
+    expect(parseUrl('pages/home/index')).toBeNull()
+  })
+})
+
+describe('page stack lifecycle', () => {
+  it('push: the covered page hides, the new one loads with its query and shows', async () => {
+    const { nav } = await start()
+    expect(nav.navigateTo('/pages/home/index?id=3&name=%E5%AE%B6')).toBe(true)
+    await settle()
+    expect(log).toEqual(['load#1 hide', 'home#1 load {"id":"3","name":"家"}', 'home#1 show'])
+    expect(routesOf(nav)).toEqual(['login/load', 'home/index'])
+  })
+
+  it('back(N) unloads the closed pages top first and shows the revealed one', async () => {
+    const { nav } = await start()
+    nav.navigateTo('/pages/home/index')
+    nav.navigateTo('/pages/my/set')
+    nav.navigateTo('/pages/control/bed/index')
+    await settle()
+    log = []
+    nav.navigateBack(2)
+    await settle()
+    expect(log).toEqual(['bed#1 unload', 'set#1 unload', 'home#1 show'])
+    expect(routesOf(nav)).toEqual(['login/load', 'home/index'])
+  })
+
+  it('back further than the stack stops at the first page; back on the first page does nothing', async () => {
+    const { nav } = await start()
+    nav.navigateTo('/pages/home/index')
+    await settle()
+    log = []
+    expect(nav.navigateBack(9)).toBe(true)
+    expect(nav.navigateBack()).toBe(false)
+    await settle()
+    expect(log).toEqual(['home#1 unload', 'load#1 show'])
+    expect(routesOf(nav)).toEqual(['login/load'])
+  })
+
+  it('relaunch unloads every page and leaves only the new one', async () => {
+    const { nav } = await start()
+    nav.navigateTo('/pages/home/index')
+    nav.navigateTo('/pages/my/set')
+    await settle()
+    log = []
+    nav.reLaunch('/pages/home/index?x=1')
+    await settle()
+    expect(log).toEqual(['set#1 unload', 'home#1 unload', 'load#1 unload', 'home#2 load {"x":"1"}', 'home#2 show'])
+    expect(routesOf(nav)).toEqual(['home/index'])
+  })
+
+  it('redirect replaces only the top page', async () => {
+    const { nav } = await start()
+    nav.navigateTo('/pages/home/index')
+    await settle()
+    log = []
+    nav.redirectTo('/pages/my/set')
+    await settle()
+    expect(log).toEqual(['home#1 unload', 'set#1 load {}', 'set#1 show'])
+    expect(routesOf(nav)).toEqual(['login/load', 'my/set'])
+  })
+
+  it('the same page twice is two instances; the lower one keeps its state while covered', async () => {
+    const { nav } = await start()
+    nav.navigateTo('/pages/home/index?n=1')
+    await settle()
+    await wrapper!.find('.page-home').trigger('click')
+    await wrapper!.find('.page-home').trigger('click')
+    nav.navigateTo('/pages/home/index?n=2')
+    await settle()
+    expect(wrapper!.findAll('.page-home').map((b) => b.text())).toEqual(['home:2', 'home:0'])
+    nav.navigateBack()
+    await settle()
+    expect(log).toEqual(['load#1 hide', 'home#1 load {"n":"1"}', 'home#1 show', 'home#1 hide', 'home#2 load {"n":"2"}', 'home#2 show', 'home#2 unload', 'home#1 show'])
+    expect(wrapper!.findAll('.page-home').map((b) => b.text())).toEqual(['home:2'])
+  })
+
+  it('keeps pages below the top mounted but hidden', async () => {
+    const { nav } = await start()
+    nav.navigateTo('/pages/home/index')
+    await settle()
+    const pages = wrapper!.findAll('.nav-page')
+    expect(pages.map((p) => [p.attributes('data-route'), p.classes('nav-covered')])).toEqual([
+      ['pages/login/load', true],
+      ['pages/home/index', false],
+    ])
+  })
+
+  it('a lazily loaded page loads and shows once its component arrives', async () => {
+    const { nav } = await start()
+    nav.navigateTo('/pages/control/bed/index')
+    await settle()
+    expect(log).toEqual(['load#1 hide', 'bed#1 load {}', 'bed#1 show'])
+    expect(nav.transition.value).toEqual({ name: 'nav-zoom-fade-out', duration: 500 })
+  })
+
+  it.each(['/pages/missing/index', 'pages/home/index'])('an unknown or malformed url %s fails with a console error and stays', async (url) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { nav } = await start()
+    expect(nav.navigateTo(url)).toBe(false)
+    expect(nav.reLaunch(url)).toBe(false)
+    await settle()
+    expect(error).toHaveBeenCalledTimes(2)
+    expect(String(error.mock.calls[0][0])).toContain(url)
+    expect(routesOf(nav)).toEqual(['login/load'])
+    expect(log).toEqual([])
+    error.mockRestore()
+  })
+
+  it('keeps the other hooks running when one throws', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const Broken = defineComponent({
+      setup() {
+        onLoad(() => {
+          throw new Error('boom')
+        })
+        onShow(() => log.push('broken show'))
+        return () => h('div')
+      },
+    })
+    const nav = createNavigator([{ path: 'pages/x', component: Broken }])
+    wrapper = mount(PageStack, { props: { nav } })
+    nav.reLaunch('/pages/x')
+    await settle()
+    expect(log).toEqual(['broken show'])
+    expect(error).toHaveBeenCalledOnce()
+    error.mockRestore()
+  })
+})
+
+describe('browser history', () => {
+  it('the back button closes the top page and history follows every verb', async () => {
+    const { nav, history } = await start()
+    nav.navigateTo('/pages/home/index')
+    nav.navigateTo('/pages/my/set?a=1')
+    await settle()
+    expect(history.entries.slice(history.index - 2, history.index + 1).map((e) => e.url)).toEqual(['/pages/login/load', '/pages/home/index', '/pages/my/set?a=1'])
+    log = []
+    history.back()
+    await settle()
+    expect(log).toEqual(['set#1 unload', 'home#1 show'])
+    expect(routesOf(nav)).toEqual(['login/load', 'home/index'])
+    nav.navigateBack()
+    expect(history.entries[history.index].url).toBe('/pages/login/load')
+  })
+
+  it('forward cannot reopen a closed page: it is undone', async () => {
+    const { nav, history } = await start()
+    nav.navigateTo('/pages/home/index')
+    history.back()
+    history.forward()
+    await settle()
+    expect(routesOf(nav)).toEqual(['login/load'])
+    expect(history.entries[history.index].state?.depth).toBe(1)
+  })
+
+  it('back on the first page after a relaunch stays in the app', async () => {
+    const { nav, history } = await start()
+    nav.navigateTo('/pages/home/index')
+    nav.navigateTo('/pages/my/set')
+    nav.reLaunch('/pages/home/index')
+    await settle()
+    log = []
+    history.back()
+    await settle()
+    expect(routesOf(nav)).toEqual(['home/index'])
+    expect(log).toEqual([])
+    expect(history.entries[history.index]).toMatchObject({ url: '/pages/home/index', state: { depth: 1 } })
+  })
+})

@@ -3,6 +3,7 @@
 
 import { platformName } from '@/core/helpers/platform-name'
 import { httpRequest, httpUpload } from '@/platform/http'
+import { pickImage, type PickedImage } from '@/platform/image'
 import { showToast } from '@/platform/ui/toast'
 
 /** Options of a text-only toast. */
@@ -15,12 +16,6 @@ export interface ToastOptions {
 /** The part of the native push plugin the login uses. */
 export interface PushPlugin {
   getRegistrationID(callback: (result: { registrationID?: unknown }) => void): void
-}
-
-/** A picture picked by the user, ready for upload. */
-export interface PickedImage {
-  /** Local address of the (cropped) file. */
-  path: string
 }
 
 export const servicePlatform = {
@@ -41,7 +36,7 @@ export const servicePlatform = {
   /** Binds the user id as push alias; failures are the caller's to ignore. */
   bindPushAlias(_userId: string): void {},
   /** Lets the user pick one picture, cropped square to `size` pixels; null when cancelled. */
-  async pickImage(_size: number): Promise<PickedImage | null> {
-    return null
+  pickImage(size: number): Promise<PickedImage | null> {
+    return pickImage({ size })
   },
 }

@@ -100,7 +100,7 @@ describe('httpUpload', () => {
     expect(echo.headers.authorization).toBe('tok')
     expect(echo.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
     expect(echo.body).toMatch(/name="type"\r\n\r\nhead\r\n/)
-    expect(echo.body).toMatch(/name="file"; filename="[^"]+"\r\nContent-Type: image\/png\r\n\r\nPNGDATA\r\n/)
+    expect(echo.body).toMatch(/name="file"; filename="image.png"\r\nContent-Type: image\/png\r\n\r\nPNGDATA\r\n/)
   })
 
   it('reports a file that cannot be read', async () => {

@@ -77,6 +77,15 @@ export function httpRequest(request: HttpRequest, options: HttpOptions = {}): Pr
   return exchange(request.url, init, options)
 }
 
+/** Extensions of the file kinds an upload names by their type when the path has none (blob: addresses). */
+const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
+
+function fileNameOf(path: string, type: string): string {
+  const last = path.split(/[/\\]/).pop() ?? ''
+  if (/\.[a-z0-9]+$/i.test(last)) return last
+  return `image.${EXTENSIONS[type] ?? 'bin'}`
+}
+
 /** Uploads one file as multipart form data, with the extra fields before it. */
 export async function httpUpload(upload: HttpUpload, options: HttpOptions = {}): Promise<HttpResult> {
   const doFetch = options.fetch ?? globalThis.fetch
@@ -88,7 +97,7 @@ export async function httpUpload(upload: HttpUpload, options: HttpOptions = {}):
   }
   const form = new FormData()
   for (const [name, value] of Object.entries(upload.formData ?? {})) form.append(name, String(value))
-  form.append(upload.name, file, upload.filePath.split('/').pop() || 'image')
+  form.append(upload.name, file, fileNameOf(upload.filePath, file.type))
   // The multipart boundary is set by fetch itself; a content type given here would break it.
   const headers = Object.fromEntries(Object.entries(upload.headers ?? {}).filter(([name]) => name.toLowerCase() !== 'content-type'))
   return exchange(upload.url, { method: 'POST', headers, body: form }, options)

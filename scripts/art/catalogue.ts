@@ -1,0 +1,71 @@
+import type { Picture } from './picture'
+import { tabIcon, type TabKind } from './drawings/tabs'
+import { playerKey, sleepTimer, stopKey, tilePlay, timerLabel } from './drawings/controls'
+import { breathIcon, heartIcon, sideSwitch, stateIcon } from './drawings/monitor'
+import { bedDevice, smartPlug, sofaDevice, wallSwitch } from './drawings/devices'
+import { FRAME, bedBase, sectionPicture, sections } from './drawings/bed-drawing'
+import { motionKey, type Direction, type Section } from './drawings/motion-keys'
+
+/** Twice the display size: every picture is drawn for 2x screens. */
+const SCALE = 2
+const TAB_ICON = 24 * SCALE
+const MOTION_KEY = 60 * SCALE
+const SMALL_ICON = 24 * SCALE
+const PLAYER_KEY = 40 * SCALE
+const SIDE_W = 120 * SCALE
+const SIDE_H = 44 * SCALE
+const DEVICE = 64 * SCALE
+
+const tabs: Array<[TabKind, string, string, string]> = [
+  ['control', '31', '94', 'control tab'],
+  ['monitor', '32', '91', 'monitoring tab'],
+  ['report', '34', '93', 'report tab'],
+  ['smart', '33', '92', 'smart tab'],
+]
+
+const motionKeys: Array<[Section, Direction, string, string, string]> = [
+  ['head', 'up', '20', '43', 'head up (also the sofa\'s first adjustment key)'],
+  ['head', 'down', '21', '44', 'head down (also the sofa\'s second adjustment key)'],
+  ['foot', 'up', '22', '45', 'foot up'],
+  ['foot', 'down', '23', '46', 'foot down'],
+]
+
+/** Every picture of the app, in the order of the README. */
+export const catalogue: Picture[] = [
+  ...tabs.flatMap(([kind, off, on, label]): Picture[] => [
+    { path: `bed/${off}.png`, width: TAB_ICON, height: TAB_ICON, about: `bed page tab bar, ${label}, not selected`, frames: () => [tabIcon(kind, false, TAB_ICON)] },
+    { path: `bed/${on}.png`, width: TAB_ICON, height: TAB_ICON, about: `bed page tab bar, ${label}, selected`, frames: () => [tabIcon(kind, true, TAB_ICON)] },
+  ]),
+  ...motionKeys.flatMap(([section, direction, off, on, label]): Picture[] => [
+    { path: `bed/${off}.png`, width: MOTION_KEY, height: MOTION_KEY, about: `lift panel key ${label}`, frames: () => [motionKey(section, direction, false, MOTION_KEY)] },
+    { path: `bed/${on}.png`, width: MOTION_KEY, height: MOTION_KEY, about: `lift panel key ${label}, lit while moving`, frames: () => [motionKey(section, direction, true, MOTION_KEY)] },
+  ]),
+  { path: 'bed/85.png', width: SMALL_ICON, height: SMALL_ICON, about: 'stopwatch before the timer bars ("定时") of the massage panel and the music timer sheet', frames: () => [timerLabel(SMALL_ICON)] },
+  { path: 'bed/2.png', width: SMALL_ICON, height: SMALL_ICON, about: 'stop key of the timer rows ("停止" on the massage panel, "取消" on the music timer sheet)', frames: () => [stopKey(SMALL_ICON)] },
+  { path: 'bed/timer.png', width: SMALL_ICON, height: SMALL_ICON, about: 'sleep timer icon of the music player bar, opens the timer sheet', frames: () => [sleepTimer(SMALL_ICON)] },
+  { path: 'music/play1.png', width: PLAYER_KEY, height: PLAYER_KEY, about: 'play key of the music player bar', frames: () => [playerKey('play', PLAYER_KEY)] },
+  { path: 'music/pause.png', width: PLAYER_KEY, height: PLAYER_KEY, about: 'pause key of the music player bar', frames: () => [playerKey('pause', PLAYER_KEY)] },
+  { path: 'music/play.png', width: SMALL_ICON, height: SMALL_ICON, about: 'play mark on each track tile of the music page', frames: () => [tilePlay(SMALL_ICON)] },
+  { path: 'bed/13.png', width: SMALL_ICON, height: SMALL_ICON, about: 'heart rate panel header; light sleep in the report', frames: () => [heartIcon(SMALL_ICON)] },
+  { path: 'bed/14.png', width: SMALL_ICON, height: SMALL_ICON, about: 'breathing rate panel header; deep sleep in the report', frames: () => [breathIcon(SMALL_ICON)] },
+  { path: 'bed/15.png', width: SMALL_ICON, height: SMALL_ICON, about: 'bed state panel header; rapid eye movement in the report', frames: () => [stateIcon(SMALL_ICON)] },
+  { path: 'bed/29.png', width: SIDE_W, height: SIDE_H, about: 'side switch, left half, while the left side is shown', frames: () => [sideSwitch('left', true, SIDE_W, SIDE_H)] },
+  { path: 'bed/30.png', width: SIDE_W, height: SIDE_H, about: 'side switch, left half, while the right side is shown', frames: () => [sideSwitch('left', false, SIDE_W, SIDE_H)] },
+  { path: 'bed/42.png', width: SIDE_W, height: SIDE_H, about: 'side switch, right half, while the right side is shown', frames: () => [sideSwitch('right', true, SIDE_W, SIDE_H)] },
+  { path: 'bed/41.png', width: SIDE_W, height: SIDE_H, about: 'side switch, right half, while the left side is shown', frames: () => [sideSwitch('right', false, SIDE_W, SIDE_H)] },
+  { path: 'devs/7.png', width: DEVICE, height: DEVICE, about: 'device type 7, smart plug ("智能插座")', frames: () => [smartPlug(DEVICE)] },
+  { path: 'devs/35.png', width: DEVICE, height: DEVICE, about: 'device type 35, one-key wall switch ("一位开关")', frames: () => [wallSwitch(1, DEVICE)] },
+  { path: 'devs/36.png', width: DEVICE, height: DEVICE, about: 'device type 36, two-key wall switch ("二位开关")', frames: () => [wallSwitch(2, DEVICE)] },
+  { path: 'devs/37.png', width: DEVICE, height: DEVICE, about: 'device type 37, three-key wall switch ("三位开关")', frames: () => [wallSwitch(3, DEVICE)] },
+  { path: 'devs/53.png', width: DEVICE, height: DEVICE, about: 'device type 53, four-key wall switch ("四位开关")', frames: () => [wallSwitch(4, DEVICE)] },
+  { path: 'devs/58.png', width: DEVICE, height: DEVICE, about: 'device type 58, smart bed ("智能床"): home cards and the device-adding list', frames: () => [bedDevice(DEVICE)] },
+  { path: 'devs/59.png', width: DEVICE, height: DEVICE, about: 'device type 59, smart sofa ("智能沙发"): home cards and the device-adding list', frames: () => [sofaDevice(DEVICE)] },
+  { path: 'bed/87.png', width: FRAME.width * SCALE, height: FRAME.height * SCALE, about: 'bed picture panel: the base (frame, legs, motor housing, under-bed light) under the mattress sections', frames: () => [bedBase(SCALE)] },
+  ...sections.map((s): Picture => ({
+    path: s.picture,
+    width: s.width * SCALE,
+    height: s.height * SCALE,
+    about: `bed picture panel: the ${s.name === 'lowerLeg' ? 'lower leg' : s.name} section of the mattress, laid over bed/87.png as bed/sections.json says`,
+    frames: () => [sectionPicture(s.name, SCALE)],
+  })),
+]

@@ -4,6 +4,7 @@
 import { platformName } from '@/core/helpers/platform-name'
 import { httpRequest, httpUpload } from '@/platform/http'
 import { pickImage, type PickedImage } from '@/platform/image'
+import { reLaunch } from '@/platform/nav'
 import { showToast } from '@/platform/ui/toast'
 
 /** Options of a text-only toast. */
@@ -26,7 +27,9 @@ export const servicePlatform = {
     showToast({ title, icon: 'none', ...options })
   },
   /** Replaces the whole page stack by the page at `url`. */
-  reLaunch(_url: string): void {},
+  reLaunch(url: string): void {
+    reLaunch(url)
+  },
   /** "android", "ios", "windows" or "other". */
   platformName,
   /** Loads the native push plugin; throws when it is not available. */

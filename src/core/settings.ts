@@ -7,6 +7,8 @@ const env = import.meta.env ?? {}
 export const APP_NAME = 'Norvessa'
 /** Version name. */
 export const APP_VERSION = '1.2.9'
+/** App id the upgrade check and the version check send. */
+export const APP_ID = 'norvessa'
 /** Version code. */
 export const APP_VERSION_CODE = 129
 /** Time-out of HTTP requests, uploads and downloads, in milliseconds. */

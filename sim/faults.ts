@@ -1,0 +1,61 @@
+// Misbehaviour a test or the inspection page can switch on for one device.
+
+export interface Faults {
+  /** Share of writes that fail (0..1). */
+  writeFailRate: number
+  /** Share of read requests that are refused (0..1). */
+  readFailRate: number
+  /** Share of accepted reads whose value never arrives (0..1). */
+  silentReadRate: number
+  /** Share of connection attempts that fail (0..1). */
+  connectFailRate: number
+  /** Extra milliseconds added to every operation. */
+  latencyMs: number
+  /** Up to this many further milliseconds, drawn per operation. */
+  jitterMs: number
+  /** Signal strength far below the app's -90 dBm limit. */
+  weakSignal: boolean
+  /** The FFB0 service is absent from the service list. */
+  missingService: boolean
+  /** The device does not advertise (out of range, switched off). */
+  hidden: boolean
+}
+
+export const NO_FAULTS: Readonly<Faults> = Object.freeze({
+  writeFailRate: 0,
+  readFailRate: 0,
+  silentReadRate: 0,
+  connectFailRate: 0,
+  latencyMs: 0,
+  jitterMs: 0,
+  weakSignal: false,
+  missingService: false,
+  hidden: false,
+})
+
+const RATES = ['writeFailRate', 'readFailRate', 'silentReadRate', 'connectFailRate'] as const
+const DELAYS = ['latencyMs', 'jitterMs'] as const
+const FLAGS = ['weakSignal', 'missingService', 'hidden'] as const
+
+/**
+ * Merges a partial setting (from a test or the JSON API) into faults. Unknown
+ * members and values of the wrong type are ignored; rates are kept to 0..1.
+ */
+export function mergeFaults(current: Faults, change: unknown): Faults {
+  const next = { ...current }
+  if (typeof change !== 'object' || change === null) return next
+  const input = change as Record<string, unknown>
+  for (const key of RATES) {
+    const v = input[key]
+    if (typeof v === 'number' && Number.isFinite(v)) next[key] = Math.min(1, Math.max(0, v))
+  }
+  for (const key of DELAYS) {
+    const v = input[key]
+    if (typeof v === 'number' && Number.isFinite(v)) next[key] = Math.max(0, v)
+  }
+  for (const key of FLAGS) {
+    const v = input[key]
+    if (typeof v === 'boolean') next[key] = v
+  }
+  return next
+}

@@ -9,4 +9,11 @@ export const ZOOM_FADE = { animationType: 'zoom-fade-out', animationDuration: 50
  */
 export const routes: Route[] = [
   { path: 'pages/login/load', component: () => import('@/pages/login/load/index.vue') },
+  { path: 'pages/login/passlogin', component: () => import('@/pages/login/passlogin/index.vue') },
+  { path: 'pages/login/login', component: () => import('@/pages/login/login/index.vue') },
+  { path: 'pages/login/phone', component: () => import('@/pages/login/phone/index.vue') },
+  { path: 'pages/login/code', component: () => import('@/pages/login/code/index.vue') },
+  { path: 'pages/login/password', component: () => import('@/pages/login/password/index.vue') },
+  { path: 'pages/login/fuwu', component: () => import('@/pages/login/fuwu/index.vue'), options: { title: '服务协议' } },
+  { path: 'pages/login/yinsi', component: () => import('@/pages/login/yinsi/index.vue'), options: { title: '隐私政策' } },
 ]

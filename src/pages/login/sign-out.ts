@@ -1,0 +1,12 @@
+import { localStore } from '@/service/localStore'
+
+/**
+ * Ends the session on this phone: no login flag, no token, no user record.
+ * The login screen runs it when it loads, so a refused token leaves nothing
+ * behind either.
+ */
+export function signOut(): void {
+  localStore.actions.setKey({ key: 'loginF', value: false })
+  localStore.actions.setKey({ key: 'uni_id_token', value: null })
+  localStore.actions.setKey({ key: 'userInfo', value: {} })
+}

@@ -1,0 +1,12 @@
+import type { ExtractPublicPropTypes } from 'vue'
+
+export const laBtnProps = {
+  /** Rounds the corners by 50 units (passed to the card). */
+  border: { type: [Boolean, String], default: false },
+  /** Text colour; the theme's `$la-secondary-color` when empty. */
+  color: { type: String, default: '' },
+  /** Label. */
+  name: { type: String, default: '按钮' },
+}
+
+export type LaBtnProps = ExtractPublicPropTypes<typeof laBtnProps>

@@ -1,0 +1,14 @@
+import type { ExtractPublicPropTypes } from 'vue'
+
+export const laCellProps = {
+  /** Shows a right-pointing arrow after the value. */
+  link: { type: [Boolean, String], default: false },
+  /** Label on the left. */
+  name: { type: String, default: '标题' },
+  /** Value on the right. */
+  val: { type: [String, Number], default: undefined },
+  /** Darkens the row while it is pressed. */
+  mask: { type: [Boolean, String], default: false },
+}
+
+export type LaCellProps = ExtractPublicPropTypes<typeof laCellProps>

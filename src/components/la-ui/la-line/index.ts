@@ -1,0 +1,1 @@
+export { default as LaLine } from './LaLine.vue'

@@ -1,0 +1,8 @@
+import type { ExtractPublicPropTypes } from 'vue'
+
+export const laPageProps = {
+  /** Page background colour; localStore `themeBk` when not given. */
+  bkColor: { type: String, default: undefined },
+}
+
+export type LaPageProps = ExtractPublicPropTypes<typeof laPageProps>

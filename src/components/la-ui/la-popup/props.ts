@@ -1,0 +1,29 @@
+import type { ExtractPublicPropTypes } from 'vue'
+
+/** Duration of the fade-in and fade-out, in milliseconds. */
+export const POPUP_FADE_MS = 250
+/** Time from `close()` until the popup is hidden; further `close()` calls in it are ignored. */
+export const POPUP_CLOSE_MS = 200
+
+export const laPopupProps = {
+  /** Label of the right (confirm) button. */
+  txtR: { type: String, default: '确定' },
+  /** Label of the left (close) button. */
+  txtL: { type: String, default: '取消' },
+  /** Placeholder of the input in mode "input". */
+  placeholder: { type: String, default: '请输入' },
+  /** Title on top of the dialog. */
+  title: { type: String, default: '标题' },
+  /** "input": a single-line input; any other mode shows the default slot. */
+  mode: { type: String, default: 'txt' },
+  /** Text the input starts with on every show and hide. */
+  value: { type: String, default: undefined },
+}
+
+export type LaPopupProps = ExtractPublicPropTypes<typeof laPopupProps>
+
+/** What a parent can call on a `la-popup` through its template ref. */
+export interface LaPopupExpose {
+  open(): void
+  close(): void
+}

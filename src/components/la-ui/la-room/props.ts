@@ -1,0 +1,14 @@
+import type { ExtractPublicPropTypes } from 'vue'
+
+export const laRoomProps = {
+  /** Height in design units. */
+  height: { type: Number, default: 60 },
+  /** Minimum width in design units. */
+  width: { type: Number, default: 156 },
+  /** Label. */
+  name: { type: String, default: '房间名' },
+  /** Selected state; the holder decides it. */
+  check: { type: [Boolean, String], default: false },
+}
+
+export type LaRoomProps = ExtractPublicPropTypes<typeof laRoomProps>

@@ -1,0 +1,1 @@
+export { default as LaScrollBody } from './LaScrollBody.vue'

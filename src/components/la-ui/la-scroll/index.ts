@@ -1,0 +1,1 @@
+export { default as LaScroll } from './LaScroll.vue'

@@ -1,7 +1,10 @@
+import { Capacitor } from '@capacitor/core'
+import { loadPreferencesStorage } from './preferences'
 import { createMemoryStorage, type StorageLike } from './storage'
 
 export type { StorageLike } from './storage'
 export { createMemoryStorage } from './storage'
+export { loadPreferencesStorage, type PreferencesLike, type PreferencesStorage } from './preferences'
 
 let current: StorageLike | null = null
 
@@ -23,4 +26,16 @@ export function appStorage(): StorageLike {
 /** Replaces the app's storage (phone builds install their preloaded Preferences map here). */
 export function useAppStorage(storage: StorageLike): void {
   current = storage
+}
+
+/**
+ * Makes the app's storage ready before any store module is loaded: on a phone
+ * the Preferences map is read into memory first; a browser uses localStorage.
+ */
+export async function prepareAppStorage(): Promise<StorageLike> {
+  if (Capacitor.isNativePlatform()) {
+    const { Preferences } = await import('@capacitor/preferences')
+    useAppStorage(await loadPreferencesStorage(Preferences))
+  }
+  return appStorage()
 }

@@ -1,0 +1,67 @@
+import { APP_ID, APP_VERSION, APP_VERSION_CODE } from '@/core/settings'
+import type { CloudCall } from '@/platform/cloud'
+import type { ModalOptions, ModalResult } from '@/platform/ui'
+
+/** What the upgrade service answers. */
+export interface UpgradeInfo {
+  /** 0: this is the newest version; above 0: a newer version exists; below 0: the check failed on the service's side. */
+  code: number
+  /** Text for the user ("当前已是最新版本", ...). */
+  message: string
+  /** The newer version's name, when there is one. */
+  version?: string
+  /** Where the newer version is downloaded, when there is one. */
+  url?: string
+}
+
+/** Outcome of an upgrade check; never a rejection. */
+export type UpgradeResult = ({ ok: true } & UpgradeInfo) | { ok: false }
+
+export interface UpgradeDeps {
+  /** The cloud-object call. */
+  cloud: CloudCall
+  /** The platform name sent to the service. */
+  platform: () => string
+  /** The modal dialog. */
+  showModal: (options: ModalOptions) => Promise<ModalResult>
+  /** Opens a download address outside the app. */
+  openUrl: (url: string) => void
+}
+
+const SAFE_URL = /^https?:\/\//i
+
+function parseInfo(value: unknown): UpgradeInfo | null {
+  const info = value as Partial<UpgradeInfo> | null
+  if (typeof info !== 'object' || info === null || typeof info.code !== 'number') return null
+  return {
+    code: info.code,
+    message: typeof info.message === 'string' ? info.message : '',
+    version: typeof info.version === 'string' ? info.version : undefined,
+    url: typeof info.url === 'string' ? info.url : undefined,
+  }
+}
+
+/** True when the answer offers a newer version this app may open. */
+export function offersUpdate(info: UpgradeInfo): info is UpgradeInfo & { version: string; url: string } {
+  return info.code > 0 && !!info.version && !!info.url && SAFE_URL.test(info.url)
+}
+
+/**
+ * Asks the upgrade service for a newer version and, when there is one, tells
+ * the user in a small pop-up whose button opens the download address.
+ */
+export function createUpgradeCheck(deps: UpgradeDeps): () => Promise<UpgradeResult> {
+  return async () => {
+    const answer = await deps.cloud('upgrade', 'check', { appid: APP_ID, appVersion: APP_VERSION, versionCode: APP_VERSION_CODE, platform: deps.platform() })
+    const info = answer.ok ? parseInfo(answer.result) : null
+    if (!info) return { ok: false }
+    if (offersUpdate(info)) {
+      void deps
+        .showModal({ title: '发现新版本', content: `新版本 ${info.version}${info.message ? `\n${info.message}` : ''}`, confirmText: '立即更新', cancelText: '以后再说' })
+        .then((choice) => {
+          if (choice.confirm) deps.openUrl(info.url)
+        })
+    }
+    return { ok: true, ...info }
+  }
+}

@@ -2,7 +2,6 @@
 // choice of family, room and device. The backend is the authority; the loaders
 // bring the copy up to date.
 
-import { toRaw } from 'vue'
 import { createStore } from '@/core/store'
 import { familyList } from './api/family'
 import { roomsOfFamily } from './api/room'
@@ -11,6 +10,7 @@ import { BED_TYPE_ID, SOFA_TYPE_ID } from './deviceTypes'
 import { localStore, HOME_PAGE } from './localStore'
 import { familiesWithRoles, mergeFamilies } from './mergeFamilies'
 import { servicePlatform } from './servicePlatform'
+import { roomListText } from './roomListText'
 import { showStore } from './showStore'
 import type { DeviceRecord, FamilyRecord, RoomRecord } from './types'
 
@@ -55,9 +55,8 @@ export const homeStore = createStore({
       const rooms = buildRoomList(reply.data)
       const family = state.familyList.find((candidate) => candidate.id === familyId)
       if (!family) return
-      const stored = toRaw(family).roomList
-      if (!Array.isArray(stored)) family.roomList = rooms
-      else if (JSON.stringify(stored) !== JSON.stringify(rooms)) family.roomList.splice(0, family.roomList.length, ...rooms)
+      if (!Array.isArray(family.roomList)) family.roomList = rooms
+      else if (roomListText(family) !== JSON.stringify(rooms)) family.roomList.splice(0, family.roomList.length, ...rooms)
       if (familyId === state.familyId && !rooms.some((room) => room.id === state.roomId)) state.roomId = ALL_ROOM_ID
     },
     /** Loads the families, then starts the member load of each. */

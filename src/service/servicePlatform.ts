@@ -4,7 +4,6 @@
 import { platformName } from '@/core/helpers/platform-name'
 import { httpRequest, httpUpload } from '@/platform/http'
 import { pickImage, type PickedImage } from '@/platform/image'
-import { reLaunch } from '@/platform/nav'
 import { showToast } from '@/platform/ui/toast'
 
 /** Options of a text-only toast. */
@@ -28,7 +27,9 @@ export const servicePlatform = {
   },
   /** Replaces the whole page stack by the page at `url`. */
   reLaunch(url: string): void {
-    reLaunch(url)
+    // Loaded on first use: the page stack module brings its components along,
+    // which plain Node (benchmarks, the server's tests) cannot load.
+    void import('@/platform/nav').then((nav) => nav.reLaunch(url))
   },
   /** "android", "ios", "windows" or "other". */
   platformName,

@@ -1,0 +1,110 @@
+// The device objects and the active device's MAC, with the getters the bed and
+// sofa screens read. Not persisted: the objects are rebuilt from the home's
+// devices at every start.
+import { createStore } from '@/core/store'
+import { useActiveMacSource } from '@/service/activeMac'
+import { localStore } from '@/service/localStore'
+import { hexToBytes } from './hex'
+import { isBed, PlaceholderDevice, type LinkDevice, type SmartBedDevice, type SmartSofaDevice } from './devices'
+import { encodeTimingSlot, formatTimingSlot, newTimingSlots, SLOT_NAMES, type FormattedTimingSlot, type SlotName, type TimingSlots } from './timing-slot'
+
+/** A device object the store holds. */
+export type KnownDevice = SmartBedDevice | SmartSofaDevice
+
+interface BluteState {
+  /** MAC of the active device, null when none. */
+  equipmentMac: string | null
+  /** The device objects, in order of creation; at most one per MAC. */
+  bluteDevs: KnownDevice[]
+}
+
+/** Minutes one sleep sample stands for. */
+export const SLEEP_SAMPLE_MINUTES = 5
+const SLEEP_TIME_BYTES = 6
+const LIGHT_SLEEP = 1
+const DEEP_SLEEP = 2
+const REM_SLEEP = 3
+// Score weights in quarters: light 0.75, deep 1, REM 0.5.
+const SCORE_QUARTERS: Record<number, number> = { [LIGHT_SLEEP]: 3, [DEEP_SLEEP]: 4, [REM_SLEEP]: 2 }
+const QUARTERS_PER_POINT = 4
+const FULL_SCORE = 100
+
+
+function slotsOf(device: LinkDevice): TimingSlots {
+  return 'timing' in device ? device.timing : newTimingSlots()
+}
+
+function mapSlots<T>(slots: TimingSlots, fn: (slot: TimingSlots[SlotName]) => T): Record<SlotName, T> {
+  const result = {} as Record<SlotName, T>
+  for (const name of SLOT_NAMES) result[name] = fn(slots[name])
+  return result
+}
+
+function sleepText(device: LinkDevice, field: 'sleepTime' | 'sleepData'): string {
+  return isBed(device) && typeof device[field] === 'string' ? device[field] : ''
+}
+
+function countOf(samples: number[], value: number): number {
+  return samples.filter((sample) => sample === value).length
+}
+
+type Getters = { devActive: LinkDevice; sleepData: number[] }
+
+export const bluteStore = createStore({
+  name: 'bluteStore',
+  state: { equipmentMac: null, bluteDevs: [] } as BluteState,
+  actions: {
+    /** Makes a MAC the active one and gives it default memory buttons when it has none. */
+    setMac(state: BluteState, payload: { equipmentMac: string | null }) {
+      state.equipmentMac = payload.equipmentMac
+      localStore.actions.addDevMemory({ equipmentMac: payload.equipmentMac })
+    },
+    addDevs(state: BluteState, payload: { dev: KnownDevice }) {
+      state.bluteDevs.push(payload.dev)
+    },
+    setDev(state: BluteState, payload: { equipmentMac: string | null; key: string; value: unknown }) {
+      const device = state.bluteDevs.find((dev) => dev.equipmentMac === payload.equipmentMac)
+      if (device) (device as unknown as Record<string, unknown>)[payload.key] = payload.value
+    },
+    delDev(state: BluteState, payload: { equipmentMac: string | null }) {
+      const index = state.bluteDevs.findIndex((dev) => dev.equipmentMac === payload.equipmentMac)
+      if (index >= 0) state.bluteDevs.splice(index, 1)
+    },
+    cleanBluteDevs(state: BluteState) {
+      state.bluteDevs.splice(0)
+    },
+  },
+  getters: {
+    /** The active device object, live; a fresh placeholder when there is none. */
+    devActive: (state: BluteState): LinkDevice => state.bluteDevs.find((dev) => dev.equipmentMac === state.equipmentMac) ?? new PlaceholderDevice(),
+    /** The active device's slots as the screens show them. */
+    timing: (_state: BluteState, getters: Getters): Record<SlotName, FormattedTimingSlot> => mapSlots(slotsOf(getters.devActive), formatTimingSlot),
+    /** The active device's slots as command 43 payloads. */
+    timSend: (_state: BluteState, getters: Getters): Record<SlotName, string> => mapSlots(slotsOf(getters.devActive), encodeTimingSlot),
+    /** Start of the stored sleep record, "yy-MM-dd HH:mm:ss"; empty text when not known. */
+    sleepTime: (_state: BluteState, getters: Getters): string => {
+      const bytes = hexToBytes(sleepText(getters.devActive, 'sleepTime'))
+      if (bytes.length < SLEEP_TIME_BYTES) return ''
+      const [year, month, day, hour, minute, second] = bytes.map((byte) => String(byte).padStart(2, '0'))
+      return `${year}-${month}-${day} ${hour}:${minute}:${second}`
+    },
+    /** The stored sleep samples: 1 light, 2 deep, 3 REM. */
+    sleepData: (_state: BluteState, getters: Getters): number[] =>
+      hexToBytes(sleepText(getters.devActive, 'sleepData')).filter((byte) => byte === LIGHT_SLEEP || byte === DEEP_SLEEP || byte === REM_SLEEP),
+    /** Minutes of light sleep. */
+    sleepQs: (_state: BluteState, getters: Getters): number => SLEEP_SAMPLE_MINUTES * countOf(getters.sleepData, LIGHT_SLEEP),
+    /** Minutes of deep sleep. */
+    sleepSs: (_state: BluteState, getters: Getters): number => SLEEP_SAMPLE_MINUTES * countOf(getters.sleepData, DEEP_SLEEP),
+    /** Minutes of rapid eye movement. */
+    sleepYd: (_state: BluteState, getters: Getters): number => SLEEP_SAMPLE_MINUTES * countOf(getters.sleepData, REM_SLEEP),
+    /** Sleep score 0..100. */
+    sleepFs: (_state: BluteState, getters: Getters): number => {
+      const samples = getters.sleepData
+      if (samples.length === 0) return 0
+      const quarters = samples.reduce((sum, sample) => sum + SCORE_QUARTERS[sample], 0)
+      return Math.floor((FULL_SCORE * quarters) / (QUARTERS_PER_POINT * samples.length))
+    },
+  },
+})
+
+useActiveMacSource(() => bluteStore.state.equipmentMac)

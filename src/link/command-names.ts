@@ -1,0 +1,81 @@
+// Names of commands and link events as the operation records and their upload
+// rows carry them. Sofa commands share the ids and names of the bed's.
+
+/** Disconnect event id. */
+export const DISCONNECT_EVENT = -1
+/** Connect event id. */
+export const CONNECT_EVENT = 0
+
+export const commandNames: Readonly<Record<number, string>> = {
+  [-1]: '蓝牙断开连接',
+  0: '蓝牙连接',
+  1: '头部上升',
+  2: '头部下降',
+  3: '脚部上升',
+  4: '脚部下降',
+  5: '头部停止',
+  6: '脚部停止',
+  7: '头部按摩开',
+  8: '头部按摩关',
+  9: '脚部按摩开',
+  10: '脚部按摩关',
+  11: '头部按摩2',
+  12: '头部按摩3',
+  13: '脚部按摩2',
+  14: '脚部按摩3',
+  15: '关闭按摩',
+  16: '设置记忆1(阅读)',
+  17: '设置记忆2(深睡)',
+  18: '设置记忆3(观影)',
+  19: '设置记忆4',
+  20: '设置记忆5',
+  21: '执行记忆0(躺平)',
+  22: '执行记忆1(阅读)',
+  23: '执行记忆2(深睡)',
+  24: '执行记忆3(观影)',
+  25: '执行记忆4',
+  26: '执行记忆5',
+  27: '执行记忆6',
+  28: '按摩定时',
+  29: '按摩模式 稳定',
+  30: '按摩模式 间歇',
+  31: '按摩模式 波浪',
+  32: '学码',
+  33: '关闭闹钟',
+  34: '版本号',
+  35: 'wifi状态',
+  36: '哄睡',
+  37: '打鼾',
+  38: '灯',
+  39: '智能闹钟',
+  40: 'WIFI名称',
+  41: 'WIFI密码',
+  42: '校验时间',
+  43: '智能调节写入',
+  44: '智能调节写入读取',
+  45: '按摩定时',
+  46: '设置记忆7',
+  47: '设置记忆8',
+  48: '执行记忆7',
+  49: '执行记忆8',
+  50: '电机输出',
+  101: '学码',
+  102: '版本号',
+  103: 'wifi',
+  104: '设备反馈',
+  105: '左侧睡眠',
+  106: '右侧睡眠',
+  107: '智能调整',
+  201: '学码',
+  202: '版本号',
+  203: 'wifi',
+  204: '设备反馈',
+  205: '左侧睡眠',
+  206: '右侧睡眠',
+  207: '智能调整',
+}
+
+/** The name of a command or event id; empty text when it has none (command 51). */
+export function commandName(id: number): string {
+  return Object.hasOwn(commandNames, id) ? commandNames[id] : ''
+}

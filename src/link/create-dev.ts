@@ -1,0 +1,56 @@
+// `createDev`: the one way device objects come to be, and how a device is made
+// the active one.
+import { bluteStore, type KnownDevice } from './bluteStore'
+import { SmartBedDevice, SmartSofaDevice, type DeviceSource } from './devices'
+import { bluetoothInitialised, connectDevice, initBluetooth } from './lifecycle'
+import { BED_TYPE, SOFA_TYPE } from './link-ids'
+import { CODE_IDLE } from './report-handlers'
+
+function findDevice(mac: string): KnownDevice | undefined {
+  // Through the store's state, so the object handed on is the observed one.
+  return bluteStore.state.bluteDevs.find((dev) => dev.equipmentMac === mac) as KnownDevice | undefined
+}
+
+function makeDevice(record: DeviceSource): KnownDevice | null {
+  const type = Number(record.equipment_type_id)
+  if (type === BED_TYPE) return new SmartBedDevice(record)
+  if (type === SOFA_TYPE) return new SmartSofaDevice(record)
+  return null
+}
+
+/**
+ * Finds or makes the object of a bed or sofa record (other types are ignored),
+ * optionally makes it the active device with fresh queues and query codes, and
+ * starts connecting it.
+ */
+export function createDev(record: DeviceSource, makeActive = false): void {
+  if (!bluetoothInitialised()) void initBluetooth()
+  const mac = record.equipment_mac
+  // Without a MAC an object could never be matched and would stand in for "no device".
+  if (!mac) return
+  let device = findDevice(mac)
+  if (!device) {
+    const made = makeDevice(record)
+    if (!made) return
+    bluteStore.actions.addDevs({ dev: made })
+    device = findDevice(mac)
+    if (!device) return
+  }
+  if (makeActive) {
+    bluteStore.actions.setMac({ equipmentMac: mac })
+    device.connectTime = 0
+    device.ID = record.id ?? null
+    device.equipmentMac = mac
+    device.devData = record
+    device.reads.splice(0)
+    device.commands.splice(0)
+    if (device.deviceName === 'SmartBed') {
+      device.versionCode = CODE_IDLE
+      device.exchangeCode = CODE_IDLE
+      device.wifiCode = CODE_IDLE
+    } else {
+      device.reset = CODE_IDLE
+    }
+  }
+  void connectDevice(device)
+}

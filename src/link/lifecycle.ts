@@ -1,0 +1,274 @@
+// The link from "known to the backend" to "connected and ready": adapter,
+// discovery, connection, signal check, services, MTU, and the way back when
+// the link drops. Also the value-change entry and the link failure count.
+import { toRaw } from 'vue'
+import { delay, pollUntil } from '@/core/helpers'
+import { localStore } from '@/service/localStore'
+import { showToast } from '@/platform/ui'
+import type { ConnectionStateEvent, FoundDevice } from '@/platform/ble/central'
+import { bluteListStore, type BluteItem } from './bluteListStore'
+import { bluteStore, type KnownDevice } from './bluteStore'
+import { CONNECT_EVENT, DISCONNECT_EVENT } from './command-names'
+import { CONNECTING, isBed, isSofa, NOT_CONNECTED, READY, type LinkDevice } from './devices'
+import { bufferToHex } from './hex'
+import { linkCentral } from './link-central'
+import { BED_NAME, SOFA_NAME, serviceId } from './link-ids'
+import { linkWaiters } from './linkWaiters'
+import { recordHStore, recordPhone, recordStore } from './recordStore'
+import { decodeBedReport, decodeSofaReport } from './report-handlers'
+
+/** Time-out of one connection attempt. */
+export const CONNECT_TIMEOUT_MS = 3000
+/** Attempts up to this many since the device was made active start at once. */
+export const QUICK_ATTEMPTS = 2
+/** Wait before a later attempt: this times the attempt number, plus CONNECT_WAIT_BASE_MS. */
+export const CONNECT_WAIT_STEP_MS = 1000
+export const CONNECT_WAIT_BASE_MS = 2000
+/** Below this signal strength (dBm) the active device is let go. */
+export const WEAK_RSSI_DBM = -90
+/** How long the weak-signal toast stands before the link is closed. */
+export const WEAK_SIGNAL_WAIT_MS = 5000
+/** Service list polling: 100 retries 100 ms apart, about 10 s. */
+export const SERVICE_POLL_MS = 100
+export const SERVICE_POLL_RETRIES = 100
+export const LINK_MTU = 251
+/** Settle time after the MTU request before the device counts as ready. */
+export const READY_SETTLE_MS = 500
+/** Discovery without a MAC runs this long. */
+export const SCAN_MS = 2000
+/** Discovery goes on this long after the wanted device was seen. */
+export const SCAN_STOP_DELAY_MS = 1000
+/** The third failure since the last successful read request forces a disconnect. */
+export const MAX_LINK_FAILURES = 2
+
+export const TOAST_INIT_FAILED = '蓝牙初始化失败'
+export const TOAST_UNAVAILABLE = '蓝牙不可用'
+export const TOAST_WEAK_SIGNAL = '蓝牙信号弱，请靠近设备！'
+
+let adapterReady: boolean | null = null
+let initRun = false
+let linkFailures = 0
+let scanBusy = false
+let scanStopTimer: ReturnType<typeof setTimeout> | null = null
+
+function toast(title: string): void {
+  showToast({ title, icon: 'none' })
+}
+
+function active(): LinkDevice {
+  return bluteStore.getters.devActive
+}
+
+function isActive(device: KnownDevice): boolean {
+  return toRaw(active()) === toRaw(device)
+}
+
+/** MAC as the advertisements carry it: no ":", lower case. */
+export function normaliseMac(mac: string | null | undefined): string {
+  return (mac ?? '').replace(/:/g, '').toLowerCase()
+}
+
+/** True when the advertisement belongs to the device of that MAC. */
+export function matchesMac(item: BluteItem, mac: string | null | undefined): boolean {
+  const key = normaliseMac(mac)
+  if (!key) return false
+  return item.advertisData === key || normaliseMac(item.deviceId) === key
+}
+
+/** Failed reads and writes of the active link since the last reset. */
+export function linkFailureCount(): number {
+  return linkFailures
+}
+
+export function resetLinkFailures(): void {
+  linkFailures = 0
+}
+
+/** Counts one failed read or write and applies the failure rule. */
+export function countLinkFailure(): void {
+  linkFailures += 1
+  checkLinkFailures()
+}
+
+/** Forces the active device off when it failed more than twice. */
+export function checkLinkFailures(): void {
+  if (linkFailures <= MAX_LINK_FAILURES) return
+  const device = active()
+  if (device.deviceId) void linkCentral().closeConnection(device.deviceId)
+  if (device.equipmentMac) markDisconnected(device.equipmentMac)
+}
+
+/** Opens the adapter and registers the link's handlers; runs once per process. */
+export async function initBluetooth(): Promise<void> {
+  if (initRun) return
+  initRun = true
+  const central = linkCentral()
+  adapterReady = await central.openAdapter()
+  if (adapterReady) linkWaiters.complete('open')
+  else toast(TOAST_INIT_FAILED)
+  central.listen({
+    connectionState: watchConnectionState,
+    valueChange: (event) => dispatchReport({ ...event, value: bufferToHex(event.value) }),
+    adapterState: (available) => {
+      if (!available) toast(TOAST_UNAVAILABLE)
+    },
+  })
+}
+
+/** True once `initBluetooth` has started. */
+export function bluetoothInitialised(): boolean {
+  return initRun
+}
+
+/** Device-found handler: keeps beds and sofas, and finds the active device's platform id. */
+export function watchAdvertisements(devices: FoundDevice[]): void {
+  const found = devices[0]
+  if (!found || (found.name !== BED_NAME && found.name !== SOFA_NAME)) return
+  const blute: BluteItem = { deviceId: found.deviceId, name: found.name, advertisData: found.advertisData ? bufferToHex(found.advertisData) : null }
+  bluteListStore.actions.setBluteList({ blute })
+  const device = active()
+  if (device.equipmentMac && matchesMac(blute, device.equipmentMac)) {
+    device.deviceId = found.deviceId
+    linkWaiters.complete('search')
+  }
+}
+
+/** Registers the device-found handler; once, at load. */
+export function listenForAdvertisements(): void {
+  linkCentral().listen({ deviceFound: watchAdvertisements })
+}
+
+/**
+ * Discovery. With a MAC it runs until that device is seen (or another device
+ * becomes active); without, for SCAN_MS. One scan at a time.
+ */
+export async function startScan(mac?: string | null): Promise<void> {
+  if (scanBusy) return
+  // Taken before the adapter wait, so a second scan cannot take over the `open` slot.
+  scanBusy = true
+  const central = linkCentral()
+  try {
+    if (adapterReady !== true) await linkWaiters.wait('open')
+    if (scanStopTimer) {
+      clearTimeout(scanStopTimer)
+      scanStopTimer = null
+      await central.stopDiscovery()
+    }
+    if (await central.startDiscovery()) localStore.actions.setKey({ key: 'initBleSearch', value: true })
+    if (mac) {
+      await linkWaiters.wait('search')
+      linkWaiters.empty('search')
+      bluteStore.actions.setDev({ equipmentMac: mac, key: 'connect', value: NOT_CONNECTED })
+      scanStopTimer = setTimeout(() => {
+        scanStopTimer = null
+        void central.stopDiscovery()
+      }, SCAN_STOP_DELAY_MS)
+    } else {
+      await delay(SCAN_MS)
+      await central.stopDiscovery()
+    }
+  } finally {
+    scanBusy = false
+  }
+}
+
+function connectRecordBase(device: KnownDevice, deviceId: string | null) {
+  return { deviceId, category_id: 0, equipment_mac: device.equipmentMac, phone: recordPhone() }
+}
+
+/** Connects one device object; returns at once when it is connected or connecting. */
+export async function connectDevice(device: KnownDevice): Promise<void> {
+  if (device.connect === READY || device.connect === CONNECTING) return
+  device.connect = CONNECTING
+  if (!device.deviceId) {
+    const seen = bluteListStore.state.bluteList.find((item) => matchesMac(item, device.equipmentMac))
+    if (seen) device.deviceId = seen.deviceId
+  }
+  const deviceId = device.deviceId
+  if (!deviceId) {
+    if (isActive(device)) void startScan(device.equipmentMac)
+    else device.connect = NOT_CONNECTED
+    return
+  }
+  const central = linkCentral()
+  setTimeout(() => {
+    recordHStore.actions.connectStart({
+      record: { ...connectRecordBase(device, deviceId), handle_id: CONNECT_EVENT, use_time: null, start_time: Date.now(), end_time: null, state: null },
+    })
+  }, 0)
+  device.connectTime += 1
+  if (device.connectTime > QUICK_ATTEMPTS) await delay(CONNECT_WAIT_STEP_MS * device.connectTime + CONNECT_WAIT_BASE_MS)
+
+  if (!(await central.createConnection(deviceId, CONNECT_TIMEOUT_MS))) {
+    markDisconnected(device.equipmentMac)
+    return
+  }
+  const rssi = await central.getRssi(deviceId)
+  if (typeof rssi === 'number' && rssi < WEAK_RSSI_DBM && isActive(device)) {
+    toast(TOAST_WEAK_SIGNAL)
+    const timer = setTimeout(() => linkWaiters.complete('RSSI'), WEAK_SIGNAL_WAIT_MS)
+    await linkWaiters.wait('RSSI')
+    clearTimeout(timer)
+    linkWaiters.empty('RSSI')
+    await central.closeConnection(deviceId)
+    markDisconnected(device.equipmentMac)
+    return
+  }
+  const services = await pollUntil(SERVICE_POLL_MS, SERVICE_POLL_RETRIES, () => central.getServices(deviceId))
+  if (services.length === 0) {
+    await central.closeConnection(deviceId)
+    markDisconnected(device.equipmentMac)
+    return
+  }
+  await finishConnect(device, services, deviceId)
+}
+
+/** Ready when the device offers FFB0; otherwise back to 0 with a failed connect record. */
+export async function finishConnect(device: KnownDevice, services: string[], deviceId: string): Promise<void> {
+  const central = linkCentral()
+  if (services.some((uuid) => uuid.toUpperCase() === serviceId)) {
+    await central.getCharacteristics(deviceId, serviceId)
+    await central.setMtu(deviceId, LINK_MTU)
+    await delay(READY_SETTLE_MS)
+    device.connect = READY
+    recordHStore.actions.connectEnd({ record: { end_time: Date.now(), state: 1, equipment_mac: device.equipmentMac } })
+  } else {
+    device.connect = NOT_CONNECTED
+    recordHStore.actions.connectEnd({ record: { end_time: Date.now(), state: 0, equipment_mac: device.equipmentMac } })
+  }
+}
+
+/** Forgets the advertisements and the device's platform id; the device is not connected. */
+export function markDisconnected(mac: string | null): void {
+  bluteListStore.actions.cleanBluteList()
+  bluteStore.actions.setDev({ equipmentMac: mac, key: 'deviceId', value: null })
+  bluteStore.actions.setDev({ equipmentMac: mac, key: 'connect', value: NOT_CONNECTED })
+}
+
+/** Connection-state handler: a lost link is recorded and marked. */
+export function watchConnectionState(event: ConnectionStateEvent): void {
+  if (event.connected) return
+  const device = bluteStore.state.bluteDevs.find((dev) => dev.deviceId === event.deviceId)
+  if (!device) return
+  void recordStore.actions.setRecordList({
+    record: { ...connectRecordBase(device, event.deviceId), handle_id: DISCONNECT_EVENT, use_time: 0, start_time: Date.now(), end_time: null, state: 1 },
+  })
+  markDisconnected(device.equipmentMac)
+}
+
+/** A value read from a device, as hex text. */
+export interface ReportEvent {
+  deviceId: string
+  serviceId: string
+  characteristicId: string
+  value: string
+}
+
+/** Value-change handler: releases the read wait, then decodes values of the active device. */
+export function dispatchReport(event: ReportEvent): void {
+  setTimeout(() => linkWaiters.complete('read', Date.now()), 0)
+  const device = active()
+  if (!device.deviceId || event.deviceId !== device.deviceId) return
+  if (isBed(device)) decodeBedReport(event.characteristicId, event.value)
+  else if (isSofa(device)) decodeSofaReport(event.characteristicId, event.value)
+}

@@ -1,0 +1,20 @@
+// The sleep and angle sample lists grow with every idle read (about four a
+// second); they keep the newest SAMPLE_KEEP entries so a night of monitoring
+// stays bounded. The screens read the last 50.
+import { toRaw } from 'vue'
+
+/** Newest samples always kept. */
+export const SAMPLE_KEEP = 2000
+/** Extra samples allowed before a trim, so trimming costs O(1) per sample on average. */
+export const SAMPLE_SLACK = 1000
+
+/**
+ * Appends a sample to a (reactive) list. The trim works on the raw array, so it
+ * notifies nothing by itself; the push right after it notifies the length and
+ * the new entry, which is what every reader of the list's tail depends on.
+ */
+export function appendSample<T>(list: T[], sample: T): void {
+  const raw = toRaw(list)
+  if (raw.length >= SAMPLE_KEEP + SAMPLE_SLACK) raw.splice(0, raw.length - SAMPLE_KEEP + 1)
+  list.push(sample)
+}

@@ -1,0 +1,308 @@
+// The engine that serves the active device once its link is up: observers on
+// its fields run the bed's start-up exchange, the read queue with its pacing
+// and idle cycle, the command queue with retries, records and callbacks, and
+// turn query codes set to 0 into query commands. Observers select fields
+// (never the device deeply): the sample lists grow all night.
+import { toRaw } from 'vue'
+import { delay, hexByte, pollUntil } from '@/core/helpers'
+import { observe } from '@/core/store'
+import { homeStore } from '@/service/homeStore'
+import { localStore } from '@/service/localStore'
+import { bluteListStore } from './bluteListStore'
+import { bluteStore } from './bluteStore'
+import { bedCommand, writeFrame } from './commands'
+import { createDev } from './create-dev'
+import { isBed, isSofa, READY, type LinkDevice, type SmartBedDevice } from './devices'
+import { clockSyncPayload } from './frames'
+import { connectDevice, countLinkFailure, resetLinkFailures } from './lifecycle'
+import { linkCentral } from './link-central'
+import { characteristicId1, characteristicId2, characteristicId3, characteristicId5, characteristicId6, characteristicId7, serviceId } from './link-ids'
+import { linkWaiters } from './linkWaiters'
+import { recordPhone, recordStore } from './recordStore'
+import { CODE_ASKED, CODE_IDLE, PASS_PAIRING, PASS_SLOT, PASS_VERSION, PASS_WIFI } from './report-handlers'
+import { SLOT_NAMES } from './timing-slot'
+
+/** Read and write requests: 20 retries 50 ms apart, 21 attempts in all. */
+export const IO_RETRY_MS = 50
+export const IO_RETRIES = 20
+/** A bed's pause after a read is this minus the read's latency ... */
+export const BED_READ_PACE_MS = 250
+/** ... but at least this. */
+export const BED_READ_MIN_PAUSE_MS = 100
+export const SOFA_READ_PACE_MS = 500
+/**
+ * Longest wait for a read's value. A value that never comes (the link dropped
+ * after the request was accepted) would otherwise stop the read queue for good.
+ */
+export const READ_VALUE_WAIT_MS = 2000
+/** With nothing to send, a connected bed is asked for its version this often. */
+export const IDLE_VERSION_MS = 15000
+/** The first device creation run waits this long. */
+export const FIRST_SYNC_DELAY_MS = 100
+/** `localStore.edition` of the test edition, which creates no devices from the home. */
+export const TEST_EDITION = 2
+
+/** Commands that leave no operation record: version, clock and slot queries. */
+const UNRECORDED = new Set([34, 42, 44])
+/** Bed queries whose answer is read from FFB3, with what that answer will be. */
+const QUERY_PASS: Record<number, number> = { 32: PASS_PAIRING, 34: PASS_VERSION, 35: PASS_WIFI, 44: PASS_SLOT }
+const READBACK_COMMAND = 51
+/** The idle read cycle FFB6 → FFB2 → FFB5 → FFB6 ... */
+const NEXT_IDLE_READ: Record<string, string> = {
+  [characteristicId6]: characteristicId2,
+  [characteristicId2]: characteristicId5,
+  [characteristicId5]: characteristicId6,
+}
+
+interface SchedulerState {
+  readBusy: boolean
+  writeBusy: boolean
+  lastIdleRead: string | null
+  idleTimer: ReturnType<typeof setTimeout> | null
+  /** The MAC the flags above belong to. */
+  servedMac: string | null | undefined
+  firstSyncDone: boolean
+}
+
+const scheduler: SchedulerState = { readBusy: false, writeBusy: false, lastIdleRead: null, idleTimer: null, servedMac: undefined, firstSyncDone: false }
+
+function active(): LinkDevice {
+  return bluteStore.getters.devActive
+}
+
+function stillActive(device: LinkDevice): boolean {
+  return toRaw(active()) === toRaw(device)
+}
+
+function cancelIdle(): void {
+  if (scheduler.idleTimer) clearTimeout(scheduler.idleTimer)
+  scheduler.idleTimer = null
+}
+
+/**
+ * Resets the flags when the active MAC changed. Every observer calls it first,
+ * so whichever of them runs first after the change sees clean flags.
+ */
+function syncActive(): void {
+  const mac = bluteStore.state.equipmentMac
+  if (scheduler.servedMac === mac) return
+  const first = scheduler.servedMac === undefined
+  scheduler.servedMac = mac
+  if (first) return
+  cancelIdle()
+  scheduler.writeBusy = false
+  scheduler.readBusy = false
+  scheduler.lastIdleRead = null
+  linkWaiters.complete('search')
+  linkWaiters.complete('read')
+  linkWaiters.complete('exchange', false)
+  linkWaiters.complete('wifi', '')
+  linkWaiters.complete('RSSI')
+}
+
+/** Queues a bed command when a query code became 0. */
+export function requestOnZero(code: number | undefined, id: number, payload = ''): void {
+  if (code === CODE_ASKED) bedCommand({ id, code: payload })
+}
+
+async function bedCameUp(bed: SmartBedDevice): Promise<void> {
+  resetLinkFailures()
+  bed.versionCode = CODE_IDLE
+  bed.exchangeCode = CODE_IDLE
+  bed.wifiCode = CODE_IDLE
+  bed.adjusCode = CODE_IDLE
+  bed.adjusIndex = 1
+  // Set in the same stretch as the -1 above, so the observer sees a change even when it was 0.
+  bed.versionCode = CODE_ASKED
+  bedCommand({ id: 42, code: clockSyncPayload(new Date()) })
+  if (bed.initClock) return
+  await linkWaiters.wait('setClock')
+  for (const name of SLOT_NAMES) bedCommand({ id: 43, code: bluteStore.getters.timSend[name] })
+  bed.initClock = true
+}
+
+function onConnectChange(device: LinkDevice, value: LinkDevice['connect']): void {
+  syncActive()
+  if (value === 0) {
+    if (isBed(device)) device.initClock = false
+    if (isBed(device) || isSofa(device)) void connectDevice(device)
+  } else if (value === READY) {
+    if (isBed(device)) void bedCameUp(device)
+    else if (isSofa(device)) device.reads.unshift(characteristicId2)
+  }
+}
+
+/** Waits for a read's value, at most READ_VALUE_WAIT_MS; the arrival time or nothing. */
+async function waitForValue(): Promise<number | undefined> {
+  const waiting = linkWaiters.wait('read')
+  let timer: ReturnType<typeof setTimeout> | null = null
+  const timeout = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), READ_VALUE_WAIT_MS)
+  })
+  const arrival = await Promise.race([waiting, timeout])
+  if (timer) clearTimeout(timer)
+  linkWaiters.empty('read', waiting)
+  return arrival
+}
+
+function readPause(device: LinkDevice, latency: number): number {
+  if (isSofa(device)) return SOFA_READ_PACE_MS
+  return Math.max(BED_READ_MIN_PAUSE_MS, BED_READ_PACE_MS - latency)
+}
+
+async function runReadQueue(): Promise<void> {
+  syncActive()
+  const device = active()
+  if (device.connect !== READY || scheduler.readBusy || linkWaiters.isFilled('read')) return
+  if (device.reads.length === 0) {
+    if (isBed(device)) device.reads.unshift(NEXT_IDLE_READ[scheduler.lastIdleRead ?? characteristicId5])
+    return
+  }
+  scheduler.readBusy = true
+  const uuid = device.reads[0]
+  const central = linkCentral()
+  const accepted = await pollUntil(IO_RETRY_MS, IO_RETRIES, () => (device.deviceId ? central.readCharacteristic(device.deviceId, serviceId, uuid) : false))
+  let latency = 0
+  if (accepted) {
+    resetLinkFailures()
+    const asked = Date.now()
+    const arrival = await waitForValue()
+    latency = typeof arrival === 'number' ? arrival - asked : 0
+  } else {
+    countLinkFailure()
+  }
+  await delay(readPause(device, latency))
+  if (!stillActive(device)) return
+  scheduler.readBusy = false
+  const index = device.reads.indexOf(uuid)
+  if (index >= 0) device.reads.splice(index, 1)
+  if (uuid in NEXT_IDLE_READ) scheduler.lastIdleRead = uuid
+}
+
+function armIdle(device: LinkDevice): void {
+  scheduler.idleTimer = setTimeout(() => {
+    scheduler.idleTimer = null
+    if (device.connect === READY && (isBed(device) || isSofa(device))) device.versionCode = CODE_ASKED
+  }, IDLE_VERSION_MS)
+}
+
+async function runCommandQueue(): Promise<void> {
+  syncActive()
+  const device = active()
+  if (device.connect !== READY || scheduler.writeBusy) return
+  cancelIdle()
+  if (device.commands.length === 0) {
+    scheduler.writeBusy = false
+    armIdle(device)
+    return
+  }
+  scheduler.writeBusy = true
+  const entry = device.commands[0]
+  const start = Date.now()
+  const ok = await pollUntil(IO_RETRY_MS, IO_RETRIES, () =>
+    writeFrame({ deviceId: device.deviceId, serviceId, characteristicId: characteristicId1, writeCode: entry.writeCode }),
+  )
+  const end = Date.now()
+  if (!UNRECORDED.has(entry.id)) {
+    void recordStore.actions.setRecordList({
+      record: {
+        deviceId: device.deviceId,
+        category_id: 1,
+        handle_id: entry.id,
+        use_time: end - start,
+        start_time: start,
+        end_time: end,
+        state: ok ? 1 : 0,
+        equipment_mac: device.equipmentMac,
+        phone: recordPhone(),
+      },
+    })
+  }
+  if (!stillActive(device)) return
+  if (typeof entry.fn === 'function') {
+    try {
+      entry.fn(ok)
+    } catch (error) {
+      // A failing screen callback must not stop the queue.
+      console.error('[link] command callback failed:', error)
+    }
+  }
+  scheduler.writeBusy = false
+  if (!ok) countLinkFailure()
+  if (isBed(device)) {
+    const pass = QUERY_PASS[entry.id]
+    if (pass !== undefined && ok) {
+      device.readPass3 = pass
+      device.reads.unshift(characteristicId3)
+    } else if (pass !== undefined) {
+      device.versionCode = CODE_IDLE
+      device.exchangeCode = CODE_IDLE
+      device.wifiCode = CODE_IDLE
+    } else if (entry.id === READBACK_COMMAND && ok) {
+      device.reads.unshift(characteristicId7)
+    }
+  }
+  // The queue may have been emptied and refilled meanwhile: remove this entry, not whatever is first.
+  const index = device.commands.indexOf(entry)
+  if (index >= 0) device.commands.splice(index, 1)
+}
+
+/** Makes device objects (and starts connecting them) for every bed and sofa of the home. */
+export async function syncDevicesFromHome(): Promise<void> {
+  if (localStore.state.edition === TEST_EDITION) return
+  if (!scheduler.firstSyncDone) await delay(FIRST_SYNC_DELAY_MS)
+  try {
+    for (const record of homeStore.getters.devAllBle) createDev(record)
+  } catch {
+    // A bad record ends this run; the next change runs it again.
+  }
+  scheduler.firstSyncDone = true
+}
+
+let stopAll: Array<() => void> = []
+
+/** Registers the scheduler's observers; once, at load. */
+export function registerScheduler(): void {
+  if (stopAll.length > 0) return
+  const bed = (): Partial<SmartBedDevice> => active() as Partial<SmartBedDevice>
+  stopAll = [
+    observe(() => bluteStore.state.equipmentMac, syncActive, { immediate: true }),
+    observe(
+      () => ({ device: active(), value: active().connect }),
+      ({ device, value }) => onConnectChange(device, value),
+    ),
+    // A fresh tuple each time: the queue runs on every change of the list, and for a new device.
+    observe(() => [active(), ...active().reads], runReadQueue, { immediate: true }),
+    observe(() => [active(), ...active().commands], runCommandQueue),
+    observe(
+      () => [active(), bed().adjusCode] as const,
+      ([, code]) => {
+        syncActive()
+        requestOnZero(code, 44, hexByte(bed().adjusIndex ?? 1))
+      },
+    ),
+    observe(
+      () => [active(), bed().versionCode] as const,
+      ([, code]) => {
+        syncActive()
+        requestOnZero(code, 34)
+      },
+    ),
+    observe(
+      () => [active(), bed().exchangeCode] as const,
+      ([, code]) => {
+        syncActive()
+        requestOnZero(code, 32)
+      },
+    ),
+    observe(
+      () => [active(), bed().wifiCode] as const,
+      ([, code]) => {
+        syncActive()
+        requestOnZero(code, 35)
+      },
+    ),
+    observe(() => homeStore.getters.devAllBle, syncDevicesFromHome, { immediate: true }),
+    observe(() => [...bluteListStore.state.bluteList], syncDevicesFromHome),
+  ]
+}

@@ -1,0 +1,17 @@
+// Starts the link at load: the central, the advertisement handler, the
+// scheduler's observers, and the adapter opened in a zero-delay timer.
+import type { BleCentral } from '@/platform/ble/central'
+import { initBluetooth, listenForAdvertisements } from './lifecycle'
+import { useCentral } from './link-central'
+import { registerScheduler } from './scheduler'
+
+let started = false
+
+export function startLink(central: BleCentral): void {
+  if (started) return
+  started = true
+  useCentral(central)
+  listenForAdvertisements()
+  registerScheduler()
+  setTimeout(() => void initBluetooth(), 0)
+}

@@ -19,8 +19,8 @@ export interface LoginData {
   userInfo: UserInfo
 }
 
-/** The SMS login answer; `isNew` tells a new account. */
-export interface SmsLoginData extends LoginData {
+/** The SMS login answer: a login for a known number; for a new one (`isNew`) only the ticket of its password step. */
+export interface SmsLoginData extends Partial<LoginData> {
   isNew: boolean
   /** One-time ticket that lets operation 6 set a password for this number. */
   ticket?: string

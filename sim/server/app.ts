@@ -1,0 +1,216 @@
+// The simulator's HTTP side under /sim: the WebSocket BLE proxy (/sim/ble), the
+// JSON inspection and control API (/sim/api/...) and the device page (/sim/).
+import Fastify, { type FastifyInstance } from 'fastify'
+import type { FastifyPluginAsyncTypebox, TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+import QRCode from 'qrcode'
+import { SimBed, type RemoteKey } from '../bed'
+import { SimSofa } from '../sofa'
+import type { SimWorld } from '../sim-world'
+import type { SimDevice } from '../sim-device'
+import { createBleProxy } from './ble-proxy'
+import { originAllowed } from './loopback-origin'
+import { simPage } from './page'
+
+export const BLE_PATH = '/sim/ble'
+/** Entries of the frame log one request returns at most. */
+const LOG_PAGE_LIMIT = 5000
+
+const Mac = Type.Object({ mac: Type.String({ minLength: 12, maxLength: 17, pattern: '^[0-9A-Fa-f:]+$' }) })
+const NewDevice = Type.Object({
+  kind: Type.Union([Type.Literal('bed'), Type.Literal('sofa')]),
+  mac: Type.String({ pattern: '^([0-9A-Fa-f]{2}:?){5}[0-9A-Fa-f]{2}$' }),
+  deviceId: Type.Optional(Type.String({ minLength: 1, maxLength: 64 })),
+  firmware: Type.Optional(Type.String({ pattern: '^\\d{1,2}\\.\\d{1,2}\\.\\d{1,2}$' })),
+  resetPending: Type.Optional(Type.Boolean()),
+  seed: Type.Optional(Type.Integer()),
+})
+const Faults = Type.Object(
+  {
+    writeFailRate: Type.Optional(Type.Number({ minimum: 0, maximum: 1 })),
+    readFailRate: Type.Optional(Type.Number({ minimum: 0, maximum: 1 })),
+    silentReadRate: Type.Optional(Type.Number({ minimum: 0, maximum: 1 })),
+    connectFailRate: Type.Optional(Type.Number({ minimum: 0, maximum: 1 })),
+    latencyMs: Type.Optional(Type.Number({ minimum: 0, maximum: 60_000 })),
+    jitterMs: Type.Optional(Type.Number({ minimum: 0, maximum: 60_000 })),
+    weakSignal: Type.Optional(Type.Boolean()),
+    missingService: Type.Optional(Type.Boolean()),
+    hidden: Type.Optional(Type.Boolean()),
+  },
+  { additionalProperties: false },
+)
+const RemoteKeys = Type.Object({
+  keys: Type.Array(Type.Union(['headUp', 'headDown', 'footUp', 'footDown', 'flat', 'stop'].map((k) => Type.Literal(k))), { minItems: 1, maxItems: 6 }),
+})
+const Networks = Type.Array(
+  Type.Object({
+    ssid: Type.String({ minLength: 1, maxLength: 32 }),
+    password: Type.String({ maxLength: 64 }),
+    outcome: Type.Optional(Type.Union([Type.Literal('connected'), Type.Literal('timeout'), Type.Literal('fail')])),
+  }),
+  { maxItems: 50 },
+)
+
+function summary(device: SimDevice): Record<string, unknown> {
+  return { ...device.state(), stats: { ...device.stats }, logTotal: device.log.total }
+}
+
+const api =
+  (world: SimWorld): FastifyPluginAsyncTypebox =>
+  async (app) => {
+    const find = (mac: string) => world.device(mac)
+    const notFound = { error: 'no simulated device has this MAC' }
+
+    app.get('/devices', async () => world.devices.map(summary))
+
+    app.post('/devices', { schema: { body: NewDevice } }, async (request, reply) => {
+      const { kind, mac, ...options } = request.body
+      if (find(mac)) return reply.status(409).send({ error: 'a device with this MAC exists already' })
+      const device = kind === 'bed' ? world.addBed({ mac, ...options }) : world.addSofa({ mac, ...options })
+      return reply.status(201).send(summary(device))
+    })
+
+    app.get('/devices/:mac', { schema: { params: Mac } }, async (request, reply) => {
+      const device = find(request.params.mac)
+      return device ? summary(device) : reply.status(404).send(notFound)
+    })
+
+    app.delete('/devices/:mac', { schema: { params: Mac } }, async (request, reply) =>
+      world.remove(request.params.mac) ? { removed: true } : reply.status(404).send(notFound),
+    )
+
+    app.get(
+      '/devices/:mac/log',
+      { schema: { params: Mac, querystring: Type.Object({ since: Type.Optional(Type.Number()), limit: Type.Optional(Type.Integer({ minimum: 1, maximum: LOG_PAGE_LIMIT })) }) } },
+      async (request, reply) => {
+        const device = find(request.params.mac)
+        if (!device) return reply.status(404).send(notFound)
+        const entries = device.log.entries(request.query.since)
+        return { total: device.log.total, entries: entries.slice(-(request.query.limit ?? LOG_PAGE_LIMIT)) }
+      },
+    )
+
+    app.delete('/devices/:mac/log', { schema: { params: Mac } }, async (request, reply) => {
+      const device = find(request.params.mac)
+      if (!device) return reply.status(404).send(notFound)
+      device.log.clear()
+      return { cleared: true }
+    })
+
+    app.get('/devices/:mac/faults', { schema: { params: Mac } }, async (request, reply) => find(request.params.mac)?.faults ?? reply.status(404).send(notFound))
+
+    app.put('/devices/:mac/faults', { schema: { params: Mac, body: Faults } }, async (request, reply) => {
+      const device = find(request.params.mac)
+      return device ? device.setFaults(request.body) : reply.status(404).send(notFound)
+    })
+
+    app.post('/devices/:mac/drop-link', { schema: { params: Mac } }, async (request, reply) => {
+      const device = find(request.params.mac)
+      if (!device) return reply.status(404).send(notFound)
+      device.dropLink()
+      return { dropped: true }
+    })
+
+    app.post('/devices/:mac/reset', { schema: { params: Mac } }, async (request, reply) => {
+      const device = find(request.params.mac)
+      if (!device) return reply.status(404).send(notFound)
+      device.reset()
+      return summary(device)
+    })
+
+    app.post('/devices/:mac/remote-keys', { schema: { params: Mac, body: RemoteKeys } }, async (request, reply) => {
+      const device = find(request.params.mac)
+      if (!(device instanceof SimBed)) return reply.status(404).send({ error: 'no simulated bed has this MAC' })
+      return { paired: device.pressRemoteKeys(request.body.keys as RemoteKey[]) }
+    })
+
+    app.put(
+      '/devices/:mac/sleepers',
+      { schema: { params: Mac, body: Type.Object({ left: Type.Optional(Type.Boolean()), right: Type.Optional(Type.Boolean()) }) } },
+      async (request, reply) => {
+        const device = find(request.params.mac)
+        if (!(device instanceof SimBed)) return reply.status(404).send({ error: 'no simulated bed has this MAC' })
+        if (request.body.left !== undefined) device.setSleeper('left', request.body.left)
+        if (request.body.right !== undefined) device.setSleeper('right', request.body.right)
+        return device.sleepers
+      },
+    )
+
+    app.put(
+      '/devices/:mac/firmware',
+      { schema: { params: Mac, body: Type.Object({ firmware: Type.String({ pattern: '^\\d{1,2}\\.\\d{1,2}\\.\\d{1,2}$' }) }) } },
+      async (request, reply) => {
+        const device = find(request.params.mac)
+        if (!(device instanceof SimBed)) return reply.status(404).send({ error: 'no simulated bed has this MAC' })
+        device.firmware = request.body.firmware
+        return { firmware: device.firmware }
+      },
+    )
+
+    app.post('/devices/:mac/reset-request', { schema: { params: Mac } }, async (request, reply) => {
+      const device = find(request.params.mac)
+      if (!(device instanceof SimSofa)) return reply.status(404).send({ error: 'no simulated sofa has this MAC' })
+      device.requestReset()
+      return { resetPending: true }
+    })
+
+    app.get(
+      '/devices/:mac/qr.svg',
+      { schema: { params: Mac, querystring: Type.Object({ themeId: Type.Optional(Type.Integer({ minimum: 1 })) }) } },
+      async (request, reply) => {
+        const device = find(request.params.mac)
+        if (!device) return reply.status(404).send(notFound)
+        const svg = await QRCode.toString(deviceCode(device.mac, request.query.themeId), { type: 'svg', margin: 1 })
+        return reply.type('image/svg+xml').send(svg)
+      },
+    )
+
+    app.get('/wifi-networks', async () => world.networks())
+    app.put('/wifi-networks', { schema: { body: Networks } }, async (request) => {
+      world.setNetworks(request.body)
+      return world.networks()
+    })
+
+    app.get('/adapter', async () => ({ on: world.adapterOn }))
+    app.put('/adapter', { schema: { body: Type.Object({ on: Type.Boolean() }) } }, async (request) => {
+      world.setAdapter(request.body.on)
+      return { on: world.adapterOn }
+    })
+
+    app.post('/reset', async () => {
+      world.reset()
+      return { reset: true }
+    })
+  }
+
+/** The device code a QR label carries: {"devMAC": ...} with an optional theme. */
+export function deviceCode(mac: string, themeId?: number): string {
+  return JSON.stringify(themeId === undefined ? { devMAC: mac } : { devMAC: mac, themeId })
+}
+
+export async function buildSimServer(world: SimWorld, options: { logger?: boolean } = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false }).withTypeProvider<TypeBoxTypeProvider>()
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!originAllowed(request.headers.origin)) return reply.status(403).send({ error: 'only loopback pages may use the simulator' })
+  })
+  await app.register(api(world), { prefix: '/sim/api' })
+  app.get('/sim', async (_request, reply) => reply.redirect('/sim/'))
+  app.get('/sim/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(simPage()))
+
+  const proxy = createBleProxy(world)
+  app.server.on('upgrade', (request, socket, head) => {
+    const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname
+    if (path !== BLE_PATH || !originAllowed(request.headers.origin)) {
+      socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n')
+      socket.destroy()
+      return
+    }
+    proxy.handleUpgrade(request, socket, head, (ws) => proxy.emit('connection', ws, request))
+  })
+  app.addHook('onClose', async () => {
+    for (const client of proxy.clients) client.terminate()
+    await new Promise<void>((resolve) => proxy.close(() => resolve()))
+  })
+  return app
+}

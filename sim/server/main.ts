@@ -1,0 +1,27 @@
+// Runs the simulator on 127.0.0.1:SIM_PORT. SIM_DEMO=1 starts with one bed and
+// one sofa with fixed MACs and a home Wi-Fi network; SIM_SEED fixes the randomness.
+import { createDemoWorld, DEFAULT_SEED, SimWorld } from '../sim-world'
+import { buildSimServer } from './app'
+
+const DEFAULT_PORT = 8788
+
+async function main(): Promise<void> {
+  const port = Number(process.env.SIM_PORT) || DEFAULT_PORT
+  const seed = Number(process.env.SIM_SEED) || DEFAULT_SEED
+  const world = process.env.SIM_DEMO === '1' ? createDemoWorld(seed) : new SimWorld({ seed })
+  const app = await buildSimServer(world)
+  await app.listen({ host: '127.0.0.1', port })
+  console.log(`simulator on http://127.0.0.1:${port}/sim/ (${world.devices.length} devices)`)
+  const stop = async (): Promise<void> => {
+    await app.close()
+    world.dispose()
+    process.exit(0)
+  }
+  process.on('SIGINT', () => void stop())
+  process.on('SIGTERM', () => void stop())
+}
+
+main().catch((error: unknown) => {
+  console.error(error)
+  process.exit(1)
+})

@@ -1,0 +1,104 @@
+// The simulator's page: every simulated device with its state, its QR label
+// (the device code the app scans) and a few controls. Plain DOM, no framework;
+// all text goes in through textContent.
+
+const script = String.raw`
+const api = (path, init) => fetch('/sim/api' + path, init).then((r) => r.json())
+const send = (method, path, body) =>
+  api(path, { method, headers: body ? { 'content-type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined })
+
+function el(tag, attrs = {}, ...children) {
+  const node = document.createElement(tag)
+  for (const [k, v] of Object.entries(attrs)) {
+    if (k === 'onclick') node.onclick = v
+    else node.setAttribute(k, v)
+  }
+  for (const c of children) node.append(c)
+  return node
+}
+
+function row(label, value) {
+  return el('tr', {}, el('th', {}, label), el('td', {}, typeof value === 'string' ? value : JSON.stringify(value)))
+}
+
+function bedRows(d) {
+  return [
+    row('firmware', d.firmware),
+    row('head / foot', d.head + ' / ' + d.foot + (d.headMoving || d.footMoving ? ' (moving)' : '')),
+    row('massage', 'head ' + d.massage.head + ', foot ' + d.massage.foot + ', mode ' + d.massage.mode + ', ' + d.massage.minutesLeft + ' min left'),
+    row('light', d.light ? 'on' : 'off'),
+    row('clock', d.clock),
+    row('Wi-Fi', (d.wifi.ssid || '-') + ' state 0x' + d.wifi.state.toString(16) + (d.wifi.joining ? ' (joining)' : '')),
+    row('remote', d.pairing.paired ? 'paired' : d.pairing.open ? 'pairing mode: press the keys' : 'not in pairing mode'),
+    row('slots', d.slots.map((s, i) => 't' + (i + 1) + ' ' + String(s.hh).padStart(2, '0') + ':' + String(s.mm).padStart(2, '0') + (s.open ? ' on' : ' off')).join(', ')),
+  ]
+}
+
+function card(d) {
+  const mac = encodeURIComponent(d.mac)
+  const faults = ['weakSignal', 'missingService', 'hidden'].map((f) =>
+    el('button', { class: d.faults[f] ? 'on' : '', onclick: () => send('PUT', '/devices/' + mac + '/faults', { [f]: !d.faults[f] }).then(refresh) }, f),
+  )
+  const controls = [
+    el('button', { onclick: () => send('POST', '/devices/' + mac + '/drop-link').then(refresh) }, 'drop link'),
+    ...faults,
+  ]
+  if (d.kind === 'bed')
+    controls.unshift(el('button', { onclick: () => send('POST', '/devices/' + mac + '/remote-keys', { keys: ['headDown', 'footUp'] }).then(refresh) }, 'press pairing keys'))
+  if (d.kind === 'sofa') controls.unshift(el('button', { onclick: () => send('POST', '/devices/' + mac + '/reset-request').then(refresh) }, 'ask for reset'))
+  const rows = [
+    row('MAC', d.mac),
+    row('device id', d.deviceId),
+    row('link', d.connected ? 'connected' : 'not connected'),
+    ...(d.kind === 'bed' ? bedRows(d) : [row('recline', d.recline + (d.moving ? ' (moving)' : '')), row('reset request', d.resetPending ? 'pending' : 'none')]),
+    row('traffic', d.stats.writes + ' writes, ' + d.stats.reads + ' reads, ' + d.logTotal + ' log entries'),
+  ]
+  return el(
+    'section',
+    { class: 'card' },
+    el('h2', {}, d.name),
+    el('div', { class: 'body' }, el('img', { src: '/sim/api/devices/' + mac + '/qr.svg', alt: 'QR code of ' + d.mac, width: '160', height: '160' }), el('table', {}, ...rows)),
+    el('div', { class: 'controls' }, ...controls),
+  )
+}
+
+async function refresh() {
+  try {
+    const [devices, adapter] = await Promise.all([api('/devices'), api('/adapter')])
+    const adapterButton = el('button', { class: adapter.on ? '' : 'on', onclick: () => send('PUT', '/adapter', { on: !adapter.on }).then(refresh) }, adapter.on ? 'switch adapter off' : 'switch adapter on')
+    document.getElementById('adapter').replaceChildren(adapterButton)
+    document.getElementById('devices').replaceChildren(...devices.map(card))
+    document.getElementById('status').textContent = devices.length + ' devices'
+  } catch {
+    document.getElementById('status').textContent = 'simulator not reachable'
+  }
+}
+refresh()
+setInterval(refresh, 1000)
+`
+
+const style = `
+body { font: 14px/1.4 system-ui, sans-serif; margin: 16px; background: #1f2b4c; color: #eef; }
+h1 { font-size: 20px; margin: 0 0 4px; }
+.card { background: #2a3a63; border-radius: 8px; padding: 12px; margin: 12px 0; max-width: 720px; }
+.card h2 { margin: 0 0 8px; font-size: 16px; }
+.body { display: flex; gap: 16px; align-items: flex-start; flex-wrap: wrap; }
+.body img { background: #fff; border-radius: 4px; }
+th { text-align: left; padding-right: 12px; font-weight: 500; color: #aab; vertical-align: top; }
+.controls { margin-top: 8px; display: flex; gap: 6px; flex-wrap: wrap; }
+button { background: #3d5a9e; color: #fff; border: 0; border-radius: 4px; padding: 4px 10px; cursor: pointer; }
+button.on { background: #bf1f47; }
+`
+
+export function simPage(): string {
+  return `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Furniture simulator</title><style>${style}</style></head>
+<body>
+<h1>Furniture simulator</h1>
+<p><span id="status">loading…</span> · <span id="adapter"></span></p>
+<div id="devices"></div>
+<script type="module">${script}</script>
+</body>
+</html>`
+}

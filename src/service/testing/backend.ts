@@ -1,0 +1,83 @@
+// Test support: the real stand-in backend started in-process on a loopback
+// port with an in-memory database, and fresh service modules pointed at it.
+// Used by the contract tests; never by the app.
+
+import { mkdtempSync, rmSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { vi } from 'vitest'
+import { buildApp } from '../../../server/app'
+
+/** A running backend and its address. */
+export interface Backend {
+  url: string
+  /** The user's SMS codes as the development inbox shows them, newest last. */
+  codes(phone: string): Promise<string[]>
+  close(): Promise<void>
+}
+
+// Cheap hashes and generous limits: the tests register many accounts from one address.
+const TEST_SETTINGS = { mode: 'development' as const, scryptN: 2 ** 14, smsAddressHourly: 10_000, smsNumberHourly: 10_000 }
+
+export async function startBackend(): Promise<Backend> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'norvessa-service-'))
+  const app = await buildApp({ dbFile: ':memory:', dataDir, settings: TEST_SETTINGS })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
+  return {
+    url,
+    async codes(phone) {
+      const response = await fetch(`${url}/api/dev/sms?phone=${encodeURIComponent(phone)}`)
+      const inbox = (await response.json()) as Array<{ code: string }>
+      return inbox.map((message) => message.code)
+    },
+    async close() {
+      await app.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** Fresh service modules over an empty storage, pointed at `base`, with toast and relaunch recorded. */
+export async function freshService(base: string) {
+  vi.resetModules()
+  const { useAppStorage, createMemoryStorage } = await import('@/platform/storage')
+  const storage = createMemoryStorage()
+  useAppStorage(storage)
+  const request = await import('../apiRequest')
+  request.setApiBase(base)
+  const { servicePlatform } = await import('../servicePlatform')
+  const toasts: Array<{ title: string; duration?: number; position?: string }> = []
+  const relaunches: string[] = []
+  vi.spyOn(servicePlatform, 'toast').mockImplementation((title, options = {}) => void toasts.push({ title, ...options }))
+  vi.spyOn(servicePlatform, 'reLaunch').mockImplementation((url) => void relaunches.push(url))
+  const { localStore } = await import('../localStore')
+  const { homeStore } = await import('../homeStore')
+  const { showStore } = await import('../showStore')
+  const api = await import('../api')
+  return { ...request, servicePlatform, localStore, homeStore, showStore, api, storage, toasts, relaunches }
+}
+
+export type Service = Awaited<ReturnType<typeof freshService>>
+
+let nextNumber = 0
+
+/** A new mainland mobile number, different on every call. */
+export function newPhone(): string {
+  nextNumber++
+  return `139${String(Date.now() % 10_000).padStart(4, '0')}${String(nextNumber).padStart(4, '0')}`
+}
+
+/** Registers a number through the SMS flow and logs it in with its password; the service holds the login. */
+export async function registerAndLogin(service: Service, backend: Backend, phone = newPhone(), password = 'sleep-well-1'): Promise<{ phone: string; password: string; id: number }> {
+  const { api, localStore } = service
+  const identity = { registration_id: null, appType: 0 as const }
+  if (!(await api.sendSmsCode({ phone, type: 'login_register' })).success) throw new Error('no code sent')
+  const [code] = (await backend.codes(phone)).slice(-1)
+  const answer = await api.smsLoginRegister({ phone, code, ...identity })
+  if (!answer.success || !answer.data?.ticket) throw new Error(`code login failed: ${answer.info}`)
+  if (!(await api.resetPass({ phone, pass: password, ticket: answer.data.ticket })).success) throw new Error('password not set')
+  if (!(await localStore.actions.login({ phone, password }))) throw new Error('login failed')
+  return { phone, password, id: Number(localStore.state.userInfo.id) }
+}

@@ -14,6 +14,11 @@ export const routes: Route[] = [
   { path: 'pages/login/phone', component: () => import('@/pages/login/phone/index.vue') },
   { path: 'pages/login/code', component: () => import('@/pages/login/code/index.vue') },
   { path: 'pages/login/password', component: () => import('@/pages/login/password/index.vue') },
+  { path: 'pages/my/index', component: () => import('@/pages/my/index/index.vue') },
+  { path: 'pages/my/set', component: () => import('@/pages/my/set/index.vue') },
+  { path: 'pages/my/opinion', component: () => import('@/pages/my/opinion/index.vue') },
+  { path: 'pages/my/user', component: () => import('@/pages/my/user/index.vue') },
+  { path: 'pages/my/logOff', component: () => import('@/pages/my/logOff/index.vue') },
   { path: 'pages/login/fuwu', component: () => import('@/pages/login/fuwu/index.vue'), options: { title: '服务协议' } },
   { path: 'pages/login/yinsi', component: () => import('@/pages/login/yinsi/index.vue'), options: { title: '隐私政策' } },
 ]

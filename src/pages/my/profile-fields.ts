@@ -1,0 +1,39 @@
+import type { ProfileField } from '@/service/api/account'
+import type { UserInfo } from '@/service/types'
+
+/** The text fields edited through the input dialog. */
+export type TextField = Exclude<ProfileField, 'sex'>
+
+/** One editable row of the profile. */
+export interface ProfileRow {
+  field: TextField
+  label: string
+  /** Shown after the value, even when it is empty. */
+  unit?: string
+}
+
+export const ACCOUNT_ROWS: readonly ProfileRow[] = [
+  { field: 'name', label: '昵称' },
+  { field: 'email', label: '邮箱' },
+]
+
+export const PERSONAL_ROWS: readonly ProfileRow[] = [
+  { field: 'age', label: '年龄' },
+  { field: 'height', label: '身高', unit: 'cm' },
+  { field: 'weight', label: '体重', unit: 'kg' },
+]
+
+/** The two choices of the sex wheel, by index. */
+export const SEX_CHOICES = ['男', '女'] as const
+
+/** A profile value as text; empty when unset. */
+export function fieldText(user: UserInfo, field: TextField): string {
+  const value = user[field]
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** The sex index of a user record: 0 or 1, 0 when unset or unreadable. */
+export function sexIndex(user: UserInfo): number {
+  const index = Number(user.sex)
+  return index === 1 ? 1 : 0
+}

@@ -72,6 +72,7 @@ export function createNavigator(routes: readonly Route[], options: NavigatorOpti
   const stack = shallowReactive<PageEntry[]>([])
   const transition = shallowRef<NavTransition>(SWAP_TRANSITION)
   let nextId = 1
+  let wroteHistory = false
 
   const animationOf = (entry: PageEntry): NavTransition => {
     const routeOptions = table.get(entry.route)?.route.options ?? {}
@@ -107,6 +108,7 @@ export function createNavigator(routes: readonly Route[], options: NavigatorOpti
     stack.push(entry)
     entry.life.uncover()
     history?.push(state(), url)
+    wroteHistory = true
     return true
   }
 
@@ -126,7 +128,11 @@ export function createNavigator(routes: readonly Route[], options: NavigatorOpti
     while (stack.length > keep) stack.pop()?.life.unload()
     stack.push(entry)
     entry.life.uncover()
-    history?.replace(state(), url)
+    // The first write keeps the entry the app was opened on below the stack, so
+    // the back button on the first page lands there and is refused (below).
+    if (wroteHistory) history?.replace(state(), url)
+    else history?.push(state(), url)
+    wroteHistory = true
     return true
   }
 

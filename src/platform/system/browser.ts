@@ -50,7 +50,8 @@ export function createBrowserSystem(options: BrowserSystemOptions = {}): SystemA
       return {
         platform: options.platform || browserPlatform(win?.navigator.userAgent ?? ''),
         brand: '',
-        screenWidth: win?.innerWidth ?? 0,
+        // On a wide desktop window the app runs in a phone-width column; that column is its screen.
+        screenWidth: win?.document.getElementById('app')?.clientWidth || win?.innerWidth || 0,
         screenHeight: win?.innerHeight ?? 0,
         statusBarHeight: insets.top,
         safeAreaInsets: insets,

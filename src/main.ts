@@ -1,5 +1,52 @@
 import { createApp } from 'vue'
-import App from './App.vue'
+import 'vant/lib/index.css'
 import '@/styles/app.css'
+import { launch } from '@/core/launch'
+import { followLayout, requestLayout } from '@/core/layout'
+import { EDITION } from '@/core/settings'
+import { callCloudObject } from '@/platform/cloud'
+import { browserHistory, installNavigator, reLaunch } from '@/platform/nav'
+import { loadPushPlugin } from '@/platform/push'
+import { prepareAppStorage } from '@/platform/storage'
+import { storedPlatformName, system } from '@/platform/system'
+import { checkUpgrade } from '@/platform/upgrade'
 
-createApp(App).mount('#app')
+// Start-up order: storage first (a phone reads its Preferences into memory),
+// then the store modules, which restore themselves as they load, in the order
+// the app defines them; then the app object, the layout metrics and the launch.
+async function boot(): Promise<void> {
+  await prepareAppStorage()
+  storedPlatformName()
+
+  const { localStore } = await import('@/service/localStore')
+  await import('@/service/homeStore')
+  await import('@/service/showStore')
+  await import('@/core/variableStore')
+  await import('@/link/bluteStore')
+  await import('@/link/bluteListStore')
+  const { recordStore } = await import('@/link/recordStore')
+
+  const [{ default: App }, { routes }] = await Promise.all([import('./App.vue'), import('@/pages/routes')])
+  installNavigator(routes, { history: browserHistory(window) })
+  reLaunch('/' + routes[0].path)
+  createApp(App).mount('#app')
+  void requestLayout()
+  followLayout(window)
+
+  void launch({
+    edition: EDITION,
+    platform: storedPlatformName(),
+    setEdition: (edition) => localStore.actions.setKey({ key: 'edition', value: edition }),
+    loginF: () => localStore.state.loginF === true,
+    upFlag: () => localStore.state.upFlag === true,
+    reLaunch,
+    loadPushPlugin,
+    recordRows: () => recordStore.getters.gRecordList,
+    cleanRecords: () => recordStore.actions.cleanRecordList(),
+    callCloudObject,
+    lockOrientation: (orientation) => system().lockOrientation(orientation),
+    checkUpgrade,
+  })
+}
+
+boot().catch((error: unknown) => console.error('[boot] start-up failed:', error))

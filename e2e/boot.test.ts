@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, newPhone, screenshot } from './support/browser'
+
+const LOCAL_KEY = '--QUIL-STORAGE--localStore'
+const BOOT_WAIT_MS = 15_000
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+/** Route of the top page of the stack, once the launch has had its turn. */
+async function topRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const pages = [...document.querySelectorAll('.nav-page:not(.nav-covered)')]
+    return pages.at(-1)?.getAttribute('data-route') ?? null
+  })
+}
+
+/** Opens the app with the given saved values and waits until the launch has run (localStore written back). */
+async function boot(saved: Record<string, string>) {
+  const phone = await newPhone(browser)
+  await phone.context.addInitScript((items: Record<string, string>) => {
+    // Only on the first load of the context, so a reload sees what the app wrote.
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value)
+  }, saved)
+  await phone.page.goto(inject('appUrl'))
+  await phone.page.waitForFunction(
+    (key) => {
+      const text = localStorage.getItem(key)
+      return !!text && text.includes('"edition"') && document.querySelector('.nav-page') !== null
+    },
+    LOCAL_KEY,
+    { timeout: BOOT_WAIT_MS },
+  )
+  // The relaunch is synchronous; one more frame lets the view follow it.
+  await phone.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
+  return phone
+}
+
+/** The launch relaunches to `route`: that page is on top, or, while the route is not in the table yet, the entry page stays with a console error naming it. */
+async function expectRelaunchTowards(page: Page, errors: string[], route: string): Promise<void> {
+  const top = await topRoute(page)
+  if (top === route) return
+  expect(top).toBe('pages/login/load')
+  expect(errors.some((e) => e.includes(`no page "${route}"`))).toBe(true)
+  expect(await page.locator('[data-page="entry"]').isVisible()).toBe(true)
+}
+
+describe('boot', () => {
+  it('first start: empty storage, saves the initial localStore and relaunches towards login', async () => {
+    const { context, page, errors } = await boot({})
+    const saved = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), LOCAL_KEY)) ?? '{}')
+    expect(saved).toMatchObject({ edition: 1, loginF: false, upFlag: true })
+    await expectRelaunchTowards(page, errors, 'pages/login/login')
+    expect(errors.filter((e) => e.includes('[boot]'))).toEqual([])
+    await screenshot(page, 'boot-first-start')
+    await context.close()
+  })
+
+  it('saved login: restores the stores and relaunches towards home', async () => {
+    const savedLogin = { loginF: true, token: 'saved-token', themeId: 38 }
+    const { context, page, errors } = await boot({ [LOCAL_KEY]: JSON.stringify(savedLogin) })
+    const saved = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), LOCAL_KEY)) ?? '{}')
+    // Restored values survive the launch's write-back next to the fields that were not saved.
+    expect(saved).toMatchObject({ ...savedLogin, edition: 1, upFlag: true })
+    await expectRelaunchTowards(page, errors, 'pages/home/index')
+    await screenshot(page, 'boot-saved-login')
+    await context.close()
+  })
+
+  it('an unreadable saved value boots like a first start and is kept aside', async () => {
+    const { context, page, errors } = await boot({ [LOCAL_KEY]: '{"loginF":tr' })
+    expect(await page.evaluate((k) => localStorage.getItem(k + '--unreadable'), LOCAL_KEY)).toBe('{"loginF":tr')
+    await expectRelaunchTowards(page, errors, 'pages/login/login')
+    await context.close()
+  })
+
+  it('the browser back button does not leave the app from its first page', async () => {
+    const { context, page } = await boot({})
+    const before = await topRoute(page)
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null)
+    await page.waitForTimeout(300)
+    expect(await topRoute(page)).toBe(before)
+    await context.close()
+  })
+})

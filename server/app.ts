@@ -1,0 +1,120 @@
+// The stand-in backend as a Fastify instance: external plugins, then the app's
+// own (repositories, authentication, access rules), then thin routes.
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { mkdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import access from './plugins/access'
+import authentication from './plugins/authentication'
+import errorHandler from './plugins/error-handler'
+import repositories from './plugins/repositories'
+import smsProvider from './plugins/sms-provider'
+import cloud from './routes/cloud'
+import devSms from './routes/dev-sms'
+import health from './routes/health'
+import admin from './routes/manage/admin'
+import equipment from './routes/manage/equipment'
+import family from './routes/manage/family'
+import files from './routes/manage/files'
+import room from './routes/manage/room'
+import { settingsFromEnv, type Settings } from './settings'
+
+export interface BuildOptions {
+  /** SQLite file, or ':memory:'. */
+  dbFile: string
+  /** Folder for uploads (and, by default, the music). */
+  dataDir: string
+  /** Settings beyond the defaults (the environment is not read). */
+  settings?: Partial<Settings>
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: Settings
+  }
+}
+
+const assets = join(dirname(fileURLToPath(import.meta.url)), 'assets')
+/** JSON bodies of the app are small; the operation-log upload has its own limit. */
+const BODY_LIMIT = 64 * 1024
+const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
+const UPLOAD_FIELDS_MAX = 5
+
+/** Request log without query strings: operation 6 carries a password there. */
+const logSerializers = {
+  req(request: { method: string; url: string; ip?: string }) {
+    return { method: request.method, path: request.url.split('?')[0], remoteAddress: request.ip }
+  },
+}
+
+function loggerOptions(level: string): FastifyServerOptions['logger'] {
+  return level === 'silent' ? false : { level, serializers: logSerializers }
+}
+
+/** Builds the server, ready to listen or to take `inject` calls. */
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const settings: Settings = {
+    ...settingsFromEnv({ SERVER_DATA_DIR: options.dataDir }),
+    logLevel: 'silent',
+    ...options.settings,
+    dbFile: options.dbFile,
+    dataDir: options.dataDir,
+  }
+  const uploadDir = join(settings.dataDir, 'uploads')
+  mkdirSync(uploadDir, { recursive: true })
+  mkdirSync(settings.musicDir, { recursive: true })
+
+  const app = Fastify({
+    logger: loggerOptions(settings.logLevel),
+    bodyLimit: BODY_LIMIT,
+    onProtoPoisoning: 'error',
+    onConstructorPoisoning: 'error',
+  }).withTypeProvider<TypeBoxTypeProvider>()
+  app.decorate('settings', settings)
+
+  // The app sends "content-type: application/json" on every request, DELETE without a body included.
+  const json = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') done(null, undefined)
+    else json(request, body as string, done)
+  })
+
+  await app.register(errorHandler)
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: UPLOAD_FIELDS_MAX } })
+  await app.register(repositories, { dbFile: settings.dbFile })
+  await app.register(authentication)
+  await app.register(access)
+  await app.register(smsProvider, { gateway: settings.smsGateway })
+
+  await app.register(
+    async (manage) => {
+      await manage.register(admin)
+      await manage.register(family)
+      await manage.register(room)
+      await manage.register(equipment)
+      await manage.register(files, { uploadDir })
+    },
+    { prefix: '/api/manage' },
+  )
+  await app.register(cloud, { prefix: '/api/cloud' })
+  await app.register(health, { prefix: '/api' })
+  if (settings.mode === 'development') await app.register(devSms, { prefix: '/api/dev' })
+
+  const noSniff = (reply: FastifyReply) => void reply.header('x-content-type-options', 'nosniff')
+  const served = [
+    { root: uploadDir, prefix: '/api/files/upload/' },
+    { root: join(assets, 'themes'), prefix: '/api/files/theme/' },
+    { root: join(assets, 'agreement'), prefix: '/api/agreement/' },
+    { root: settings.musicDir, prefix: '/api/music/' },
+  ]
+  for (const [i, folder] of served.entries()) {
+    await app.register(fastifyStatic, { ...folder, decorateReply: i === 0, index: false, list: false, dotfiles: 'deny', setHeaders: noSniff })
+  }
+
+  await app.ready()
+  return app
+}

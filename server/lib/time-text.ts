@@ -1,0 +1,7 @@
+const pad = (n: number): string => String(n).padStart(2, '0')
+
+/** "YYYY-MM-DD HH:mm:ss" in the server's local time, as the member lists show it. */
+export function timeText(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}

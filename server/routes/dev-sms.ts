@@ -1,0 +1,46 @@
+// The development SMS inbox: the codes the development provider "sent", as
+// JSON and as a small page. Registered only in development mode, and answers
+// only requests from this machine.
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+import { refuse } from '../lib/refusal'
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
+const REFRESH_SECONDS = 3
+
+const escapeHtml = (text: string): string =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
+
+const PURPOSE_TEXT: Record<string, string> = { login_register: '登录/注册', forget: '找回密码' }
+
+const devSms: FastifyPluginAsyncTypebox = async (app) => {
+  app.addHook('onRequest', async (request) => {
+    if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) refuse(404, '请求的地址不存在')
+  })
+
+  const list = (phone?: string) => app.sms.inbox().filter((m) => !phone || m.phone === phone)
+
+  app.get('/sms', { schema: { querystring: Type.Object({ phone: Type.Optional(Type.String({ maxLength: 32 })) }) } }, async (request, reply) => {
+    reply.header('cache-control', 'no-store')
+    return list(request.query.phone)
+  })
+
+  app.get('/sms/inbox', async (_request, reply) => {
+    const rows = list()
+      .map(
+        (m) =>
+          `<tr><td>${escapeHtml(m.phone)}</td><td class="code">${escapeHtml(m.code)}</td><td>${escapeHtml(PURPOSE_TEXT[m.purpose] ?? m.purpose)}</td><td>${new Date(m.sentAt).toLocaleString('zh-CN')}</td></tr>`,
+      )
+      .join('')
+    const body = rows || '<tr><td colspan="4">还没有发送过验证码</td></tr>'
+    reply.header('cache-control', 'no-store').type('text/html; charset=utf-8')
+    return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<meta http-equiv="refresh" content="${REFRESH_SECONDS}"><title>开发短信收件箱</title>
+<style>body{font-family:system-ui,sans-serif;margin:24px;color:#1f2b4c}table{border-collapse:collapse;width:100%}
+th,td{padding:8px 12px;border-bottom:1px solid #dde;text-align:left}.code{font:700 20px monospace;letter-spacing:4px}</style></head>
+<body><h1>开发短信收件箱</h1><p>开发模式下发送的验证码，最新的在最上面。页面每 ${REFRESH_SECONDS} 秒刷新。</p>
+<table><thead><tr><th>手机号</th><th>验证码</th><th>用途</th><th>发送时间</th></tr></thead><tbody>${body}</tbody></table></body></html>`
+  })
+}
+
+export default devSms

@@ -1,0 +1,12 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+import { ok, replies } from '../schemas/envelope'
+
+const health: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/health', { schema: { response: replies(Type.Object({ status: Type.String() })) } }, async () => {
+    app.db.prepare('SELECT 1').get()
+    return ok({ status: 'ok' })
+  })
+}
+
+export default health

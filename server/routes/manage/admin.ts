@@ -1,0 +1,176 @@
+// Operations 1 to 10: logins, SMS codes, passwords, profile, account deletion,
+// members of a family.
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+import { TOKEN_HEAD } from '../../plugins/authentication'
+import { randomCode } from '../../lib/digest'
+import { isMobileNumber } from '../../lib/mobile-number'
+import { hashPassword, verifyPassword } from '../../lib/password'
+import { refuse } from '../../lib/refusal'
+import { SMS_PURPOSES, type CodeCheck, type SmsPurpose } from '../../repositories/sms-codes'
+import { PROFILE_FIELDS, userInfo, type UserRow } from '../../repositories/users'
+import {
+  CodeBody,
+  CodeLogin,
+  Login,
+  Member,
+  MemberNameBody,
+  PasswordLoginBody,
+  ProfileBody,
+  Refreshed,
+  ResetQuery,
+  SmsQuery,
+  Ticket,
+  UnsubscribeBody,
+} from '../../schemas/admin'
+import { FamilyParams } from '../../schemas/common'
+import { noData, ok, replies } from '../../schemas/envelope'
+
+const CODE_DIGITS = 4
+const BAD_LOGIN = '账号或密码错误'
+const CODE_REFUSALS: Record<Exclude<CodeCheck, 'ok'>, string> = {
+  missing: '验证码已失效，请重新获取',
+  wrong: '验证码错误',
+  locked: '验证码错误次数过多，请重新获取',
+}
+
+function requireMobile(phone: string): void {
+  if (!isMobileNumber(phone)) refuse(400, '手机号格式错误')
+}
+
+const admin: FastifyPluginAsyncTypebox = async (app) => {
+  const { users, tokens, smsCodes, deletionRequests, families } = app.repos
+  const { settings } = app
+  // Compared against when the number is unknown, so a refused login takes as long either way.
+  let decoyHash: Promise<string> | null = null
+
+  function loginAnswer(user: UserRow) {
+    return { token: tokens.issue(user.id, settings.tokenTtlMs), tokenHead: TOKEN_HEAD, userInfo: userInfo(user) }
+  }
+
+  function checkCode(phone: string, purpose: SmsPurpose, code: string): void {
+    const result = smsCodes.check(phone, purpose, code)
+    if (result !== 'ok') refuse(400, CODE_REFUSALS[result])
+  }
+
+  // 1
+  app.post('/admin/login', { schema: { body: PasswordLoginBody, response: replies(Login) } }, async (request) => {
+    const { phone, password, registration_id = null, appType = 0 } = request.body
+    const user = users.byPhone(phone)
+    if (!user) {
+      decoyHash ??= hashPassword('decoy', settings.scryptN)
+      await verifyPassword(password, await decoyHash)
+      refuse(400, BAD_LOGIN)
+    }
+    if (!password || !(await verifyPassword(password, user.password_hash))) refuse(400, BAD_LOGIN)
+    users.setPush(user.id, registration_id, appType)
+    return ok(loginAnswer(user), '登录成功')
+  })
+
+  // 2: the new token replaces the one the request came with; `refreshToken` carries the same text.
+  app.get('/admin/token/refresh', { onRequest: app.authenticate, schema: { response: replies(Refreshed) } }, async (request) => {
+    const old = request.headers.authorization?.trim().split(/\s+/)[1] ?? ''
+    const token = tokens.issue(request.userId, settings.tokenTtlMs)
+    tokens.revoke(old)
+    return ok({ tokenHead: TOKEN_HEAD, token, refreshToken: token })
+  })
+
+  // 3: the same answer whether or not the number has an account.
+  app.get('/admin/sms', { schema: { querystring: SmsQuery, response: noData } }, async (request) => {
+    const { phone, type } = request.query
+    if (!(SMS_PURPOSES as readonly string[]).includes(type)) refuse(400, '验证码类型错误')
+    requireMobile(phone)
+    const last = smsCodes.lastSentAt(phone)
+    const wait = last === null ? 0 : last + settings.smsResendMs - Date.now()
+    if (wait > 0) refuse(429, `验证码发送过于频繁，请${Math.ceil(wait / 1000)}秒后再试`)
+    const sent = smsCodes.sentLastHour(phone, request.ip)
+    if (sent.phone >= settings.smsNumberHourly || sent.address >= settings.smsAddressHourly) refuse(429, '验证码发送次数过多，请稍后再试')
+    const code = randomCode(CODE_DIGITS)
+    if (!(await app.sms.send(phone, code, type as SmsPurpose))) refuse(503, '短信发送失败，请稍后再试')
+    smsCodes.store(phone, type as SmsPurpose, code, request.ip)
+    return ok(null, '验证码已发送')
+  })
+
+  // 4: a known number logs in; a new one gets the ticket for setting its first password.
+  app.post('/admin/sms/login_register', { schema: { body: CodeBody, response: replies(CodeLogin) } }, async (request) => {
+    const { phone, code, registration_id = null, appType = 0 } = request.body
+    requireMobile(phone)
+    checkCode(phone, 'login_register', code)
+    const user = users.byPhone(phone)
+    if (!user) return ok({ isNew: true, ticket: smsCodes.issueTicket(phone) }, '验证成功，请设置密码')
+    users.setPush(user.id, registration_id, appType)
+    return ok({ isNew: false, ...loginAnswer(user) }, '登录成功')
+  })
+
+  // 5
+  app.post('/admin/sms/auth', { schema: { body: CodeBody, response: replies(Ticket) } }, async (request) => {
+    const { phone, code } = request.body
+    requireMobile(phone)
+    checkCode(phone, 'forget', code)
+    if (!users.byPhone(phone)) refuse(404, '该手机号尚未注册，请使用验证码登录注册')
+    return ok({ ticket: smsCodes.issueTicket(phone) }, '验证成功')
+  })
+
+  // 6: needs the ticket of operation 4 or 5; sets the first password or replaces one (ending every login).
+  app.get('/admin/reset/pass', { schema: { querystring: ResetQuery, response: noData } }, async (request) => {
+    const { phone, pass, ticket } = request.query
+    requireMobile(phone)
+    if (!pass) refuse(400, '请输入密码')
+    if (!ticket || !smsCodes.takeTicket(phone, ticket)) refuse(403, '验证已失效，请重新获取验证码')
+    const hash = await hashPassword(pass, settings.scryptN)
+    const user = users.byPhone(phone)
+    if (user) {
+      users.setPasswordHash(user.id, hash)
+      tokens.revokeAll(user.id)
+    } else {
+      users.create(phone, hash)
+    }
+    return ok(null, '密码设置成功')
+  })
+
+  // 7
+  app.put('/admin/user', { onRequest: app.authenticate, schema: { body: ProfileBody, response: replies(Type.Any()) } }, async (request) => {
+    const { uid } = request.body
+    app.access.self(uid, request.userId)
+    const given = PROFILE_FIELDS.filter((field) => request.body[field] !== undefined)
+    if (given.length !== 1) refuse(400, '每次只能修改一项资料')
+    const field = given[0]
+    const value = request.body[field] as string | number
+    users.setProfile(uid, field, field === 'sex' ? Number(value) : String(value))
+    const user = users.byId(uid)
+    return ok(user ? userInfo(user) : null, '修改成功')
+  })
+
+  // 8: records the request; staff delete the account later.
+  app.post('/admin/unsubscribe', { onRequest: app.authenticate, schema: { body: UnsubscribeBody, response: noData } }, async (request) => {
+    const { phone, password } = request.body
+    const user = users.byId(request.userId)
+    if (!user || user.phone !== phone) refuse(403, '只能注销当前登录的账号')
+    if (!(await verifyPassword(password, user.password_hash))) refuse(400, '密码错误')
+    deletionRequests.request(user.id, user.phone)
+    return ok(null, '已收到注销申请')
+  })
+
+  // 9
+  app.get(
+    '/admin/v2/members/:familyId',
+    { onRequest: app.authenticate, schema: { params: FamilyParams, response: replies(Type.Array(Member)) } },
+    async (request) => {
+      const { familyId } = request.params
+      app.access.member(familyId, request.userId)
+      return ok(families.members(familyId))
+    },
+  )
+
+  // 10: the creator names members within the family.
+  app.put('/admin/family/name', { onRequest: app.authenticate, schema: { body: MemberNameBody, response: noData } }, async (request) => {
+    const { user_name, family_id, user_id } = request.body
+    app.access.creator(family_id, request.userId)
+    if (!user_name.trim()) refuse(400, '成员名称不能为空')
+    if (!families.membership(family_id, user_id)) refuse(404, '该用户不是家庭成员')
+    families.renameMember(family_id, user_id, user_name.trim())
+    return ok(null, '修改成功')
+  })
+}
+
+export default admin

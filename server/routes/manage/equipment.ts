@@ -1,0 +1,154 @@
+// Operations 29 to 35: devices and the alarm clocks of older beds. Members
+// add, rename and move devices; the creator deletes them.
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+import { refuse } from '../../lib/refusal'
+import { MESSAGE_STATUS, MESSAGE_TYPE } from '../../repositories/messages'
+import type { DeviceRecord } from '../../repositories/rooms'
+import { noData, ok, replies } from '../../schemas/envelope'
+import {
+  ALARM_CLOCKS_MAX,
+  AddDeviceBody,
+  AddDeviceResult,
+  AlarmClockBody,
+  AlarmClockReply,
+  DeviceLookup,
+  DeviceParams,
+  MacParams,
+  MacQuery,
+  MoveDeviceQuery,
+  RenameDeviceBody,
+} from '../../schemas/equipment'
+
+/** Operations 31 and 32 name a bed by its MAC followed by this suffix. */
+const BACKEND_MAC_SUFFIX = '_0'
+const IN_YOUR_FAMILY = '该设备已在您的家庭中'
+
+function plainMac(mac: string): string {
+  return mac.endsWith(BACKEND_MAC_SUFFIX) ? mac.slice(0, -BACKEND_MAC_SUFFIX.length) : mac
+}
+
+/** True when the text is a JSON list of at most three clock objects. */
+function isClockList(text: string): boolean {
+  try {
+    const value: unknown = JSON.parse(text)
+    return Array.isArray(value) && value.length <= ALARM_CLOCKS_MAX && value.every((c) => typeof c === 'object' && c !== null && !Array.isArray(c))
+  } catch {
+    return false
+  }
+}
+
+const equipment: FastifyPluginAsyncTypebox = async (app) => {
+  const { equipment: devices, rooms, families, messages, users } = app.repos
+  app.addHook('onRequest', app.authenticate)
+
+  /** The device of a MAC, when the caller belongs to its family. */
+  function memberDevice(mac: string, userId: number): DeviceRecord {
+    const device = devices.byMac(plainMac(mac)) ?? refuse(404, '设备不存在')
+    app.access.member(device.family_id, userId)
+    return device
+  }
+
+  /** Joining the family of a device someone else registered: an application to its creator, or at once when invited. */
+  function joinOwnersFamily(device: DeviceRecord, userId: number) {
+    const owner = families.get(device.family_id) ?? refuse(404, '设备所在家庭不存在')
+    const creator = users.byId(owner.creator_id)
+    const me = users.byId(userId)
+    if (!creator || !me) refuse(404, '用户不存在')
+    const where = { familyId: device.family_id, room_id: device.room_id }
+    const message = {
+      family_id: owner.id,
+      family_name: owner.name,
+      room_id: device.room_id,
+      is_admin: '0',
+      parent_id: creator.id,
+      parent_number: creator.phone,
+      parent_name: creator.name,
+      user_id: me.id,
+      user_number: me.phone,
+      user_name: me.name,
+    }
+    const invitation = messages.pending(MESSAGE_TYPE.invitation, owner.id, userId)
+    if (invitation) {
+      app.db.transaction(() => {
+        messages.answer(invitation.id, MESSAGE_STATUS.accepted, 'user')
+        families.addMember(owner.id, userId, invitation.parent_name, invitation.is_admin === '1')
+        messages.add({ ...message, type: MESSAGE_TYPE.codeJoin, status: MESSAGE_STATUS.accepted }, 'parent')
+      })()
+      return ok({ result: 'joined' as const, ...where }, '您已成功加入设备所在家庭')
+    }
+    if (!messages.pending(MESSAGE_TYPE.application, owner.id, userId)) messages.add({ ...message, type: MESSAGE_TYPE.application }, 'parent')
+    return ok({ result: 'applied' as const, ...where }, '已向设备所在家庭发送加入申请，请等待创建者同意')
+  }
+
+  // 29
+  app.get('/equipment/v3', { schema: { querystring: MacQuery, response: replies(DeviceLookup) } }, async (request) => {
+    const device = devices.byMac(request.query.mac)
+    if (!device) return ok({ familyId: null })
+    if (families.membership(device.family_id, request.userId)) refuse(409, IN_YOUR_FAMILY)
+    const { room_id, equipment_name, equipment_type_id, equipment_mac } = device
+    return ok({ familyId: device.family_id, gatewayEquipment: { room_id, equipment_name, equipment_type_id, equipment_mac } })
+  })
+
+  // 30
+  app.post('/equipment/oth_equipment', { schema: { body: AddDeviceBody, response: replies(AddDeviceResult) } }, async (request) => {
+    const { equipment_type_id, equipment_mac, equipment_name, room_id } = request.body
+    const existing = devices.byMac(equipment_mac)
+    if (existing) {
+      if (families.membership(existing.family_id, request.userId)) refuse(409, IN_YOUR_FAMILY)
+      return joinOwnersFamily(existing, request.userId)
+    }
+    if (!room_id) refuse(400, '请选择房间')
+    const room = rooms.get(room_id) ?? refuse(404, '房间不存在')
+    app.access.member(room.family_id, request.userId)
+    const name = equipment_name.trim()
+    if (!name) refuse(400, '设备名称不能为空')
+    const id = devices.create({ family_id: room.family_id, room_id, equipment_mac, equipment_name: name, equipment_type_id }, request.userId)
+    return ok({ result: 'added' as const, familyId: room.family_id, room_id, id }, '设备添加成功')
+  })
+
+  // 31
+  app.put('/equipment', { schema: { body: RenameDeviceBody, response: noData } }, async (request) => {
+    const device = memberDevice(request.body.equipment_mac, request.userId)
+    const name = request.body.equipment_name.trim()
+    if (!name) refuse(400, '设备名称不能为空')
+    devices.rename(device.id, name)
+    return ok(null, '修改成功')
+  })
+
+  // 32
+  app.get('/equipment/move/equipment', { schema: { querystring: MoveDeviceQuery, response: noData } }, async (request) => {
+    const { mac, from_room_id, to_room_id } = request.query
+    const device = memberDevice(mac, request.userId)
+    if (device.room_id !== from_room_id) refuse(409, '设备所在房间已变化，请刷新后重试')
+    const target = rooms.get(to_room_id)
+    if (!target || target.family_id !== device.family_id) refuse(404, '房间不存在')
+    devices.move(device.id, to_room_id)
+    return ok(null, '设备已移动')
+  })
+
+  // 33
+  app.delete('/equipment/:equipmentId', { schema: { params: DeviceParams, response: noData } }, async (request) => {
+    const device = devices.byId(request.params.equipmentId) ?? refuse(404, '设备不存在')
+    app.access.creator(device.family_id, request.userId)
+    devices.remove(device.id)
+    return ok(null, '设备已移除')
+  })
+
+  // 34
+  app.get('/equipmentAlarmClock/:mac', { schema: { params: MacParams, response: AlarmClockReply } }, async (request) => {
+    const device = memberDevice(request.params.mac, request.userId)
+    const text = devices.alarmClocks(device.id)
+    return text === null ? { success: true, code: 200, info: '暂无闹钟' } : ok({ mac: device.equipment_mac, alarm_clock_data: text })
+  })
+
+  // 35
+  app.put('/equipmentAlarmClock', { schema: { body: AlarmClockBody, response: replies(Type.Null()) } }, async (request) => {
+    const device = memberDevice(request.body.mac, request.userId)
+    if (!isClockList(request.body.alarm_clock_data)) refuse(400, '闹钟数据格式错误')
+    devices.setAlarmClocks(device.id, request.body.alarm_clock_data)
+    return ok(null, '闹钟已保存')
+  })
+}
+
+export default equipment

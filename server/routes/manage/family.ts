@@ -1,0 +1,188 @@
+// Operations 11 to 23: families, members, invitations, applications and the
+// message records.
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+import { isMobileNumber } from '../../lib/mobile-number'
+import { refuse } from '../../lib/refusal'
+import { MESSAGE_STATUS, MESSAGE_TYPE, messageRecord } from '../../repositories/messages'
+import { FamilyParams, UserParams } from '../../schemas/common'
+import { RefusalReply, noData, ok, replies } from '../../schemas/envelope'
+import {
+  CreateFamilyBody,
+  FamilyListQuery,
+  FamilyLists,
+  IntentionBody,
+  InvitationBody,
+  MemberParams,
+  MessageLists,
+  Removal,
+  RenameFamilyBody,
+  ResolveApplyBody,
+  UnreadReply,
+} from '../../schemas/family'
+
+const family: FastifyPluginAsyncTypebox = async (app) => {
+  const { families, messages, users } = app.repos
+  app.addHook('onRequest', app.authenticate)
+
+  const nameOf = (userId: number): string => users.byId(userId)?.name ?? ''
+
+  // 11
+  app.get('/family/list', { schema: { querystring: FamilyListQuery, response: replies(FamilyLists) } }, async (request) => {
+    app.access.self(request.query.uid, request.userId)
+    const { mine, others } = families.listFor(request.userId)
+    return ok({ my_family_list: mine, other_family_list: others })
+  })
+
+  // 12
+  app.post('/family', { schema: { body: CreateFamilyBody, response: replies(Type.Object({ id: Type.Integer() })) } }, async (request) => {
+    const { uid, name, roomList } = request.body
+    app.access.self(uid, request.userId)
+    if (!name.trim()) refuse(400, '家庭名称不能为空')
+    const rooms = roomList.map((r) => r.room_name.trim())
+    if (rooms.some((r) => !r)) refuse(400, '房间名称不能为空')
+    return ok({ id: families.create(uid, nameOf(uid), name.trim(), rooms) }, '家庭创建成功')
+  })
+
+  // 13
+  app.put('/family/name', { schema: { body: RenameFamilyBody, response: noData } }, async (request) => {
+    const { id, name } = request.body
+    app.access.creator(id, request.userId)
+    if (!name.trim()) refuse(400, '家庭名称不能为空')
+    families.rename(id, name.trim())
+    return ok(null, '修改成功')
+  })
+
+  // 14: the other members are told they were removed.
+  app.delete('/family/:familyId', { schema: { params: FamilyParams, response: noData } }, async (request) => {
+    const { familyId } = request.params
+    const me = app.access.creator(familyId, request.userId)
+    app.db.transaction(() => {
+      for (const member of families.members(familyId)) {
+        if (member.id !== request.userId) messages.addRemoval(familyId, me.family_name, member.id, request.userId)
+      }
+      families.remove(familyId)
+    })()
+    return ok(null, '家庭已删除')
+  })
+
+  // 15: the creator removes a member, or a member leaves.
+  app.delete('/family/:familyId/member/:userId', { schema: { params: MemberParams, response: noData } }, async (request) => {
+    const { familyId, userId } = request.params
+    const me = app.access.member(familyId, request.userId)
+    if (userId === request.userId) {
+      if (me.creator_id === userId) refuse(400, '创建者不能退出家庭，可以删除家庭')
+      families.removeMember(familyId, userId)
+      return ok(null, '已退出家庭')
+    }
+    if (me.creator_id !== request.userId) refuse(403, '只有家庭创建者可以移除成员')
+    if (!families.membership(familyId, userId)) refuse(404, '该用户不是家庭成员')
+    app.db.transaction(() => {
+      families.removeMember(familyId, userId)
+      messages.addRemoval(familyId, me.family_name, userId, request.userId)
+    })()
+    return ok(null, '成员已移除')
+  })
+
+  // 16: creators and administrators invite an existing account by its number.
+  app.post('/family/member/invitation', { schema: { body: InvitationBody, response: noData } }, async (request) => {
+    const { family_id, number, parent_name } = request.body
+    const me = app.access.manager(family_id, request.userId)
+    if (!parent_name.trim()) refuse(400, '成员名称不能为空')
+    if (!isMobileNumber(number)) refuse(400, '成员账号格式错误')
+    const invitee = users.byPhone(number)
+    if (!invitee) refuse(404, '该账号尚未注册')
+    if (invitee.id === request.userId || families.membership(family_id, invitee.id)) refuse(409, '该用户已是家庭成员')
+    if (messages.pending(MESSAGE_TYPE.invitation, family_id, invitee.id)) refuse(409, '已邀请过该用户，请等待对方确认')
+    const inviter = users.byId(request.userId)
+    // Only the creator may make administrators.
+    const isAdmin = String(request.body.is_admin ?? '0') === '1' && me.creator_id === request.userId ? '1' : '0'
+    messages.add(
+      {
+        type: MESSAGE_TYPE.invitation,
+        family_id,
+        family_name: me.family_name,
+        room_id: null,
+        is_admin: isAdmin,
+        parent_id: request.userId,
+        parent_number: inviter?.phone ?? '',
+        parent_name: parent_name.trim(),
+        user_id: invitee.id,
+        user_number: invitee.phone,
+        user_name: invitee.name,
+      },
+      'user',
+    )
+    return ok(null, '已发送邀请')
+  })
+
+  // 17: the invited user answers.
+  app.put('/family/member/intention', { schema: { body: IntentionBody, response: noData } }, async (request) => {
+    const { id, status } = request.body
+    const message = messages.byId(id)
+    if (!message || message.type !== MESSAGE_TYPE.invitation || message.user_id !== request.userId) refuse(404, '消息不存在')
+    if (message.status !== MESSAGE_STATUS.waiting) refuse(409, '该邀请已处理')
+    if (status === MESSAGE_STATUS.accepted && !families.get(message.family_id)) refuse(404, '该家庭已不存在')
+    app.db.transaction(() => {
+      messages.answer(id, status, 'user')
+      if (status === MESSAGE_STATUS.accepted) families.addMember(message.family_id, request.userId, message.parent_name, message.is_admin === '1')
+    })()
+    return ok(null, status === MESSAGE_STATUS.accepted ? '已加入家庭' : '已拒绝')
+  })
+
+  // 18: the creator answers an application.
+  app.put('/family/resolve_apply', { schema: { body: ResolveApplyBody, response: noData } }, async (request) => {
+    const { id, operation } = request.body
+    const message = messages.byId(id)
+    if (!message || message.type !== MESSAGE_TYPE.application || message.parent_id !== request.userId) refuse(404, '消息不存在')
+    if (message.status !== MESSAGE_STATUS.waiting) refuse(409, '该申请已处理')
+    if (operation === MESSAGE_STATUS.accepted) app.access.creator(message.family_id, request.userId)
+    app.db.transaction(() => {
+      messages.answer(id, operation, 'parent')
+      if (operation === MESSAGE_STATUS.accepted) families.addMember(message.family_id, message.user_id, message.user_name || message.user_number, false)
+    })()
+    return ok(null, operation === MESSAGE_STATUS.accepted ? '已同意' : '已拒绝')
+  })
+
+  // 19
+  app.get('/family/detail/:userId', { schema: { params: UserParams, response: replies(MessageLists) } }, async (request) => {
+    app.access.self(request.params.userId, request.userId)
+    return ok({
+      receive_family: messages.received(request.userId).map(messageRecord),
+      send_family: messages.sent(request.userId).map(messageRecord),
+    })
+  })
+
+  // 20
+  app.get('/family/list/remove/:userId', { schema: { params: UserParams, response: replies(Type.Array(Removal)) } }, async (request) => {
+    app.access.self(request.params.userId, request.userId)
+    return ok(messages.removals(request.userId))
+  })
+
+  // 21
+  app.get(
+    '/family/unread/:userId',
+    { schema: { params: UserParams, response: { 200: UnreadReply, '4xx': RefusalReply, '5xx': RefusalReply } } },
+    async (request) => {
+      app.access.self(request.params.userId, request.userId)
+      const count = messages.unreadCount(request.userId)
+      return { ...ok(count), value: count }
+    },
+  )
+
+  // 22
+  app.get('/family/change/unread/:userId', { schema: { params: UserParams, response: noData } }, async (request) => {
+    app.access.self(request.params.userId, request.userId)
+    messages.markRead(request.userId)
+    return ok(null)
+  })
+
+  // 23
+  app.delete('/message/clear/:userId', { schema: { params: UserParams, response: noData } }, async (request) => {
+    app.access.self(request.params.userId, request.userId)
+    messages.clear(request.userId)
+    return ok(null, '消息已清空')
+  })
+}
+
+export default family

@@ -1,0 +1,75 @@
+// Operations 24 to 28: rooms of a family. Members see them; the creator
+// changes them.
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+import { refuse } from '../../lib/refusal'
+import { FamilyParams } from '../../schemas/common'
+import { noData, ok, replies } from '../../schemas/envelope'
+import { CreateRoomBody, RenameRoomBody, Room, RoomOrderBody, RoomParams } from '../../schemas/room'
+
+/** The name of the app's own all-devices room, never a real one. */
+const ALL_DEVICES_ROOM = '所有'
+
+function roomName(text: string): string {
+  const name = text.trim()
+  if (!name) refuse(400, '房间名称不能为空')
+  if (name === ALL_DEVICES_ROOM) refuse(400, '房间名称不能为所有')
+  return name
+}
+
+const room: FastifyPluginAsyncTypebox = async (app) => {
+  const { rooms } = app.repos
+  app.addHook('onRequest', app.authenticate)
+
+  /** The room, when it exists and the caller created its family. */
+  function ownRoom(roomId: number, userId: number) {
+    const found = rooms.get(roomId) ?? refuse(404, '房间不存在')
+    app.access.creator(found.family_id, userId)
+    return found
+  }
+
+  // 24
+  app.get('/room/list/family/:familyId', { schema: { params: FamilyParams, response: replies(Type.Array(Room)) } }, async (request) => {
+    app.access.member(request.params.familyId, request.userId)
+    return ok(rooms.list(request.params.familyId))
+  })
+
+  // 25
+  app.post('/room', { schema: { body: CreateRoomBody, response: replies(Type.Object({ id: Type.Integer() })) } }, async (request) => {
+    const { family_id, room_name } = request.body
+    app.access.creator(family_id, request.userId)
+    return ok({ id: rooms.create(family_id, roomName(room_name)) }, '房间添加成功')
+  })
+
+  // 26
+  app.put('/room', { schema: { body: RenameRoomBody, response: noData } }, async (request) => {
+    const { id, room_name } = request.body
+    const name = roomName(room_name)
+    ownRoom(id, request.userId)
+    rooms.rename(id, name)
+    return ok(null, '修改成功')
+  })
+
+  // 27: the room's devices move to the first remaining room; the last room goes only when empty.
+  app.delete('/room/:familyId/:roomId', { schema: { params: RoomParams, response: noData } }, async (request) => {
+    const { familyId, roomId } = request.params
+    app.access.creator(familyId, request.userId)
+    const target = rooms.get(roomId)
+    if (!target || target.family_id !== familyId) refuse(404, '房间不存在')
+    const heir = rooms.list(familyId).find((r) => r.id !== roomId) ?? null
+    if (!heir && rooms.deviceCount(roomId) > 0) refuse(409, '该房间内还有设备，请先移除设备')
+    rooms.remove(roomId, heir?.id ?? null)
+    return ok(null, '房间已删除')
+  })
+
+  // 28: all rooms named must belong to one family the caller created; nothing changes otherwise.
+  app.put('/room/order', { schema: { body: RoomOrderBody, response: noData } }, async (request) => {
+    const familyIds = new Set(request.body.map((entry) => rooms.get(entry.id)?.family_id ?? refuse(404, '房间不存在')))
+    if (familyIds.size !== 1) refuse(400, '只能调整同一家庭的房间顺序')
+    app.access.creator([...familyIds][0], request.userId)
+    rooms.reorder(request.body)
+    return ok(null, '排序已保存')
+  })
+}
+
+export default room

@@ -1,0 +1,23 @@
+// Building blocks of the request and reply schemas.
+import { Type } from 'typebox'
+
+/** Longest name the app may store (family, room, member, device, nickname). */
+export const NAME_MAX = 40
+/** Longest password accepted (scrypt of a longer text is wasted work). */
+export const PASSWORD_MAX = 128
+
+/** A database id. */
+export const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER })
+/** A mobile number as typed; its form is checked by the route so the refusal can say so. */
+export const PhoneText = Type.String({ maxLength: 32 })
+export const NameText = Type.String({ maxLength: NAME_MAX })
+export const PasswordText = Type.String({ maxLength: PASSWORD_MAX })
+/** A device MAC as scanned or advertised. */
+export const MacText = Type.String({ minLength: 1, maxLength: 64, pattern: '^[0-9A-Za-z:_-]+$' })
+/** The push registration id, JSON null when the phone has none. */
+export const RegistrationId = Type.Optional(Type.Union([Type.String({ maxLength: 256 }), Type.Null()]))
+/** 1 on Android, 0 elsewhere. */
+export const AppType = Type.Optional(Type.Integer({ minimum: 0, maximum: 9 }))
+
+export const FamilyParams = Type.Object({ familyId: Id })
+export const UserParams = Type.Object({ userId: Id })

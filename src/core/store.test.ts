@@ -150,6 +150,17 @@ describe('createStore', () => {
     warn.mockRestore()
   })
 
+  it('live objects reached through the state view are writable and persisted', async () => {
+    const { storage, writes } = countingStorage()
+    const store = userStore(storage)
+    ;(store.state.userInfo as Record<string, unknown>).nick = 'n'
+    store.state.list.push(4, 5)
+    store.state.list.splice(0, 1)
+    await flush()
+    expect(writes).toHaveLength(1)
+    expect(JSON.parse(writes[0][1])).toMatchObject({ userInfo: { nick: 'n' }, list: [5] })
+  })
+
   it('persists changes made through a live shared object handed out by a getter', async () => {
     const { storage, writes } = countingStorage()
     const store = createStore(

@@ -1,4 +1,4 @@
-import { computed, reactive, readonly, watch } from 'vue'
+import { computed, reactive, shallowReadonly, watch } from 'vue'
 import { appStorage, type StorageLike } from '@/platform/storage'
 import { typeOf } from './helpers/type-of'
 
@@ -50,7 +50,7 @@ export type StoreGetters<G> = { readonly [K in keyof G]: G[K] extends (...args: 
 
 /** What `createStore` returns. */
 export interface Store<S extends object, A, G> {
-  /** Read-only view of the live state. */
+  /** View of the live state; its top-level fields are read-only, the objects inside are live. */
   state: Readonly<S>
   /** Bound actions; the only way to change top-level fields. */
   actions: BoundActions<A>
@@ -222,7 +222,9 @@ export function createStore<
   }
 
   return {
-    state: readonly(state) as Readonly<S>,
+    // Only the top level is read-only: objects inside the state are shared and
+    // live, and writes to them count as changes of the store.
+    state: shallowReadonly(state) as Readonly<S>,
     actions: actions as BoundActions<A>,
     getters: getters as StoreGetters<G>,
     initState: restore,

@@ -43,8 +43,18 @@ export async function startBackend(): Promise<Backend> {
 export async function freshService(base: string) {
   vi.resetModules()
   const { useAppStorage, createMemoryStorage } = await import('@/platform/storage')
-  const storage = createMemoryStorage()
+  const inner = createMemoryStorage()
+  const writes: string[] = []
+  const storage = {
+    getItem: (key: string) => inner.getItem(key),
+    setItem: (key: string, value: string) => {
+      writes.push(key)
+      inner.setItem(key, value)
+    },
+  }
   useAppStorage(storage)
+  /** How often the store of that name was saved. */
+  const savesOf = (name: string) => writes.filter((key) => key.endsWith(`--${name}`)).length
   const request = await import('../apiRequest')
   request.setApiBase(base)
   const { servicePlatform } = await import('../servicePlatform')
@@ -56,7 +66,7 @@ export async function freshService(base: string) {
   const { homeStore } = await import('../homeStore')
   const { showStore } = await import('../showStore')
   const api = await import('../api')
-  return { ...request, servicePlatform, localStore, homeStore, showStore, api, storage, toasts, relaunches }
+  return { ...request, servicePlatform, localStore, homeStore, showStore, api, storage: inner, savesOf, toasts, relaunches }
 }
 
 export type Service = Awaited<ReturnType<typeof freshService>>

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import type { FastifyPluginAsyncTypebox, TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import QRCode from 'qrcode'
+import type { WebSocket, WebSocketServer } from 'ws'
 import { SimBed, type RemoteKey } from '../bed'
 import { SimSofa } from '../sofa'
 import type { SimWorld } from '../sim-world'
@@ -188,6 +189,13 @@ export function deviceCode(mac: string, themeId?: number): string {
   return JSON.stringify(themeId === undefined ? { devMAC: mac } : { devMAC: mac, themeId })
 }
 
+const proxies = new WeakMap<FastifyInstance, WebSocketServer>()
+
+/** The WebSocket clients of a server's proxy (tests end them to simulate a dropped socket). */
+export function proxyClients(app: FastifyInstance): Set<WebSocket> {
+  return proxies.get(app)?.clients ?? new Set()
+}
+
 export async function buildSimServer(world: SimWorld, options: { logger?: boolean } = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false }).withTypeProvider<TypeBoxTypeProvider>()
 
@@ -199,6 +207,7 @@ export async function buildSimServer(world: SimWorld, options: { logger?: boolea
   app.get('/sim/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(simPage()))
 
   const proxy = createBleProxy(world)
+  proxies.set(app, proxy)
   app.server.on('upgrade', (request, socket, head) => {
     const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname
     if (path !== BLE_PATH || !originAllowed(request.headers.origin)) {

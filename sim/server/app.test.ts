@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { WebSocket } from 'ws'
+import { buildSimServer, deviceCode } from './app'
+import { createDemoWorld, DEMO_BED_MAC, DEMO_SOFA_MAC, type SimWorld } from '../sim-world'
+import type { SimBed } from '../bed'
+
+let world: SimWorld
+let app: FastifyInstance
+
+beforeEach(async () => {
+  world = createDemoWorld(9)
+  app = await buildSimServer(world)
+})
+
+afterEach(async () => {
+  await app.close()
+  world.dispose()
+})
+
+const bedPath = `/sim/api/devices/${DEMO_BED_MAC}`
+
+describe('inspection and control API', () => {
+  it('lists the demo bed and sofa with their state', async () => {
+    const reply = await app.inject({ url: '/sim/api/devices' })
+    expect(reply.statusCode).toBe(200)
+    const devices = reply.json() as { mac: string; kind: string; connected: boolean }[]
+    expect(devices.map((d) => [d.kind, d.mac, d.connected])).toEqual([
+      ['bed', DEMO_BED_MAC, false],
+      ['sofa', DEMO_SOFA_MAC, false],
+    ])
+  })
+
+  it('finds a device by its MAC with or without colons, in any case', async () => {
+    const reply = await app.inject({ url: '/sim/api/devices/024e56000058' })
+    expect(reply.json()).toMatchObject({ mac: DEMO_BED_MAC, firmware: '1.0.7' })
+    expect((await app.inject({ url: '/sim/api/devices/02:4E:56:00:00:01' })).statusCode).toBe(404)
+  })
+
+  it('sets faults, and refuses values out of range', async () => {
+    const ok = await app.inject({ method: 'PUT', url: `${bedPath}/faults`, payload: { writeFailRate: 0.2, weakSignal: true } })
+    expect(ok.json()).toMatchObject({ writeFailRate: 0.2, weakSignal: true, readFailRate: 0 })
+    const bad = await app.inject({ method: 'PUT', url: `${bedPath}/faults`, payload: { writeFailRate: 3 } })
+    expect(bad.statusCode).toBe(400)
+    expect(world.device(DEMO_BED_MAC)?.faults.writeFailRate).toBe(0.2)
+  })
+
+  it('presses the pairing keys only to effect while the bed is in pairing mode', async () => {
+    const press = () => app.inject({ method: 'POST', url: `${bedPath}/remote-keys`, payload: { keys: ['headDown', 'footUp'] } })
+    expect((await press()).json()).toEqual({ paired: false })
+    ;(world.device(DEMO_BED_MAC) as SimBed).receive(Uint8Array.from([0x55, 0xaa, 0x06, 0x04, 0x0a, ...new Array(15).fill(0)]))
+    expect((await press()).json()).toEqual({ paired: true })
+    const wrongKind = await app.inject({ method: 'POST', url: `/sim/api/devices/${DEMO_SOFA_MAC}/remote-keys`, payload: { keys: ['headDown'] } })
+    expect(wrongKind.statusCode).toBe(404)
+  })
+
+  it('configures the Wi-Fi networks and creates devices', async () => {
+    await app.inject({ method: 'PUT', url: '/sim/api/wifi-networks', payload: [{ ssid: 'Lab', password: '12345678', outcome: 'fail' }] })
+    expect(world.networks()).toEqual([{ ssid: 'Lab', password: '12345678', outcome: 'fail' }])
+    const created = await app.inject({ method: 'POST', url: '/sim/api/devices', payload: { kind: 'bed', mac: '02:4E:56:00:01:06', firmware: '1.0.6' } })
+    expect(created.statusCode).toBe(201)
+    expect(created.json()).toMatchObject({ firmware: '1.0.6', name: 'SmartBed' })
+    const again = await app.inject({ method: 'POST', url: '/sim/api/devices', payload: { kind: 'sofa', mac: '02:4E:56:00:01:06' } })
+    expect(again.statusCode).toBe(409)
+  })
+
+  it('serves the frame log and the QR label of the device code', async () => {
+    const bed = world.device(DEMO_BED_MAC) as SimBed
+    bed.receive(Uint8Array.from([0x55, 0xaa, 0x01, 0x01, 0x02, ...new Array(15).fill(0)]))
+    const log = (await app.inject({ url: `${bedPath}/log` })).json() as { total: number; entries: { op: string; id: number }[] }
+    expect(log.total).toBe(1)
+    expect(log.entries[0]).toMatchObject({ op: 'write', id: 1, hex: '55aa010102' + '00'.repeat(15) })
+    const qr = await app.inject({ url: `${bedPath}/qr.svg?themeId=1` })
+    expect(qr.headers['content-type']).toContain('image/svg+xml')
+    expect(qr.body).toContain('<svg')
+    expect(deviceCode(DEMO_BED_MAC, 1)).toBe('{"devMAC":"02:4E:56:00:00:58","themeId":1}')
+    expect(deviceCode(DEMO_BED_MAC)).toBe('{"devMAC":"02:4E:56:00:00:58"}')
+  })
+
+  it('serves the page and switches the adapter', async () => {
+    const page = await app.inject({ url: '/sim/' })
+    expect(page.headers['content-type']).toContain('text/html')
+    expect(page.body).toContain('/sim/api/devices')
+    await app.inject({ method: 'PUT', url: '/sim/api/adapter', payload: { on: false } })
+    expect(world.adapterOn).toBe(false)
+    await app.inject({ method: 'POST', url: '/sim/api/reset' })
+    expect(world.adapterOn).toBe(true)
+  })
+
+  it.each([
+    ['http://evil.example', 403],
+    ['http://127.0.0.1:5173', 200],
+    ['http://localhost:5173', 200],
+  ])('takes requests from pages of %s: %i', async (origin, status) => {
+    const reply = await app.inject({ method: 'POST', url: '/sim/api/reset', headers: { origin } })
+    expect(reply.statusCode).toBe(status)
+  })
+})
+
+describe('WebSocket proxy', () => {
+  const open = (url: string, origin?: string) =>
+    new Promise<boolean>((resolve) => {
+      const ws = new WebSocket(url, origin ? { origin } : {})
+      ws.on('open', () => {
+        ws.close()
+        resolve(true)
+      })
+      ws.on('error', () => resolve(false))
+    })
+
+  it('accepts loopback pages and non-browser clients on /sim/ble only', async () => {
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const address = app.server.address()
+    const base = `ws://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+    expect(await open(`${base}/sim/ble`)).toBe(true)
+    expect(await open(`${base}/sim/ble`, 'http://127.0.0.1:5173')).toBe(true)
+    expect(await open(`${base}/sim/ble`, 'http://evil.example')).toBe(false)
+    expect(await open(`${base}/sim/other`)).toBe(false)
+  })
+
+  it('answers a bad request with nothing and a good one with its reply', async () => {
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const address = app.server.address()
+    const ws = new WebSocket(`ws://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/sim/ble`)
+    await new Promise((r) => ws.on('open', r))
+    const replies: unknown[] = []
+    ws.on('message', (data) => replies.push(JSON.parse(String(data))))
+    ws.send('not json')
+    ws.send(JSON.stringify({ id: 1, op: 'eval', args: [] }))
+    ws.send(JSON.stringify({ id: 2, op: 'createConnection', args: [42] }))
+    ws.send(JSON.stringify({ id: 3, op: 'openAdapter', args: [] }))
+    await new Promise((r) => setTimeout(r, 100))
+    ws.close()
+    expect(replies).toEqual([
+      { id: 2, result: false, error: 'bad arguments for createConnection' },
+      { id: 3, result: true },
+    ])
+  })
+})

@@ -4,6 +4,11 @@ import { playerKey, sleepTimer, stopKey, tilePlay, timerLabel } from './drawings
 import { breathIcon, heartIcon, sideSwitch, stateIcon } from './drawings/monitor'
 import { bedDevice, smartPlug, sofaDevice, wallSwitch } from './drawings/devices'
 import { FRAME, bedBase, sectionPicture, sections } from './drawings/bed-drawing'
+import { remotePicture } from './drawings/remote'
+import { logoPicture } from './drawings/logo'
+import { alarmClock, flattenCard, homeBanner, musicCard, wakeLightCard } from './drawings/cards'
+import { campfireCover, forestCover, insectsCover, lakeCover, rainCover, wavesCover } from './drawings/covers'
+import { WAVE_FRAMES, waveFrame } from './drawings/wave'
 import { motionKey, type Direction, type Section } from './drawings/motion-keys'
 
 /** Twice the display size: every picture is drawn for 2x screens. */
@@ -15,6 +20,17 @@ const PLAYER_KEY = 40 * SCALE
 const SIDE_W = 120 * SCALE
 const SIDE_H = 44 * SCALE
 const DEVICE = 64 * SCALE
+const REMOTE = 300 * SCALE
+const LOGO = 120 * SCALE
+const CARD = 96 * SCALE
+const CLOCK = 48 * SCALE
+/** The banner spans the app's width: drawn at twice the widest phone column it is tested at (414 px). */
+const BANNER_W = 828
+const COVER = 180 * SCALE
+const WAVE_W = 48 * SCALE
+const WAVE_H = 20 * SCALE
+const WAVE_FRAME_MS = 90
+const BANNER_H = Math.round((BANNER_W * 302) / 750)
 
 const tabs: Array<[TabKind, string, string, string]> = [
   ['control', '31', '94', 'control tab'],
@@ -68,4 +84,25 @@ export const catalogue: Picture[] = [
     about: `bed picture panel: the ${s.name === 'lowerLeg' ? 'lower leg' : s.name} section of the mattress, laid over bed/87.png as bed/sections.json says`,
     frames: () => [sectionPicture(s.name, SCALE)],
   })),
+  { path: 'bed/dm.png', width: REMOTE, height: REMOTE, about: 'remote pairing page: the bed\'s remote with head down marked 1 and foot up marked 2', frames: () => [remotePicture(REMOTE)] },
+  { path: 'bed/79_1.png', width: LOGO, height: LOGO, about: 'the Norvessa mark: entry screens and the settings screen when no device logo is set', frames: () => [logoPicture(LOGO)] },
+  { path: 'monicj/1.png', width: CARD, height: CARD, about: 'music card of the bed page\'s smart tab ("音乐助眠")', frames: () => [musicCard(CARD)] },
+  { path: 'monicj/7.jpg', width: CARD, height: CARD, about: 'wake-up light card ("起床灯")', frames: () => [wakeLightCard(CARD)] },
+  { path: 'monicj/5.png', width: CARD, height: CARD, about: 'timed-flattening card ("定时放平")', frames: () => [flattenCard(CARD)] },
+  { path: 'monicj/3.png', width: CLOCK, height: CLOCK, about: 'alarm clock on each alarm card (both clock panels)', frames: () => [alarmClock(CLOCK)] },
+  { path: 'monicj/4.png', width: BANNER_W, height: BANNER_H, about: 'home page banner under the room name (750 × 302 design units, shown under a dark cover)', frames: () => [homeBanner(BANNER_W, BANNER_H)] },
+  { path: 'music/campfire.jpg', width: COVER, height: COVER, about: 'cover of track 0 "营地篝火" (also the default track shipped with the app)', frames: () => [campfireCover(COVER)] },
+  { path: 'music/birds.jpg', width: COVER, height: COVER, about: 'cover of track 1 "林中鸟鸣"', frames: () => [forestCover(COVER)] },
+  { path: 'music/lake.jpg', width: COVER, height: COVER, about: 'cover of track 2 "平静湖面"', frames: () => [lakeCover(COVER)] },
+  { path: 'music/insects.jpg', width: COVER, height: COVER, about: 'cover of track 3 "夏夜虫鸣"', frames: () => [insectsCover(COVER)] },
+  { path: 'music/waves.jpg', width: COVER, height: COVER, about: 'cover of track 4 "沙滩海浪"', frames: () => [wavesCover(COVER)] },
+  { path: 'music/rain.jpg', width: COVER, height: COVER, about: 'cover of track 5 "雨打芭蕉"', frames: () => [rainCover(COVER)] },
+  {
+    path: 'bed/wave.gif',
+    width: WAVE_W,
+    height: WAVE_H,
+    about: 'moving wave under the music card\'s track name while music plays (looping GIF)',
+    frames: () => Array.from({ length: WAVE_FRAMES }, (_, n) => waveFrame(n, WAVE_W, WAVE_H)),
+    frameMs: WAVE_FRAME_MS,
+  },
 ]

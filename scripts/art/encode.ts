@@ -1,6 +1,7 @@
 import { Resvg } from '@resvg/resvg-js'
 import jpeg from 'jpeg-js'
-import gifenc from 'gifenc'
+import { createRequire } from 'node:module'
+import type Gifenc from 'gifenc'
 import { palette } from './palette'
 
 /** Pixels of one rendered frame, RGBA row by row, colour premultiplied by alpha (as resvg gives them). */
@@ -17,8 +18,8 @@ const GIF_ALPHA_CUT = 96
 const GIF_MATTE = [0x2a, 0x36, 0x56] as const
 const GIF_COLOURS = 255
 
-// gifenc is a CommonJS package: its functions hang off the default export under Node.
-const { GIFEncoder, applyPalette, quantize } = gifenc
+// gifenc ships CommonJS and ESM builds that tsx and vitest pick differently; require() gives the same one to both.
+const { GIFEncoder, applyPalette, quantize } = createRequire(import.meta.url)('gifenc') as typeof Gifenc
 
 function resvg(svgText: string): Resvg {
   // No fonts: every picture draws its marks as shapes, so output is the same on every machine.

@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_EDITION?: string
   /** Platform name a browser build reports ("android", "ios"); empty: the system the browser runs on. */
   readonly VITE_PLATFORM?: string
+  /** "1" builds the development gallery page (pages/dev/gallery) and its address links into a production-mode build (browser tests). */
+  readonly VITE_GALLERY?: string
 }
 
 declare module '*.vue' {

@@ -1,4 +1,5 @@
 import type { Route } from '@/platform/nav'
+import { GALLERY_BUILD, GALLERY_PATH } from '@/pages/dev/gallery/dev-link'
 
 /** Bed and sofa pages open with a zoom-fade of 500 ms. */
 export const ZOOM_FADE = { animationType: 'zoom-fade-out', animationDuration: 500 } as const
@@ -18,7 +19,9 @@ export const routes: Route[] = [
   { path: 'pages/my/set', component: () => import('@/pages/my/set/index.vue') },
   { path: 'pages/my/opinion', component: () => import('@/pages/my/opinion/index.vue') },
   { path: 'pages/my/user', component: () => import('@/pages/my/user/index.vue') },
+  { path: 'pages/my/theme', component: () => import('@/pages/my/theme/index.vue') },
   { path: 'pages/my/logOff', component: () => import('@/pages/my/logOff/index.vue') },
   { path: 'pages/login/fuwu', component: () => import('@/pages/login/fuwu/index.vue'), options: { title: '服务协议' } },
   { path: 'pages/login/yinsi', component: () => import('@/pages/login/yinsi/index.vue'), options: { title: '隐私政策' } },
+  ...(GALLERY_BUILD ? [{ path: GALLERY_PATH, component: () => import('@/pages/dev/gallery/index.vue') }] : []),
 ]

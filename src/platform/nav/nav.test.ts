@@ -28,7 +28,7 @@ function table(): Route[] {
     { path: 'pages/login/load', component: page('load') },
     { path: 'pages/home/index', component: page('home') },
     { path: 'pages/control/bed/index', component: async () => page('bed'), options: { animationType: 'zoom-fade-out', animationDuration: 500 } },
-    { path: 'pages/my/set', component: page('set') },
+    { path: 'pages/my/set', component: page('set'), options: { title: '设置' } },
   ]
 }
 
@@ -140,6 +140,16 @@ describe('page stack lifecycle', () => {
     await settle()
     expect(log).toEqual(['load#1 hide', 'home#1 load {"n":"1"}', 'home#1 show', 'home#1 hide', 'home#2 load {"n":"2"}', 'home#2 show', 'home#2 unload', 'home#1 show'])
     expect(wrapper!.findAll('.page-home').map((b) => b.text())).toEqual(['home:2'])
+  })
+
+  it('the top page names the document by its route title, else the app name', async () => {
+    const { nav } = await start()
+    nav.navigateTo('/pages/my/set')
+    await settle()
+    expect(document.title).toBe('设置')
+    nav.navigateBack()
+    await settle()
+    expect(document.title).toBe('Norvessa')
   })
 
   it('keeps pages below the top mounted but hidden', async () => {

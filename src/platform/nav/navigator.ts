@@ -1,7 +1,7 @@
 import { defineAsyncComponent, markRaw, shallowReactive, shallowRef, type Component } from 'vue'
 import type { HistoryLike, NavState } from './history'
 import { createPageLife, type PageLife } from './lifecycle'
-import { DEFAULT_ANIMATION, DEFAULT_ANIMATION_MS, parseUrl, type AnimationType, type PageQuery, type Route } from './route'
+import { DEFAULT_ANIMATION, DEFAULT_ANIMATION_MS, parseUrl, type AnimationType, type PageQuery, type Route, type RouteOptions } from './route'
 
 /** One page on the stack. */
 export interface PageEntry {
@@ -15,6 +15,8 @@ export interface PageEntry {
   readonly options: PageQuery
   /** The component rendered for it. */
   readonly component: Component
+  /** Options of its route. */
+  readonly routeOptions: RouteOptions
   /** Its lifecycle. */
   readonly life: PageLife
 }
@@ -75,9 +77,8 @@ export function createNavigator(routes: readonly Route[], options: NavigatorOpti
   let wroteHistory = false
 
   const animationOf = (entry: PageEntry): NavTransition => {
-    const routeOptions = table.get(entry.route)?.route.options ?? {}
-    const type: AnimationType = routeOptions.animationType ?? DEFAULT_ANIMATION
-    return { name: `nav-${type}`, duration: type === 'none' ? 0 : (routeOptions.animationDuration ?? DEFAULT_ANIMATION_MS) }
+    const type: AnimationType = entry.routeOptions.animationType ?? DEFAULT_ANIMATION
+    return { name: `nav-${type}`, duration: type === 'none' ? 0 : (entry.routeOptions.animationDuration ?? DEFAULT_ANIMATION_MS) }
   }
 
   const open = (url: string, verb: string): PageEntry | null => {
@@ -87,7 +88,15 @@ export function createNavigator(routes: readonly Route[], options: NavigatorOpti
       console.error(`[nav] ${verb}("${url}") failed: ${parsed ? `no page "${parsed.path}" in the route table` : 'a url starts with "/"'}; staying on the current page`)
       return null
     }
-    return { id: nextId++, route: parsed.path, url, options: parsed.query, component: found.component, life: createPageLife(parsed.query) }
+    return {
+      id: nextId++,
+      route: parsed.path,
+      url,
+      options: parsed.query,
+      component: found.component,
+      routeOptions: found.route.options ?? {},
+      life: createPageLife(parsed.query),
+    }
   }
 
   const state = (): NavState => ({ session, depth: stack.length })

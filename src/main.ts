@@ -5,7 +5,8 @@ import { launch } from '@/core/launch'
 import { followLayout, requestLayout } from '@/core/layout'
 import { EDITION } from '@/core/settings'
 import { callCloudObject } from '@/platform/cloud'
-import { browserHistory, installNavigator, reLaunch } from '@/platform/nav'
+import { browserHistory, installNavigator, navigateTo, reLaunch } from '@/platform/nav'
+import { openDevLink } from '@/pages/dev/gallery/dev-link'
 import { loadPushPlugin } from '@/platform/push'
 import { prepareAppStorage } from '@/platform/storage'
 import { storedPlatformName, system } from '@/platform/system'
@@ -15,6 +16,8 @@ import { checkUpgrade } from '@/platform/upgrade'
 // then the store modules, which restore themselves as they load, in the order
 // the app defines them; then the app object, the layout metrics and the launch.
 async function boot(): Promise<void> {
+  // Read before the page stack rewrites the address.
+  const startHash = window.location.hash
   await prepareAppStorage()
   storedPlatformName()
 
@@ -47,6 +50,8 @@ async function boot(): Promise<void> {
     lockOrientation: (orientation) => system().lockOrientation(orientation),
     checkUpgrade,
   })
+  // Gallery builds only: "#/pages/..." opens that page over the first one.
+  openDevLink(startHash, navigateTo)
 }
 
 boot().catch((error: unknown) => console.error('[boot] start-up failed:', error))

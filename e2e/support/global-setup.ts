@@ -50,6 +50,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
 
   const { build, preview } = await import('vite')
   const configFile = join(root, 'vite.config.ts')
+  // The journeys reach the development gallery and pages by address (pages/dev/gallery/dev-link.ts).
+  process.env.VITE_GALLERY = '1'
   await build({ configFile, logLevel: 'warn' })
   const previewServer = await preview({ configFile, logLevel: 'warn' })
 

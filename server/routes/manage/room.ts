@@ -65,8 +65,8 @@ const room: FastifyPluginAsyncTypebox = async (app) => {
   // 28: all rooms named must belong to one family the caller created; nothing changes otherwise.
   app.put('/room/order', { schema: { body: RoomOrderBody, response: noData } }, async (request) => {
     const familyIds = new Set(request.body.map((entry) => rooms.get(entry.id)?.family_id ?? refuse(404, '房间不存在')))
+    for (const familyId of familyIds) app.access.creator(familyId, request.userId)
     if (familyIds.size !== 1) refuse(400, '只能调整同一家庭的房间顺序')
-    app.access.creator([...familyIds][0], request.userId)
     rooms.reorder(request.body)
     return ok(null, '排序已保存')
   })

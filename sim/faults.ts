@@ -9,6 +9,8 @@ export interface Faults {
   silentReadRate: number
   /** Share of connection attempts that fail (0..1). */
   connectFailRate: number
+  /** Share of writes and reads during which the link drops (0..1); the operation is lost with it. */
+  dropRate: number
   /** Extra milliseconds added to every operation. */
   latencyMs: number
   /** Up to this many further milliseconds, drawn per operation. */
@@ -26,6 +28,7 @@ export const NO_FAULTS: Readonly<Faults> = Object.freeze({
   readFailRate: 0,
   silentReadRate: 0,
   connectFailRate: 0,
+  dropRate: 0,
   latencyMs: 0,
   jitterMs: 0,
   weakSignal: false,
@@ -33,7 +36,7 @@ export const NO_FAULTS: Readonly<Faults> = Object.freeze({
   hidden: false,
 })
 
-const RATES = ['writeFailRate', 'readFailRate', 'silentReadRate', 'connectFailRate'] as const
+const RATES = ['writeFailRate', 'readFailRate', 'silentReadRate', 'connectFailRate', 'dropRate'] as const
 const DELAYS = ['latencyMs', 'jitterMs'] as const
 const FLAGS = ['weakSignal', 'missingService', 'hidden'] as const
 

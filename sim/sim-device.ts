@@ -166,21 +166,20 @@ export abstract class SimDevice {
     this.stats.writes++
     this.stats.writesInFlight++
     this.stats.maxWritesInFlight = Math.max(this.stats.maxWritesInFlight, this.stats.writesInFlight)
+    const delay = WRITE_MS + this.extraDelay()
+    if (this.chance(this.faults.dropRate)) this.later(delay / 2, () => this.dropLink())
     try {
-      await this.wait(WRITE_MS + this.extraDelay())
+      await this.wait(delay)
     } finally {
       this.stats.writesInFlight--
     }
-    const at = Date.now()
-    if (!this.peers.has(peer)) {
-      this.log.add({ at, op: 'write', char: 'FFB1', hex: toHex(bytes), fault: 'dropped' })
-      return false
-    }
-    if (this.chance(this.faults.writeFailRate)) {
+    const lostAs = (fault: 'dropped' | 'write-fail'): false => {
       const parsed = parseFrame(bytes, this.kind)
-      this.log.add({ at, op: 'write', char: 'FFB1', hex: toHex(bytes), id: parsed.ok ? parsed.frame.id : undefined, fault: 'write-fail' })
+      this.log.add({ at: Date.now(), op: 'write', char: 'FFB1', hex: toHex(bytes), id: parsed.ok ? parsed.frame.id : undefined, fault })
       return false
     }
+    if (!this.peers.has(peer)) return lostAs('dropped')
+    if (this.chance(this.faults.writeFailRate)) return lostAs('write-fail')
     this.receive(bytes)
     return true
   }
@@ -208,7 +207,9 @@ export abstract class SimDevice {
     this.log.add({ at, op: 'read', char, hex: '' })
     this.stats.readsInFlight++
     this.stats.maxReadsInFlight = Math.max(this.stats.maxReadsInFlight, this.stats.readsInFlight)
-    this.later(READ_RESPONSE_MS + this.extraDelay(), () => {
+    const delay = READ_RESPONSE_MS + this.extraDelay()
+    if (this.chance(this.faults.dropRate)) this.later(delay / 2, () => this.dropLink())
+    this.later(delay, () => {
       this.stats.readsInFlight--
       if (!this.peers.has(peer)) return
       const value = this.valueOf(char) ?? new Uint8Array()

@@ -32,6 +32,7 @@ const Faults = Type.Object(
     readFailRate: Type.Optional(Type.Number({ minimum: 0, maximum: 1 })),
     silentReadRate: Type.Optional(Type.Number({ minimum: 0, maximum: 1 })),
     connectFailRate: Type.Optional(Type.Number({ minimum: 0, maximum: 1 })),
+    dropRate: Type.Optional(Type.Number({ minimum: 0, maximum: 1 })),
     latencyMs: Type.Optional(Type.Number({ minimum: 0, maximum: 60_000 })),
     jitterMs: Type.Optional(Type.Number({ minimum: 0, maximum: 60_000 })),
     weakSignal: Type.Optional(Type.Boolean()),

@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mergeFaults, NO_FAULTS } from './faults'
+import { SimWorld } from './sim-world'
+import { CONNECT_MS, WRITE_MS, type LinkPeer } from './sim-device'
+import { fullUuid, WRITE_CHAR } from './gatt'
+import { written } from './test-frames'
+import type { SimBed } from './bed'
+
+describe('mergeFaults', () => {
+  it.each([
+    ['keeps rates to 0..1', { writeFailRate: 1.5, readFailRate: -1 }, { writeFailRate: 1, readFailRate: 0 }],
+    ['takes delays of 0 or more', { latencyMs: 40, jitterMs: -5 }, { latencyMs: 40, jitterMs: 0 }],
+    ['takes flags', { weakSignal: true, hidden: true }, { weakSignal: true, hidden: true }],
+    ['ignores wrong types and unknown members', { writeFailRate: '1', weakSignal: 1, explode: true, latencyMs: Number.NaN }, {}],
+  ])('%s', (_, change, expected) => {
+    expect(mergeFaults({ ...NO_FAULTS }, change)).toEqual({ ...NO_FAULTS, ...expected })
+  })
+
+  it('ignores a change that is not an object', () => {
+    expect(mergeFaults({ ...NO_FAULTS, dropRate: 0.5 }, null)).toEqual({ ...NO_FAULTS, dropRate: 0.5 })
+  })
+})
+
+describe('injected faults on the GATT operations', () => {
+  let world: SimWorld
+  let bed: SimBed
+  let lost: number
+  const peer: LinkPeer = { linkLost: () => lost++ }
+  const frame = written(0x01, 0x05)
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    world = new SimWorld({ seed: 42 })
+    bed = world.addBed({ mac: '02:4E:56:00:00:58' })
+    lost = 0
+  })
+
+  afterEach(() => {
+    world.dispose()
+    vi.useRealTimers()
+  })
+
+  async function link(): Promise<void> {
+    const done = bed.connect(peer, 3000)
+    await vi.advanceTimersByTimeAsync(CONNECT_MS)
+    expect(await done).toBe(true)
+  }
+
+  async function writes(count: number): Promise<boolean[]> {
+    const results: boolean[] = []
+    for (let i = 0; i < count; i++) {
+      const done = bed.write(peer, WRITE_CHAR, frame)
+      await vi.advanceTimersByTimeAsync(WRITE_MS)
+      results.push(await done)
+    }
+    return results
+  }
+
+  it('fails about the share of writes asked for, the same way for the same seed', async () => {
+    await link()
+    bed.setFaults({ writeFailRate: 0.2 })
+    const first = await writes(400)
+    const share = first.filter((ok) => !ok).length / first.length
+    expect(share).toBeGreaterThan(0.14)
+    expect(share).toBeLessThan(0.26)
+  })
+
+  it('draws the same faults for the same seed', async () => {
+    const run = async (): Promise<boolean[]> => {
+      world.dispose()
+      world = new SimWorld({ seed: 42 })
+      bed = world.addBed({ mac: '02:4E:56:00:00:58' })
+      await link()
+      bed.setFaults({ writeFailRate: 0.3 })
+      return writes(60)
+    }
+    expect(await run()).toEqual(await run())
+  })
+
+  it('adds latency to every write', async () => {
+    await link()
+    bed.setFaults({ latencyMs: 100 })
+    let done = false
+    void bed.write(peer, WRITE_CHAR, frame).then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(WRITE_MS + 99)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(done).toBe(true)
+  })
+
+  it('drops the link in the middle of an operation', async () => {
+    await link()
+    bed.setFaults({ dropRate: 1 })
+    expect(await writes(1)).toEqual([false])
+    expect(lost).toBe(1)
+    expect(bed.connected).toBe(false)
+    expect(bed.log.lines().slice(1)).toEqual(['disconnect (dropped)', 'write 5 (dropped)'])
+  })
+
+  it('loses a read value when the link drops before it', async () => {
+    await link()
+    const delivered: Uint8Array[] = []
+    bed.setFaults({ dropRate: 1 })
+    expect(await bed.read(peer, fullUuid('FFB6'), (v) => delivered.push(v))).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(delivered).toEqual([])
+    expect(bed.stats.readsInFlight).toBe(0)
+  })
+
+  it.each([
+    ['hidden', { hidden: true }],
+    ['slower than the time-out', { latencyMs: 5000 }],
+    ['refusing every attempt', { connectFailRate: 1 }],
+  ])('a device %s cannot be connected', async (_, faults) => {
+    bed.setFaults(faults)
+    let result: boolean | null = null
+    void bed.connect(peer, 3000).then((ok) => (result = ok))
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(result).toBe(false)
+    expect(bed.connected).toBe(false)
+  })
+
+  it('a hidden device does not advertise', () => {
+    expect(bed.advertisement()).not.toBeNull()
+    bed.setFaults({ hidden: true })
+    expect(bed.advertisement()).toBeNull()
+  })
+
+  it('reset ends operations still waiting, with failure', async () => {
+    await link()
+    bed.setFaults({ latencyMs: 60_000 })
+    const pending = bed.write(peer, WRITE_CHAR, frame)
+    bed.reset()
+    expect(await pending).toBe(false)
+  })
+})

@@ -3,7 +3,7 @@ import 'vant/lib/index.css'
 import '@/styles/app.css'
 import { launch } from '@/core/launch'
 import { followLayout, requestLayout } from '@/core/layout'
-import { EDITION } from '@/core/settings'
+import { BLE_CENTRAL, BLE_PROXY, EDITION } from '@/core/settings'
 import { callCloudObject } from '@/platform/cloud'
 import { browserHistory, installNavigator, navigateTo, reLaunch } from '@/platform/nav'
 import { openDevLink } from '@/pages/dev/gallery/dev-link'
@@ -11,6 +11,16 @@ import { loadPushPlugin } from '@/platform/push'
 import { prepareAppStorage } from '@/platform/storage'
 import { storedPlatformName, system } from '@/platform/system'
 import { checkUpgrade } from '@/platform/upgrade'
+
+/** The link's observers and the adapter's zero-delay open, over this build's central. */
+async function startBluetoothLink(): Promise<void> {
+  if (BLE_CENTRAL !== 'remote') {
+    console.error(`[boot] the "${BLE_CENTRAL}" Bluetooth central is not part of this build; the link stays off`)
+    return
+  }
+  const [{ createRemoteCentral }, { startLink }] = await Promise.all([import('@/platform/ble/remote'), import('@/link/start-link')])
+  startLink(createRemoteCentral({ url: BLE_PROXY }))
+}
 
 // Start-up order: storage first (a phone reads its Preferences into memory),
 // then the store modules, which restore themselves as they load, in the order
@@ -28,6 +38,7 @@ async function boot(): Promise<void> {
   await import('@/link/bluteStore')
   await import('@/link/bluteListStore')
   const { recordStore } = await import('@/link/recordStore')
+  await startBluetoothLink()
 
   const [{ default: App }, { routes }] = await Promise.all([import('./App.vue'), import('@/pages/routes')])
   installNavigator(routes, { history: browserHistory(window) })

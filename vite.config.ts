@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { ports } from './scripts/ports'
+import { staticPictures } from './scripts/art/serve-static'
 
 // The app talks to the stand-in backend under /api and to the furniture
 // simulator under /sim (its WebSocket BLE proxy included); both dev and preview
@@ -12,7 +13,7 @@ const proxy = {
 }
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), staticPictures(fileURLToPath(new URL('./src/static', import.meta.url)))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: ports.app, strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: ports.app, strictPort: true, proxy },

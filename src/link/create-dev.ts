@@ -1,5 +1,6 @@
 // `createDev`: the one way device objects come to be, and how a device is made
 // the active one.
+import { reactive, toRaw } from 'vue'
 import { bluteStore, type KnownDevice } from './bluteStore'
 import { SmartBedDevice, SmartSofaDevice, type DeviceSource } from './devices'
 import { bluetoothInitialised, connectDevice, initBluetooth } from './lifecycle'
@@ -7,8 +8,9 @@ import { BED_TYPE, SOFA_TYPE } from './link-ids'
 import { CODE_IDLE } from './report-handlers'
 
 function findDevice(mac: string): KnownDevice | undefined {
-  // Through the store's state, so the object handed on is the observed one.
-  return bluteStore.state.bluteDevs.find((dev) => dev.equipmentMac === mac) as KnownDevice | undefined
+  const found = bluteStore.state.bluteDevs.find((dev) => dev.equipmentMac === mac)
+  // The state view is read-only; the live object is the reactive proxy of the same raw object.
+  return found ? (reactive(toRaw(found)) as KnownDevice) : undefined
 }
 
 function makeDevice(record: DeviceSource): KnownDevice | null {

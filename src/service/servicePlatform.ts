@@ -4,6 +4,7 @@
 import { platformName } from '@/core/helpers/platform-name'
 import { httpRequest, httpUpload } from '@/platform/http'
 import { pickImage, type PickedImage } from '@/platform/image'
+import { bindPushAlias, loadPushPlugin, type PushPlugin } from '@/platform/push'
 import { showToast } from '@/platform/ui/toast'
 
 /** Options of a text-only toast. */
@@ -14,9 +15,7 @@ export interface ToastOptions {
 }
 
 /** The part of the native push plugin the login uses. */
-export interface PushPlugin {
-  getRegistrationID(callback: (result: { registrationID?: unknown }) => void): void
-}
+export type RegistrationSource = Pick<PushPlugin, 'getRegistrationID'>
 
 export const servicePlatform = {
   http: httpRequest,
@@ -34,11 +33,13 @@ export const servicePlatform = {
   /** "android", "ios", "windows" or "other". */
   platformName,
   /** Loads the native push plugin; throws when it is not available. */
-  loadPushPlugin(): PushPlugin {
-    throw new Error('push plugin not available')
+  loadPushPlugin(): RegistrationSource {
+    const plugin = loadPushPlugin()
+    if (!plugin) throw new Error('push plugin not available')
+    return plugin
   },
-  /** Binds the user id as push alias; failures are the caller's to ignore. */
-  bindPushAlias(_userId: string): void {},
+  /** Writes the user id under the alias key and binds it as push alias; failures are ignored there. */
+  bindPushAlias,
   /** Lets the user pick one picture, cropped square to `size` pixels; null when cancelled. */
   pickImage(size: number): Promise<PickedImage | null> {
     return pickImage({ size })

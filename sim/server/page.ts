@@ -57,7 +57,12 @@ function card(d) {
     'section',
     { class: 'card' },
     el('h2', {}, d.name),
-    el('div', { class: 'body' }, el('img', { src: '/sim/api/devices/' + mac + '/qr.svg', alt: 'QR code of ' + d.mac, width: '160', height: '160' }), el('table', {}, ...rows)),
+    el(
+      'div',
+      { class: 'body' },
+      el('figure', {}, el('img', { src: '/sim/api/devices/' + mac + '/qr.svg', alt: 'QR code of ' + d.mac, width: '160', height: '160' }), el('figcaption', {}, JSON.stringify({ devMAC: d.mac }))),
+      el('table', {}, ...rows),
+    ),
     el('div', { class: 'controls' }, ...controls),
   )
 }
@@ -84,6 +89,8 @@ h1 { font-size: 20px; margin: 0 0 4px; }
 .card h2 { margin: 0 0 8px; font-size: 16px; }
 .body { display: flex; gap: 16px; align-items: flex-start; flex-wrap: wrap; }
 .body img { background: #fff; border-radius: 4px; }
+figure { margin: 0; }
+figcaption { font: 11px monospace; color: #aab; margin-top: 4px; }
 th { text-align: left; padding-right: 12px; font-weight: 500; color: #aab; vertical-align: top; }
 .controls { margin-top: 8px; display: flex; gap: 6px; flex-wrap: wrap; }
 button { background: #3d5a9e; color: #fff; border: 0; border-radius: 4px; padding: 4px 10px; cursor: pointer; }
@@ -93,7 +100,7 @@ button.on { background: #bf1f47; }
 export function simPage(): string {
   return `<!doctype html>
 <html lang="en">
-<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Furniture simulator</title><style>${style}</style></head>
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Furniture simulator</title><link rel="icon" href="data:,"><style>${style}</style></head>
 <body>
 <h1>Furniture simulator</h1>
 <p><span id="status">loading…</span> · <span id="adapter"></span></p>

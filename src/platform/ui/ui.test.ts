@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { closeToast } from 'vant'
+import { hideLoading, hideToast, showLoading, showModal, showToast } from './index'
+
+// Leave transitions finish on the next animation frames.
+const settle = async () => {
+  await flushPromises()
+  await new Promise((resolve) => setTimeout(resolve, 50))
+}
+
+const visible = (selector: string) =>
+  [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim())
+
+afterEach(async () => {
+  hideToast()
+  hideLoading()
+  closeToast(true)
+  await settle()
+})
+
+describe('toast and loading', () => {
+  it('hiding the loading keeps a toast shown just before it', async () => {
+    showLoading({ title: '加载中' })
+    showToast({ title: '请检查是否联网!', icon: 'none' })
+    await flushPromises()
+    expect(visible('.van-toast--loading')).toEqual(['加载中'])
+    hideLoading()
+    await settle()
+    expect(visible('.van-toast--loading')).toEqual([])
+    expect(visible('.van-toast--text')).toEqual(['请检查是否联网!'])
+  })
+
+  it('a new toast replaces the previous one', async () => {
+    showToast({ title: 'one' })
+    showToast({ title: 'two', position: 'bottom' })
+    await settle()
+    expect(visible('.van-toast--text')).toEqual(['two'])
+    expect(document.querySelector('.van-toast--bottom')).not.toBeNull()
+  })
+})
+
+describe('showModal', () => {
+  it.each([
+    { press: '.van-dialog__confirm', expected: { confirm: true, cancel: false, errMsg: 'showModal:ok' } },
+    { press: '.van-dialog__cancel', expected: { confirm: false, cancel: true, errMsg: 'showModal:ok' } },
+  ])('pressing $press answers $expected', async ({ press, expected }) => {
+    const answer = showModal({ title: 't', content: 'c' })
+    await flushPromises()
+    const buttons = [...document.querySelectorAll<HTMLButtonElement>(press)].filter((b) => b.closest<HTMLElement>('.van-dialog')?.style.display !== 'none')
+    buttons.at(-1)?.click()
+    expect(await answer).toEqual(expected)
+  })
+})

@@ -1,10 +1,12 @@
 import { palette } from '../palette'
 import { icon, line } from '../svg'
 
+// The timer marks sit on panels that are dark in some themes and pale in others: sky blue reads on both.
+
 /** Stopwatch beside the massage and music timer bars ("定时"). */
 export function timerLabel(size: number): string {
-  return icon(size, `<circle cx="12" cy="13.5" r="7.5" ${line(palette.light, 2)}/>` +
-    `<path d="M10 3h4M12 3v3M18.5 6.5l1.5-1.5" ${line(palette.light, 2)}/>` +
+  return icon(size, `<circle cx="12" cy="13.5" r="7.5" ${line(palette.sky, 2)}/>` +
+    `<path d="M10 3h4M12 3v3M18.5 6.5l1.5-1.5" ${line(palette.sky, 2)}/>` +
     `<path d="M12 13.5V9.5M12 13.5l2.6 1.6" ${line(palette.accent, 2.2)}/>`)
 }
 
@@ -16,8 +18,8 @@ export function stopKey(size: number): string {
 
 /** Sleep timer of the music player bar: a clock face with a crescent moon on its shoulder. */
 export function sleepTimer(size: number): string {
-  return icon(size, `<path d="M16.2 4.3A8.5 8.5 0 1 0 19.7 8" ${line(palette.light, 2)}/>` +
-    `<path d="M11.5 8.5v4.5l3 1.8" ${line(palette.light, 2)}/>` +
+  return icon(size, `<path d="M16.2 4.3A8.5 8.5 0 1 0 19.7 8" ${line(palette.sky, 2)}/>` +
+    `<path d="M11.5 8.5v4.5l3 1.8" ${line(palette.sky, 2)}/>` +
     `<path d="M20.5 1.8a3.6 3.6 0 1 0 1.7 5.6 3 3 0 0 1-1.7-5.6z" fill="${palette.accent}"/>`)
 }
 

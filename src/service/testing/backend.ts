@@ -12,13 +12,15 @@ import { buildApp } from '../../../server/app'
 /** A running backend and its address. */
 export interface Backend {
   url: string
-  /** The user's SMS codes as the development inbox shows them, newest last. */
+  /** The codes sent to a number, as the development inbox shows them (newest first). */
   codes(phone: string): Promise<string[]>
+  /** The newest code sent to a number. */
+  latestCode(phone: string): Promise<string>
   close(): Promise<void>
 }
 
 // Cheap hashes and generous limits: the tests register many accounts from one address.
-const TEST_SETTINGS = { mode: 'development' as const, scryptN: 2 ** 14, smsAddressHourly: 10_000, smsNumberHourly: 10_000 }
+const TEST_SETTINGS = { mode: 'development' as const, scryptN: 2 ** 14, smsAddressHourly: 10_000, smsNumberHourly: 10_000, smsResendMs: 1 }
 
 export async function startBackend(): Promise<Backend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'norvessa-service-'))
@@ -31,6 +33,11 @@ export async function startBackend(): Promise<Backend> {
       const response = await fetch(`${url}/api/dev/sms?phone=${encodeURIComponent(phone)}`)
       const inbox = (await response.json()) as Array<{ code: string }>
       return inbox.map((message) => message.code)
+    },
+    async latestCode(phone) {
+      const [code] = await this.codes(phone)
+      if (!code) throw new Error(`no code was sent to ${phone}`)
+      return code
     },
     async close() {
       await app.close()
@@ -84,7 +91,7 @@ export async function registerAndLogin(service: Service, backend: Backend, phone
   const { api, localStore } = service
   const identity = { registration_id: null, appType: 0 as const }
   if (!(await api.sendSmsCode({ phone, type: 'login_register' })).success) throw new Error('no code sent')
-  const [code] = (await backend.codes(phone)).slice(-1)
+  const code = await backend.latestCode(phone)
   const answer = await api.smsLoginRegister({ phone, code, ...identity })
   if (!answer.success || !answer.data?.ticket) throw new Error(`code login failed: ${answer.info}`)
   if (!(await api.resetPass({ phone, pass: password, ticket: answer.data.ticket })).success) throw new Error('password not set')

@@ -3,6 +3,24 @@ import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, newPhone, screenshot } from './support/browser'
 
 const LOCAL_KEY = '--QUIL-STORAGE--localStore'
+const RECORD_KEY = '--QUIL-STORAGE--recordStore'
+
+/** Two operation records of the previous run, as the link saves them. */
+const LAST_RUN_RECORDS = {
+  recordHead: 0,
+  recordList: [0, 1].map((i) => ({
+    deviceId: 'sim-bed-1',
+    category_id: i,
+    handle_id: i === 0 ? 0 : 1,
+    start_time: 1_700_000_000_000 + i * 1000,
+    end_time: 1_700_000_000_500 + i * 1000,
+    use_time: '500',
+    state: 1,
+    equipment_mac: 'AA:BB:CC:DD:EE:01',
+    phone: '13800138000',
+    rssi: '-60',
+  })),
+}
 const BOOT_WAIT_MS = 15_000
 
 let browser: Browser
@@ -23,8 +41,9 @@ async function topRoute(page: Page): Promise<string | null> {
 }
 
 /** Opens the app with the given saved values and waits until the launch has run (localStore written back). */
-async function boot(saved: Record<string, string>) {
+async function boot(saved: Record<string, string>, beforeOpen?: (page: Page) => Promise<void>) {
   const phone = await newPhone(browser)
+  await beforeOpen?.(phone.page)
   await phone.context.addInitScript((items: Record<string, string>) => {
     // Only on the first load of the context, so a reload sees what the app wrote.
     if (sessionStorage.getItem('seeded')) return
@@ -80,6 +99,44 @@ describe('boot', () => {
     const { context, page, errors } = await boot({ [LOCAL_KEY]: '{"loginF":tr' })
     expect(await page.evaluate((k) => localStorage.getItem(k + '--unreadable'), LOCAL_KEY)).toBe('{"loginF":tr')
     await expectRelaunchTowards(page, errors, 'pages/login/login')
+    await context.close()
+  })
+
+  it('logged in with records of the last run: uploads them through the cloud and then removes them', async () => {
+    const uploads: unknown[] = []
+    const { context, page } = await boot(
+      { [LOCAL_KEY]: JSON.stringify({ loginF: true }), [RECORD_KEY]: JSON.stringify(LAST_RUN_RECORDS) },
+      async (p) => {
+        p.on('request', (request) => {
+          if (request.url().endsWith('/api/cloud/record/add')) uploads.push(request.postDataJSON())
+        })
+      },
+    )
+    await page.waitForFunction((key) => JSON.parse(localStorage.getItem(key) ?? '{}').recordList?.length === 0, RECORD_KEY, { timeout: BOOT_WAIT_MS })
+    expect(uploads).toHaveLength(1)
+    const rows = (uploads[0] as { args: Array<Array<Record<string, unknown>>> }).args[0]
+    expect(rows.map((row) => [row.category, row.equipment_mac, row.start_time])).toEqual([
+      ['连接', 'AA:BB:CC:DD:EE:01', 1_700_000_000_000],
+      ['写入', 'AA:BB:CC:DD:EE:01', 1_700_000_001_000],
+    ])
+    await context.close()
+  })
+
+  it('a failed upload keeps the records for the next launch', async () => {
+    let answered = 0
+    const { context, page } = await boot(
+      { [LOCAL_KEY]: JSON.stringify({ loginF: true }), [RECORD_KEY]: JSON.stringify(LAST_RUN_RECORDS) },
+      (p) =>
+        p.route('**/api/cloud/record/add', async (route) => {
+          answered++
+          await route.fulfill({ status: 503, body: 'unavailable' })
+        }),
+    )
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/api/cloud/record/add')), undefined, { timeout: BOOT_WAIT_MS })
+    await page.waitForTimeout(200)
+    expect(answered).toBe(1)
+    const saved = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), RECORD_KEY)) ?? '{}')
+    expect(saved.recordList).toHaveLength(2)
     await context.close()
   })
 

@@ -41,7 +41,7 @@ async function topRoute(page: Page): Promise<string | null> {
 }
 
 /** Opens the app with the given saved values and waits until the launch has run (localStore written back). */
-async function boot(saved: Record<string, string>, beforeOpen?: (page: Page) => Promise<void>) {
+async function boot(saved: Record<string, string>, beforeOpen?: (page: Page) => Promise<unknown>) {
   const phone = await newPhone(browser)
   await beforeOpen?.(phone.page)
   await phone.context.addInitScript((items: Record<string, string>) => {

@@ -27,15 +27,16 @@ export async function startBackend(): Promise<Backend> {
   const app = await buildApp({ dbFile: ':memory:', dataDir, settings: TEST_SETTINGS })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
+  const codes = async (phone: string): Promise<string[]> => {
+    const response = await fetch(`${url}/api/dev/sms?phone=${encodeURIComponent(phone)}`)
+    const inbox = (await response.json()) as Array<{ code: string }>
+    return inbox.map((message) => message.code)
+  }
   return {
     url,
-    async codes(phone) {
-      const response = await fetch(`${url}/api/dev/sms?phone=${encodeURIComponent(phone)}`)
-      const inbox = (await response.json()) as Array<{ code: string }>
-      return inbox.map((message) => message.code)
-    },
+    codes,
     async latestCode(phone) {
-      const [code] = await this.codes(phone)
+      const [code] = await codes(phone)
       if (!code) throw new Error(`no code was sent to ${phone}`)
       return code
     },

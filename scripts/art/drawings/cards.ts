@@ -1,6 +1,6 @@
 import { palette } from '../palette'
 import { line, linear, svg } from '../svg'
-import { crescent, glowDisc, halo, ridge, sky, stars } from './scenery'
+import { cloud, crescent, glowDisc, halo, ridge, sky, softEdge, stars } from './scenery'
 
 /** Card pictures are drawn on a 96-unit square (display px), full bleed; the page rounds the corners. */
 const CARD = 96
@@ -16,7 +16,7 @@ export function musicCard(size: number): string {
   const s = sky('sky', CARD, CARD, [[0, '#3A3F8F'], [1, '#141C34']])
   const glow = halo('halo', 66, 30, 36, palette.accent)
   const moon = crescent('cut', 66, 30, 13, 11, 6, -5, '#FFE7A3')
-  const body = s.body + stars(11, 22, CARD, CARD, 0.6) + glow.body + moon.body +
+  const body = s.body + stars(11, 22, CARD, CARD, 0.6, 0.8) + glow.body + moon.body +
     ridge(3, CARD, CARD, 78, 10, '#232B5C') + ridge(5, CARD, CARD, 86, 8, '#161D3F', 2) +
     note(22, 58, 1, palette.light) + note(38, 44, 0.75, palette.accent)
   return svg(size, size, `<defs>${s.defs}${glow.defs}${moon.defs}</defs>${body}`, `0 0 ${CARD} ${CARD}`)
@@ -31,7 +31,7 @@ export function wakeLightCard(size: number): string {
     const a = (i * 22 * Math.PI) / 180
     rays += `<path d="M${48 + Math.sin(a) * 21} ${70 - Math.cos(a) * 21}L${48 + Math.sin(a) * 29} ${70 - Math.cos(a) * 29}" ${line('#FFF1B8', 2.4)} stroke-opacity="0.85"/>`
   }
-  const body = s.body + stars(7, 6, CARD, CARD, 0.25) + sun.body + rays +
+  const body = s.body + stars(7, 6, CARD, CARD, 0.25, 0.6) + sun.body + rays +
     ridge(9, CARD, CARD, 74, 10, '#7A3A5E') + ridge(4, CARD, CARD, 84, 8, '#46284D', 2)
   return svg(size, size, `<defs>${s.defs}${sun.defs}</defs>${body}`, `0 0 ${CARD} ${CARD}`)
 }
@@ -72,7 +72,8 @@ export function homeBanner(width: number, height: number): string {
   const s = sky('sky', w, h, [[0, '#2A3A7C'], [0.7, '#1F2B4C'], [1, '#17203D']])
   const glow = halo('halo', 590, 92, 100, palette.accent)
   const moon = crescent('cut', 590, 92, 34, 30, 16, -12, '#FFF1C7')
-  const body = s.body + stars(21, 90, w, h, 0.7) + glow.body + moon.body +
+  const body = s.body + stars(21, 110, w, h, 0.72, 1.6) + glow.body + moon.body +
+    cloud(520, 150, 240, '#8D9BD6', 0.16) + cloud(170, 118, 280, '#8D9BD6', 0.11) +
     ridge(31, w, h, 214, 40, '#2B3868', 4) + ridge(17, w, h, 246, 34, '#222D58', 3) + ridge(8, w, h, 278, 22, '#18203F', 5)
-  return svg(width, height, `<defs>${s.defs}${glow.defs}${moon.defs}</defs>${body}`, `0 0 ${w} ${h}`)
+  return svg(width, height, `<defs>${s.defs}${glow.defs}${moon.defs}${softEdge}</defs>${body}`, `0 0 ${w} ${h}`)
 }

@@ -17,7 +17,7 @@ export function campfireCover(size: number): string {
   let sparks = ''
   for (let i = 0; i < 14; i++) sparks += `<circle cx="${r2(70 + rnd() * 40)}" cy="${r2(40 + rnd() * 60)}" r="${r2(0.8 + rnd() * 1.2)}" fill="${palette.accent}" fill-opacity="${r2(0.4 + rnd() * 0.6)}"/>`
   const flames = linear('flame', 0, 1, 0, 0, [[0, '#FF6A3D'], [0.6, palette.accent], [1, '#FFF1B8']])
-  const body = s.body + stars(5, 30, S, S, 0.5) + glow.body +
+  const body = s.body + stars(5, 30, S, S, 0.5, 1) + glow.body +
     pine(22, 150, 70, '#141833') + pine(44, 152, 50, '#181D3C') + pine(150, 150, 76, '#141833') + pine(170, 152, 48, '#181D3C') +
     `<path d="M0 150h180v30H0z" fill="#201A33"/>` +
     `<path d="M90 94c10 12 18 20 18 32a18 18 0 0 1-36 0c0-8 6-12 8-20 3 6 6 8 8 8-2-8 0-14 2-20z" fill="url(#flame)"/>` +
@@ -49,7 +49,7 @@ export function lakeCover(size: number): string {
   const mirrored = `<g transform="translate(0 200) scale(1 -1)" opacity="0.45">${mountains}</g>`
   let ripples = ''
   for (let i = 0; i < 5; i++) ripples += `<path d="M${110 - i * 4} ${150 - i * 9}h${20 + i * 8}" ${line('#FFF1C7', 1.4)} stroke-opacity="${r2(0.55 - i * 0.08)}"/>`
-  return cover(size, s.defs + glow.defs + moon.defs, s.body + stars(9, 20, S, S, 0.4) + glow.body + moon.body + mountains + mirrored + ripples)
+  return cover(size, s.defs + glow.defs + moon.defs, s.body + stars(9, 20, S, S, 0.4, 1) + glow.body + moon.body + mountains + mirrored + ripples)
 }
 
 /** "夏夜虫鸣": fireflies over tall grass on a summer night. */
@@ -71,7 +71,7 @@ export function insectsCover(size: number): string {
     flies += `<circle cx="${x}" cy="${y}" r="6" fill="url(#fly)"/><circle cx="${x}" cy="${y}" r="1.6" fill="#F4FF9A"/>`
   }
   const fly = `<radialGradient id="fly" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#E9FF6A" stop-opacity="0.8"/><stop offset="1" stop-color="#E9FF6A" stop-opacity="0"/></radialGradient>`
-  return cover(size, s.defs + moon.defs + fly, s.body + stars(13, 34, S, S, 0.5) + moon.body + grass + flies)
+  return cover(size, s.defs + moon.defs + fly, s.body + stars(13, 34, S, S, 0.5, 1) + moon.body + grass + flies)
 }
 
 /** "沙滩海浪": waves rolling onto the sand at sunset. */

@@ -7,17 +7,37 @@ export function sky(id: string, w: number, h: number, stops: Array<[number, stri
   return { defs: linear(id, 0, 0, 0, 1, stops), body: `<rect width="${w}" height="${h}" fill="url(#${id})"/>` }
 }
 
-/** Stars scattered over the upper `share` of the picture; the same seed gives the same sky. */
-export function stars(seed: number, count: number, w: number, h: number, share = 0.6, color = '#ffffff'): string {
+/**
+ * Stars scattered over the upper `share` of the picture, `size` the radius of the largest in view
+ * units; the same seed gives the same sky. One in eight is a bright four-point sparkle.
+ */
+export function stars(seed: number, count: number, w: number, h: number, share = 0.6, size = 1.2): string {
   const rnd = seeded(seed)
   let out = ''
   for (let i = 0; i < count; i++) {
     const x = r2(rnd() * w)
     const y = r2(rnd() * h * share)
-    const r = r2(0.4 + rnd() * 1.2 * (w / 300))
-    out += `<circle cx="${x}" cy="${y}" r="${r}" fill="${color}" fill-opacity="${r2(0.35 + rnd() * 0.6)}"/>`
+    const r = r2(size * (0.3 + rnd() * 0.7))
+    const alpha = r2(0.35 + rnd() * 0.6)
+    if (i % 8 === 7) {
+      const k = r2(size * 2.6)
+      out += `<path d="M${x} ${r2(y - k)}Q${x} ${y} ${r2(x + k)} ${y}Q${x} ${y} ${x} ${r2(y + k)}Q${x} ${y} ${r2(x - k)} ${y}Q${x} ${y} ${x} ${r2(y - k)}z" fill="#ffffff" fill-opacity="0.9"/>`
+    } else {
+      out += `<circle cx="${x}" cy="${y}" r="${r}" fill="#ffffff" fill-opacity="${alpha}"/>`
+    }
   }
   return out
+}
+
+/** Blur for soft edges; put `softEdge` in the picture's defs to use `cloud`. */
+export const softEdge = '<filter id="soft" x="-20%" y="-50%" width="140%" height="200%"><feGaussianBlur stdDeviation="7"/></filter>'
+
+/** A soft band of cloud: overlapping ellipses in one colour, blurred by `softEdge`. */
+export function cloud(x: number, y: number, width: number, color: string, opacity: number): string {
+  const h = width / 6
+  return `<g fill="${color}" fill-opacity="${opacity}" filter="url(#soft)"><ellipse cx="${r2(x)}" cy="${r2(y)}" rx="${r2(width / 2)}" ry="${r2(h / 2)}"/>` +
+    `<ellipse cx="${r2(x - width / 6)}" cy="${r2(y - h / 3)}" rx="${r2(width / 4)}" ry="${r2(h / 1.6)}"/>` +
+    `<ellipse cx="${r2(x + width / 8)}" cy="${r2(y - h / 2.4)}" rx="${r2(width / 5)}" ry="${r2(h / 1.4)}"/></g>`
 }
 
 /** A soft rolling ridge across the picture, filled to the bottom edge. */

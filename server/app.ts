@@ -29,6 +29,8 @@ export interface BuildOptions {
   dataDir: string
   /** Settings beyond the defaults (the environment is not read). */
   settings?: Partial<Settings>
+  /** Where the request log goes; standard output by default. */
+  logStream?: NodeJS.WritableStream
 }
 
 declare module 'fastify' {
@@ -50,8 +52,9 @@ const logSerializers = {
   },
 }
 
-function loggerOptions(level: string): FastifyServerOptions['logger'] {
-  return level === 'silent' ? false : { level, serializers: logSerializers }
+function loggerOptions(level: string, stream?: NodeJS.WritableStream): FastifyServerOptions['logger'] {
+  if (level === 'silent') return false
+  return stream ? { level, serializers: logSerializers, stream } : { level, serializers: logSerializers }
 }
 
 /** Builds the server, ready to listen or to take `inject` calls. */
@@ -68,7 +71,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   mkdirSync(settings.musicDir, { recursive: true })
 
   const app = Fastify({
-    logger: loggerOptions(settings.logLevel),
+    logger: loggerOptions(settings.logLevel, options.logStream),
     bodyLimit: BODY_LIMIT,
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',

@@ -2,7 +2,7 @@
 // members of a family.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
-import { TOKEN_HEAD } from '../../plugins/authentication'
+import { TOKEN_HEAD, bearerToken } from '../../plugins/authentication'
 import { randomCode } from '../../lib/digest'
 import { isMobileNumber } from '../../lib/mobile-number'
 import { hashPassword, verifyPassword } from '../../lib/password'
@@ -69,7 +69,7 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
 
   // 2: the new token replaces the one the request came with; `refreshToken` carries the same text.
   app.get('/admin/token/refresh', { onRequest: app.authenticate, schema: { response: replies(Refreshed) } }, async (request) => {
-    const old = request.headers.authorization?.trim().split(/\s+/)[1] ?? ''
+    const old = bearerToken(request.headers.authorization) ?? ''
     const token = tokens.issue(request.userId, settings.tokenTtlMs)
     tokens.revoke(old)
     return ok({ tokenHead: TOKEN_HEAD, token, refreshToken: token })

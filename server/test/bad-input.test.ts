@@ -1,0 +1,113 @@
+// Bad bodies and queries, generated: whatever arrives, the answer is an
+// envelope and never a 5xx.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import fc from 'fast-check'
+import { call, register, startTestServer, type TestServer, type TestUser } from './helpers'
+
+const BODY_ROUTES: [method: 'POST' | 'PUT', url: string][] = [
+  ['POST', '/api/manage/admin/login'],
+  ['POST', '/api/manage/admin/sms/login_register'],
+  ['POST', '/api/manage/admin/sms/auth'],
+  ['PUT', '/api/manage/admin/user'],
+  ['POST', '/api/manage/admin/unsubscribe'],
+  ['PUT', '/api/manage/admin/family/name'],
+  ['POST', '/api/manage/family'],
+  ['PUT', '/api/manage/family/name'],
+  ['POST', '/api/manage/family/member/invitation'],
+  ['PUT', '/api/manage/family/member/intention'],
+  ['PUT', '/api/manage/family/resolve_apply'],
+  ['POST', '/api/manage/room'],
+  ['PUT', '/api/manage/room'],
+  ['PUT', '/api/manage/room/order'],
+  ['POST', '/api/manage/equipment/oth_equipment'],
+  ['PUT', '/api/manage/equipment'],
+  ['PUT', '/api/manage/equipmentAlarmClock'],
+]
+
+const QUERY_ROUTES = [
+  '/api/manage/admin/sms',
+  '/api/manage/admin/reset/pass',
+  '/api/manage/family/list',
+  '/api/manage/equipment/v3',
+  '/api/manage/equipment/move/equipment',
+]
+
+const PATH_ROUTES = [
+  (x: string) => `/api/manage/admin/v2/members/${x}`,
+  (x: string) => `/api/manage/family/detail/${x}`,
+  (x: string) => `/api/manage/room/list/family/${x}`,
+  (x: string) => `/api/manage/equipmentAlarmClock/${x}`,
+  (x: string) => `/api/manage/theme/find/${x}`,
+]
+
+/** Members the routes read, so that generated bodies often get past the first checks. */
+const KEYS = ['phone', 'password', 'code', 'uid', 'id', 'name', 'family_id', 'user_id', 'room_id', 'room_name', 'status', 'operation', 'number', 'equipment_mac', 'mac', 'alarm_clock_data', '__proto__', 'constructor']
+const value = fc.oneof(fc.jsonValue(), fc.constantFrom(-1, 0, 1, 2 ** 53, '13800000000', '[]', '{}', '', null))
+const body = fc.oneof(fc.jsonValue(), fc.dictionary(fc.constantFrom(...KEYS), value), fc.array(fc.dictionary(fc.constantFrom('id', 'room_order'), value)))
+const RUNS = 40
+
+let server: TestServer
+let user: TestUser
+beforeAll(async () => {
+  server = await startTestServer()
+  user = await register(server.app, '13200000001')
+})
+afterAll(async () => server.close())
+
+function expectEnvelope(status: number, reply: { success?: unknown; code?: unknown; info?: unknown }): void {
+  expect(status).toBeLessThan(500)
+  expect(typeof reply.success).toBe('boolean')
+  expect(typeof reply.code).toBe('number')
+  expect(typeof reply.info).toBe('string')
+}
+
+describe('generated bad input', () => {
+  it.each(BODY_ROUTES)('%s %s answers JSON values with an envelope', async (method, url) => {
+    await fc.assert(
+      fc.asyncProperty(body, async (payload) => {
+        const answer = await call(server.app, { method, url, headers: { ...user.headers, 'content-type': 'application/json' }, payload: JSON.stringify(payload) })
+        expectEnvelope(answer.status, answer.body)
+      }),
+      { numRuns: RUNS },
+    )
+  })
+
+  it.each(BODY_ROUTES)('%s %s refuses text that is not JSON, or a poisoned prototype', async (method, url) => {
+    const raw = fc.oneof(fc.string(), fc.constantFrom('{"__proto__":{"admin":true}}', '{"constructor":{"prototype":{"x":1}}}', '{', '[1,'))
+    await fc.assert(
+      fc.asyncProperty(raw, async (text) => {
+        const answer = await call(server.app, { method, url, headers: { ...user.headers, 'content-type': 'application/json' }, payload: text })
+        expectEnvelope(answer.status, answer.body)
+        if (text.includes('__proto__') || text.includes('constructor')) expect(answer.body.success).toBe(false)
+      }),
+      { numRuns: RUNS },
+    )
+  })
+
+  it.each(QUERY_ROUTES)('GET %s answers any query with an envelope', async (url) => {
+    const query = fc.dictionary(fc.constantFrom('phone', 'type', 'pass', 'ticket', 'uid', 'mac', 'from_room_id', 'to_room_id'), fc.string())
+    await fc.assert(
+      fc.asyncProperty(query, async (q) => {
+        const answer = await call(server.app, { url: `${url}?${new URLSearchParams(q)}`, headers: user.headers })
+        expectEnvelope(answer.status, answer.body)
+      }),
+      { numRuns: RUNS },
+    )
+  })
+
+  it.each(PATH_ROUTES.map((route) => [route('{x}'), route] as const))('GET %s answers any path value with an envelope', async (_name, route) => {
+    await fc.assert(
+      fc.asyncProperty(fc.string({ minLength: 1 }), async (x) => {
+        const answer = await call(server.app, { url: route(encodeURIComponent(x)), headers: user.headers })
+        expectEnvelope(answer.status, answer.body)
+      }),
+      { numRuns: RUNS },
+    )
+  })
+
+  it('refuses a body above the size limit', async () => {
+    const payload = JSON.stringify({ uid: user.id, name: 'x'.repeat(100_000), roomList: [] })
+    const answer = await call(server.app, { method: 'POST', url: '/api/manage/family', headers: { ...user.headers, 'content-type': 'application/json' }, payload })
+    expect(answer).toMatchObject({ status: 413, body: { success: false, code: 413 } })
+  })
+})

@@ -1,0 +1,89 @@
+// A restart keeps the data; the log never holds a password, code, ticket or token.
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { Writable } from 'node:stream'
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildApp } from '../app'
+import { hashPassword } from '../lib/password'
+import { call, lastCode, login, register, startTestServer, TEST_SCRYPT_N } from './helpers'
+
+const dirs: string[] = []
+function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'norvessa-keep-'))
+  dirs.push(dir)
+  return dir
+}
+afterEach(() => {
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true })
+})
+
+describe('a restart', () => {
+  it('keeps accounts, families and rooms, and does not run the migrations again', async () => {
+    const dir = tempDir()
+    const dbFile = join(dir, 'nested', 'norvessa.db')
+    const first = await startTestServer({}, dbFile, dir)
+    const user = await register(first.app, '13100000001', 'keep-me')
+    await call(first.app, { method: 'POST', url: '/api/manage/family', headers: user.headers, payload: { uid: user.id, name: '老家', roomList: [{ room_name: '客厅' }] } })
+    await first.close()
+
+    const second = await startTestServer({}, dbFile, dir)
+    const again = await login(second.app, '13100000001', 'keep-me')
+    const lists = await call<{ my_family_list: { name: string }[] }>(second.app, { url: `/api/manage/family/list?uid=${again.id}`, headers: again.headers })
+    expect(lists.body.data.my_family_list.map((f) => f.name)).toEqual(['老家'])
+    const oldToken = await call(second.app, { url: `/api/manage/family/list?uid=${user.id}`, headers: user.headers })
+    expect(oldToken.body.success).toBe(true)
+    expect(second.app.db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get()).toEqual({ n: readdirSync(join(import.meta.dirname, '..', 'migrations')).length })
+    await second.close()
+  })
+})
+
+describe('passwords', () => {
+  it('are stored as scrypt digests with N = 2^17, r = 8, p = 1 by default', async () => {
+    const server = await startTestServer({ scryptN: 2 ** 17 })
+    await register(server.app, '13100000002', 'plain-text')
+    const stored = server.app.db.prepare<[], { password_hash: string }>('SELECT password_hash FROM users').get()?.password_hash ?? ''
+    expect(stored.split('$').slice(0, 4)).toEqual(['scrypt', '131072', '8', '1'])
+    expect(stored).not.toContain('plain-text')
+    await server.close()
+  })
+
+  it('keep working after the cost setting changes', async () => {
+    const server = await startTestServer()
+    const user = await register(server.app, '13100000003', 'old-cost')
+    server.app.repos.users.setPasswordHash(user.id, await hashPassword('old-cost', TEST_SCRYPT_N * 2))
+    await expect(login(server.app, '13100000003', 'old-cost')).resolves.toMatchObject({ id: user.id })
+    await server.close()
+  })
+})
+
+describe('the request log', () => {
+  it('holds no password, code, ticket or token', async () => {
+    let log = ''
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        log += String(chunk)
+        done()
+      },
+    })
+    const dir = tempDir()
+    const app = await buildApp({ dbFile: ':memory:', dataDir: dir, logStream, settings: { mode: 'development', scryptN: TEST_SCRYPT_N, logLevel: 'debug' } })
+    const phone = '13100000004'
+    const password = 'Pa55-word-xyz'
+    await call(app, { url: `/api/manage/admin/sms?phone=${phone}&type=login_register` })
+    const code = await lastCode(app, phone)
+    const verified = await call<{ ticket: string }>(app, { method: 'POST', url: '/api/manage/admin/sms/login_register', payload: { phone, code } })
+    const ticket = verified.body.data.ticket
+    await call(app, { url: `/api/manage/admin/reset/pass?${new URLSearchParams({ phone, pass: password, ticket })}` })
+    const user = await login(app, phone, password)
+    await call(app, { method: 'POST', url: '/api/manage/admin/login', payload: { phone, password: `${password}!` } })
+    await call(app, { method: 'POST', url: '/api/manage/admin/unsubscribe', headers: { ...user.headers, 'content-type': 'application/json' }, payload: `{"password":"${password}",` })
+    await call(app, { url: '/api/manage/admin/token/refresh', headers: user.headers })
+    await app.close()
+
+    expect(log).toContain('/api/manage/admin/reset/pass')
+    for (const secret of [password, ticket, user.auth.split(' ')[1]]) expect(log).not.toContain(secret)
+    // Digits of times and durations may hold the four digits; the code itself stands alone.
+    expect(log).not.toMatch(new RegExp(`(?<![\\d.])${code}(?!\\d)`))
+  })
+})

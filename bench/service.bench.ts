@@ -36,6 +36,10 @@ export default async function serviceBench(): Promise<void> {
   useAppStorage({ getItem: (key) => inner.getItem(key), setItem: (key, value) => (writes++, inner.setItem(key, value)) })
 
   const { homeStore } = await import('@/service/homeStore')
+  // The count only means something if the store saves into the storage above.
+  homeStore.actions.setKey({ key: 'equipmentId', value: 1 })
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  if (writes !== 1) throw new Error('homeStore was created before the benchmark installed its storage')
   const { servicePlatform } = await import('@/service/servicePlatform')
   const { buildRoomList } = await import('@/service/buildRoomList')
 

@@ -156,6 +156,14 @@ describe('loadRooms', () => {
     expect(me.homeStore.state.roomId).toBe(-1)
   })
 
+  it('without a selected family initRoom asks nothing and shows nothing', async () => {
+    const me = await loggedIn()
+    const http = vi.spyOn(me.servicePlatform, 'http')
+    await me.homeStore.actions.initRoom()
+    expect(http).not.toHaveBeenCalled()
+    expect(me.toasts).toEqual([])
+  })
+
   it('rooms of a family that is not in the list change nothing', async () => {
     const me = await loggedIn()
     const family = await makeFamily(me, '我家', ['主卧'])

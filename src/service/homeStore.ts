@@ -50,7 +50,9 @@ export const homeStore = createStore({
     },
     /** Replaces one family's rooms, only when they changed. */
     async loadRooms(state: HomeState, { familyId }: { familyId: number | null }): Promise<void> {
-      const reply = await roomsOfFamily(familyId as number)
+      // Without a family there is nothing to ask for; the backend would only refuse it.
+      if (familyId === null || familyId === undefined) return
+      const reply = await roomsOfFamily(familyId)
       if (reply.success !== true || !Array.isArray(reply.data)) return
       const rooms = buildRoomList(reply.data)
       const family = state.familyList.find((candidate) => candidate.id === familyId)

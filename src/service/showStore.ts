@@ -83,10 +83,10 @@ export const showStore = createStore({
       return hasActiveClock(reply.data ? reply.data.alarm_clock_data : '[]')
     },
     /** Requests an SMS code; completes with the reply's success. */
-    async getCode(state: ShowState, { phone, type }: { phone: string; type: SmsPurpose }): Promise<boolean | undefined> {
+    async getCode(state: ShowState, { phone, type }: { phone: string; type: SmsPurpose }): Promise<boolean> {
       const reply = await sendSmsCode({ phone, type })
       state.phone = phone
-      return reply.success
+      return reply.success === true
     },
     initData(state: ShowState, { key }: { key: string }) {
       if (key === 'devAdd') state.devAdd = emptyDevAdd()

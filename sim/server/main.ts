@@ -1,7 +1,9 @@
 // Runs the simulator on 127.0.0.1:SIM_PORT. SIM_DEMO=1 starts with one bed and
-// one sofa with fixed MACs and a home Wi-Fi network; SIM_SEED fixes the randomness.
+// one sofa with fixed MACs and a home Wi-Fi network (SIM_BED_FIRMWARE sets the
+// bed's version, 1.0.7 by default); SIM_SEED fixes the randomness.
 import { createDemoWorld, DEFAULT_SEED, SimWorld } from '../sim-world'
 import { buildSimServer } from './app'
+import { SimBed } from '../bed'
 
 const DEFAULT_PORT = 8788
 
@@ -9,6 +11,8 @@ async function main(): Promise<void> {
   const port = Number(process.env.SIM_PORT) || DEFAULT_PORT
   const seed = Number(process.env.SIM_SEED) || DEFAULT_SEED
   const world = process.env.SIM_DEMO === '1' ? createDemoWorld(seed) : new SimWorld({ seed })
+  const firmware = process.env.SIM_BED_FIRMWARE
+  if (firmware && /^\d{1,2}\.\d{1,2}\.\d{1,2}$/.test(firmware)) for (const d of world.devices) if (d instanceof SimBed) d.firmware = firmware
   const app = await buildSimServer(world)
   await app.listen({ host: '127.0.0.1', port })
   console.log(`simulator on http://127.0.0.1:${port}/sim/ (${world.devices.length} devices)`)

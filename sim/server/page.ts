@@ -34,8 +34,12 @@ function bedRows(d) {
   ]
 }
 
+// Theme carried by the QR labels (the app takes a logo and colours from it); empty for none.
+let themeId = ''
+
 function card(d) {
   const mac = encodeURIComponent(d.mac)
+  const code = themeId ? { devMAC: d.mac, themeId: Number(themeId) } : { devMAC: d.mac }
   const faults = ['weakSignal', 'missingService', 'hidden'].map((f) =>
     el('button', { class: d.faults[f] ? 'on' : '', onclick: () => send('PUT', '/devices/' + mac + '/faults', { [f]: !d.faults[f] }).then(refresh) }, f),
   )
@@ -60,7 +64,7 @@ function card(d) {
     el(
       'div',
       { class: 'body' },
-      el('figure', {}, el('img', { src: '/sim/api/devices/' + mac + '/qr.svg', alt: 'QR code of ' + d.mac, width: '160', height: '160' }), el('figcaption', {}, JSON.stringify({ devMAC: d.mac }))),
+      el('figure', {}, el('img', { src: '/sim/api/devices/' + mac + '/qr.svg' + (themeId ? '?themeId=' + themeId : ''), alt: 'QR code of ' + d.mac, width: '160', height: '160' }), el('figcaption', {}, JSON.stringify(code))),
       el('table', {}, ...rows),
     ),
     el('div', { class: 'controls' }, ...controls),
@@ -77,6 +81,10 @@ async function refresh() {
   } catch {
     document.getElementById('status').textContent = 'simulator not reachable'
   }
+}
+document.getElementById('theme').onchange = (event) => {
+  themeId = event.target.value
+  refresh()
 }
 refresh()
 setInterval(refresh, 1000)
@@ -103,7 +111,8 @@ export function simPage(): string {
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Furniture simulator</title><link rel="icon" href="data:,"><style>${style}</style></head>
 <body>
 <h1>Furniture simulator</h1>
-<p><span id="status">loading…</span> · <span id="adapter"></span></p>
+<p><span id="status">loading…</span> · <span id="adapter"></span> ·
+<label>QR theme <select id="theme"><option value="">none</option><option value="1">1</option><option value="2">2</option></select></label></p>
 <div id="devices"></div>
 <script type="module">${script}</script>
 </body>

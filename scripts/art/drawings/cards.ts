@@ -1,5 +1,5 @@
 import { palette } from '../palette'
-import { line, linear, svg } from '../svg'
+import { line, linear, r2, svg } from '../svg'
 import { cloud, crescent, glowDisc, halo, ridge, sky, softEdge, stars } from './scenery'
 
 /** Card pictures are drawn on a 96-unit square (display px), full bleed; the page rounds the corners. */
@@ -36,19 +36,39 @@ export function wakeLightCard(size: number): string {
   return svg(size, size, `<defs>${s.defs}${sun.defs}</defs>${body}`, `0 0 ${CARD} ${CARD}`)
 }
 
-/** Timed-flattening card ("定时放平"): a bed lowering to flat under a clock. */
+/** Timed-flattening card ("定时放平"): under a clock, the raised head comes down to flat. */
 export function flattenCard(size: number): string {
   const s = sky('sky', CARD, CARD, [[0, '#1C6C8C'], [1, '#142A4E']])
   const mattress = linear('mat', 0, 0, 0, 1, [[0, '#F4F6FC'], [1, '#B9C2DE']])
+  const hinge = { x: 42, y: 70.5 }
+  const swing = 31
+  const at = (deg: number): string => {
+    const a = (deg * Math.PI) / 180
+    return `${r2(hinge.x - swing * Math.cos(a))} ${r2(hinge.y - swing * Math.sin(a))}`
+  }
+  const END_DEG = 14
+  // Arrow head along the swing's direction at its end (the angle falling), wings 30° either side.
+  const arrowHead = (): string => {
+    const a = (END_DEG * Math.PI) / 180
+    const tip = { x: hinge.x - swing * Math.cos(a), y: hinge.y - swing * Math.sin(a) }
+    const dir = { x: -Math.sin(a), y: Math.cos(a) }
+    const wing = (turn: number): string => {
+      const c = Math.cos(turn)
+      const sn = Math.sin(turn)
+      return `${r2(tip.x - 5 * (dir.x * c - dir.y * sn))} ${r2(tip.y - 5 * (dir.x * sn + dir.y * c))}`
+    }
+    return `M${wing(Math.PI / 6)}L${r2(tip.x)} ${r2(tip.y)}L${wing(-Math.PI / 6)}`
+  }
   const body = s.body +
-    `<circle cx="48" cy="30" r="17" fill="#F4F6FC"/><circle cx="48" cy="30" r="17" fill="none" stroke="${palette.accent}" stroke-width="3"/>` +
-    `<path d="M48 30V20M48 30l7 4" ${line(palette.deep, 2.6)}/>` +
-    // The raised head in outline and the arrow bringing it down to flat.
-    `<path d="M14 62L30 51" ${line('#F4F6FC', 8)} stroke-opacity="0.22"/>` +
-    `<path d="M38 50a20 20 0 0 1-4 13" ${line(palette.accent, 2.6)}/><path d="M30.5 60.5l3.5 3 3.2-3.6" ${line(palette.accent, 2.6)}/>` +
-    `<rect x="12" y="66" width="72" height="9" rx="4.5" fill="url(#mat)"/>` +
-    `<rect x="16" y="75" width="64" height="4" rx="2" fill="#4A5884"/>` +
-    `<rect x="22" y="78" width="3.5" height="7" rx="1.5" fill="#4A5884"/><rect x="70.5" y="78" width="3.5" height="7" rx="1.5" fill="#4A5884"/>`
+    `<circle cx="70" cy="26" r="14" fill="#F4F6FC" stroke="${palette.accent}" stroke-width="3"/>` +
+    `<path d="M70 26V18.5M70 26l5.6 3.3" ${line(palette.deep, 2.6)}/>` +
+    // Where the head was, in outline, and the swing that brings it down about its hinge.
+    `<rect x="14" y="66" width="32" height="9" rx="4.5" fill="#F4F6FC" fill-opacity="0.22" stroke="#F4F6FC" stroke-opacity="0.7" stroke-width="1.4" stroke-dasharray="3 2.5" transform="rotate(40 ${hinge.x} ${hinge.y})"/>` +
+    `<path d="M${at(50)}A${swing} ${swing} 0 0 0 ${at(END_DEG)}" ${line(palette.accent, 3)}/>` +
+    `<path d="${arrowHead()}" ${line(palette.accent, 3)}/>` +
+    `<rect x="14" y="66" width="72" height="9" rx="4.5" fill="url(#mat)"/>` +
+    `<rect x="18" y="75" width="64" height="4" rx="2" fill="#4A5884"/>` +
+    `<rect x="24" y="78" width="3.5" height="7" rx="1.5" fill="#4A5884"/><rect x="72.5" y="78" width="3.5" height="7" rx="1.5" fill="#4A5884"/>`
   return svg(size, size, `<defs>${s.defs}${mattress}</defs>${body}`, `0 0 ${CARD} ${CARD}`)
 }
 

@@ -111,7 +111,7 @@ describe('remote central against the simulator server', () => {
     offline.close()
   })
 
-  it('completes pending operations with failure when closed', async () => {
+  it('completes pending operations with failure when closed, and reports nothing after', async () => {
     expect(await central.createConnection(MAC, 3000)).toBe(true)
     // Without the close these would complete with true after the latency.
     bed.setFaults({ latencyMs: 2000 })
@@ -122,6 +122,10 @@ describe('remote central against the simulator server', () => {
     expect(await write).toBe(false)
     expect(await other).toBe(false)
     expect(await central.getServices(MAC)).toEqual([])
+    // Closed on purpose: the end of its socket is not reported as lost links.
+    await new Promise((r) => setTimeout(r, 100))
+    expect(states).toEqual([])
+    expect(adapter).toEqual([])
   })
 })
 

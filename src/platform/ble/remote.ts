@@ -37,7 +37,7 @@ export interface RemoteCentralOptions {
 }
 
 export interface RemoteCentral extends BleCentral {
-  /** Closes the socket for good and completes what is pending with failure. */
+  /** Closes the socket for good, completes what is pending with failure and forgets the listeners. */
   close(): void
 }
 
@@ -238,7 +238,10 @@ export function createRemoteCentral(options: RemoteCentralOptions): RemoteCentra
       reconnectTimer = null
       const last = socket
       socket = null
+      linked.clear()
       for (const [id, entry] of [...pending]) finish(id, failureOf(entry.op))
+      // A closed central reports nothing more, also not the end of its own socket.
+      listeners = {}
       last?.close()
     },
   }

@@ -5,6 +5,7 @@
 
 import { API_BASE } from '@/core/settings'
 import type { HttpMethod } from '@/platform/http'
+import { encodeText } from './encodeText'
 import { localStore } from './localStore'
 import { servicePlatform } from './servicePlatform'
 import type { Envelope } from './types'
@@ -38,8 +39,17 @@ export interface RequestDescriptor {
   formData?: Record<string, string | number | boolean>
 }
 
-// The build setting may name the operations' own prefix; the catalogue paths carry it already.
-let base = API_BASE.replace(/\/+$/, '').replace(new RegExp(`${OPERATIONS_PREFIX}$`), '')
+/**
+ * The backend address from the build setting: scheme, host and port, or empty
+ * for the page's own origin. The setting may name the operations' own prefix,
+ * which the catalogue paths carry already.
+ */
+export function baseFromSetting(setting: string): string {
+  const trimmed = setting.replace(/\/+$/, '')
+  return trimmed.endsWith(OPERATIONS_PREFIX) ? trimmed.slice(0, -OPERATIONS_PREFIX.length) : trimmed
+}
+
+let base = baseFromSetting(API_BASE)
 
 /** Scheme, host and port of the backend, without a trailing "/". */
 export function apiBase(): string {
@@ -55,7 +65,7 @@ export function setApiBase(address: string): void {
 export function encodeQuery(data: object): string {
   return Object.entries(data)
     .filter(([, value]) => value !== undefined)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .map(([name, value]) => `${encodeText(name)}=${encodeText(value)}`)
     .join('&')
 }
 

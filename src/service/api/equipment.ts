@@ -2,6 +2,7 @@
 
 import { apiRequest } from '../apiRequest'
 import type { Envelope } from '../types'
+import { encodeText } from '../encodeText'
 import { pathId } from './path-id'
 
 /** Suffix the backend's device operations 31 and 32 expect after a MAC. */
@@ -26,7 +27,7 @@ export interface ThemeData {
 
 /** 29: looks a scanned MAC up. The MAC is URL-encoded: it comes from a scanned code. */
 export function findEquipment(mac: string): Promise<Envelope<EquipmentLookupData>> {
-  return apiRequest({ url: `/api/manage/equipment/v3?mac=${encodeURIComponent(mac)}` })
+  return apiRequest({ url: `/api/manage/equipment/v3?mac=${encodeText(mac)}` })
 }
 
 /** 30: registers a device in a room. */
@@ -54,7 +55,7 @@ export function deleteEquipment(equipmentId: number): Promise<Envelope> {
 
 /** 34: the alarm clocks of a device; `data` may be absent. */
 export function alarmClocks(mac: string): Promise<Envelope<AlarmClockData | null>> {
-  return apiRequest({ url: `/api/manage/equipmentAlarmClock/${encodeURIComponent(mac)}` })
+  return apiRequest({ url: `/api/manage/equipmentAlarmClock/${pathId(mac)}` })
 }
 
 /** 35: saves the whole alarm-clock list of a device. */

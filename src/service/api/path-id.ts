@@ -1,4 +1,6 @@
+import { encodeText } from '../encodeText'
+
 /** A value as one path segment, URL-encoded so it cannot change the path. */
 export function pathId(id: number | string): string {
-  return encodeURIComponent(String(id))
+  return encodeText(id)
 }

@@ -14,8 +14,11 @@ export interface Raster {
 const JPEG_QUALITY = 90
 /** Below this alpha a GIF pixel becomes transparent (GIF has one-bit transparency). */
 const GIF_ALPHA_CUT = 96
-/** Colour that half-covered GIF edge pixels are blended onto: a card over the default page. */
-const GIF_MATTE = [0x2a, 0x36, 0x56] as const
+/**
+ * Colour that half-covered GIF edge pixels are blended onto. The animated picture is drawn in the
+ * accent alone, so blending onto the accent leaves no dark or light fringe on any panel colour.
+ */
+const GIF_MATTE = hexRgb(palette.accent)
 const GIF_COLOURS = 255
 
 // gifenc ships CommonJS and ESM builds that tsx and vitest pick differently; require() gives the same one to both.

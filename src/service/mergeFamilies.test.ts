@@ -1,3 +1,4 @@
+import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { familiesWithRoles, mergeFamilies } from './mergeFamilies'
 import type { FamilyRecord } from './types'
@@ -55,5 +56,28 @@ describe('mergeFamilies', () => {
     mergeFamilies(list, [{ id: 1, name: 'new' }])
     expect(list[0]).toBe(a)
     expect(list[0].roomList).toBe(rooms)
+  })
+})
+
+describe('mergeFamilies, any lists', () => {
+  const ids = fc.uniqueArray(fc.integer({ min: 1, max: 30 }), { maxLength: 12 })
+  it('holds exactly the incoming families; stored ones keep their objects, rooms and order', () => {
+    fc.assert(
+      fc.property(ids, ids, (storedIds, incomingIds) => {
+        const list = storedIds.map((id) => stored(id))
+        const before = new Map(list.map((family) => [family.id, family]))
+        mergeFamilies(list, incomingIds.map((id) => ({ id, name: `N${id}` })))
+        expect(new Set(list.map((family) => family.id))).toEqual(new Set(incomingIds))
+        expect(list).toHaveLength(incomingIds.length)
+        const kept = list.filter((family) => before.has(family.id))
+        expect(kept.map((family) => family.id)).toEqual(storedIds.filter((id) => incomingIds.includes(id)))
+        for (const family of list) {
+          const old = before.get(family.id)
+          if (old) expect(family).toBe(old)
+          else expect(family.roomList).toEqual([])
+          expect(family.name).toBe(`N${family.id}`)
+        }
+      }),
+    )
   })
 })

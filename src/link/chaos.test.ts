@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { seededRandom } from '../../sim/random'
 import { createRig, type Rig } from './link-rig'
 
-vi.mock('@/platform/ui', async (original) => ({
-  ...(await original<typeof import('@/platform/ui')>()),
+vi.mock('@/platform/ui/toast', async (original) => ({
+  ...(await original<typeof import('@/platform/ui/toast')>()),
   showToast: () => {},
 }))
 

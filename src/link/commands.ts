@@ -1,6 +1,6 @@
 // Screens ask for a command by id; it goes onto the active device's queue as
 // frame text, and the scheduler writes it with `writeFrame`.
-import { showToast } from '@/platform/ui'
+import { showToast } from '@/platform/ui/toast'
 import { bluteStore } from './bluteStore'
 import { READY, type CommandEntry } from './devices'
 import { bedFrame, frameBytes, sofaFrame } from './frames'

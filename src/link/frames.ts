@@ -1,6 +1,6 @@
 // Command frames: 55 AA, a group byte, then a command byte and/or a payload.
 // Frames are text ("0x" and two hex digits per byte) until they are written.
-import { hexByte } from '@/core/helpers'
+import { hexByte } from '@/core/helpers/hex-byte'
 
 /** Header bytes of every frame. */
 export const FRAME_HEADER = '0x550xAA'

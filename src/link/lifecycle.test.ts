@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BED_MAC, createRig, SOFA_MAC, type Rig } from './link-rig'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui', async (original) => ({
-  ...(await original<typeof import('@/platform/ui')>()),
+vi.mock('@/platform/ui/toast', async (original) => ({
+  ...(await original<typeof import('@/platform/ui/toast')>()),
   showToast: (options: { title: string }) => toasts.push(options.title),
 }))
 

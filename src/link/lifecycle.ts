@@ -2,9 +2,10 @@
 // discovery, connection, signal check, services, MTU, and the way back when
 // the link drops. Also the value-change entry and the link failure count.
 import { toRaw } from 'vue'
-import { delay, pollUntil } from '@/core/helpers'
+import { delay } from '@/core/helpers/delay'
+import { pollUntil } from '@/core/helpers/poll-until'
 import { localStore } from '@/service/localStore'
-import { showToast } from '@/platform/ui'
+import { showToast } from '@/platform/ui/toast'
 import type { ConnectionStateEvent, FoundDevice } from '@/platform/ble/central'
 import { bluteListStore, type BluteItem } from './bluteListStore'
 import { bluteStore, type KnownDevice } from './bluteStore'

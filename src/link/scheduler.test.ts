@@ -3,8 +3,8 @@ import { isBed, isSofa, type SmartBedDevice, type SmartSofaDevice } from './devi
 import { createRig, type Rig } from './link-rig'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui', async (original) => ({
-  ...(await original<typeof import('@/platform/ui')>()),
+vi.mock('@/platform/ui/toast', async (original) => ({
+  ...(await original<typeof import('@/platform/ui/toast')>()),
   showToast: (options: { title: string }) => toasts.push(options.title),
 }))
 

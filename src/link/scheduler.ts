@@ -4,7 +4,9 @@
 // turn query codes set to 0 into query commands. Observers select fields
 // (never the device deeply): the sample lists grow all night.
 import { toRaw } from 'vue'
-import { delay, hexByte, pollUntil } from '@/core/helpers'
+import { delay } from '@/core/helpers/delay'
+import { hexByte } from '@/core/helpers/hex-byte'
+import { pollUntil } from '@/core/helpers/poll-until'
 import { observe } from '@/core/store'
 import { homeStore } from '@/service/homeStore'
 import { localStore } from '@/service/localStore'

@@ -1,4 +1,4 @@
-import { hexByte } from '@/core/helpers'
+import { hexByte } from '@/core/helpers/hex-byte'
 
 /** One of the bed's five timing slots (t1..t5). */
 export interface TimingSlot {

@@ -47,8 +47,16 @@ function card(d) {
     el('button', { onclick: () => send('POST', '/devices/' + mac + '/drop-link').then(refresh) }, 'drop link'),
     ...faults,
   ]
-  if (d.kind === 'bed')
-    controls.unshift(el('button', { onclick: () => send('POST', '/devices/' + mac + '/remote-keys', { keys: ['headDown', 'footUp'] }).then(refresh) }, 'press pairing keys'))
+  if (d.kind === 'bed') {
+    const other = d.firmware === '1.0.6' ? '1.0.7' : '1.0.6'
+    controls.unshift(
+      el('button', { onclick: () => send('POST', '/devices/' + mac + '/remote-keys', { keys: ['headDown', 'footUp'] }).then(refresh) }, 'press pairing keys'),
+      el('button', { onclick: () => send('PUT', '/devices/' + mac + '/firmware', { firmware: other }).then(refresh) }, 'firmware ' + other),
+      ...['left', 'right'].map((side) =>
+        el('button', { class: d.sleepers[side] ? '' : 'on', onclick: () => send('PUT', '/devices/' + mac + '/sleepers', { [side]: !d.sleepers[side] }).then(refresh) }, side + (d.sleepers[side] ? ' in bed' : ' empty')),
+      ),
+    )
+  }
   if (d.kind === 'sofa') controls.unshift(el('button', { onclick: () => send('POST', '/devices/' + mac + '/reset-request').then(refresh) }, 'ask for reset'))
   const rows = [
     row('MAC', d.mac),

@@ -19,6 +19,8 @@ export interface Faults {
   weakSignal: boolean
   /** The FFB0 service is absent from the service list. */
   missingService: boolean
+  /** Service discovery finds nothing at all. */
+  noServices: boolean
   /** The device does not advertise (out of range, switched off). */
   hidden: boolean
 }
@@ -33,12 +35,13 @@ export const NO_FAULTS: Readonly<Faults> = Object.freeze({
   jitterMs: 0,
   weakSignal: false,
   missingService: false,
+  noServices: false,
   hidden: false,
 })
 
 const RATES = ['writeFailRate', 'readFailRate', 'silentReadRate', 'connectFailRate', 'dropRate'] as const
 const DELAYS = ['latencyMs', 'jitterMs'] as const
-const FLAGS = ['weakSignal', 'missingService', 'hidden'] as const
+const FLAGS = ['weakSignal', 'missingService', 'noServices', 'hidden'] as const
 
 /**
  * Merges a partial setting (from a test or the JSON API) into faults. Unknown

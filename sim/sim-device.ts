@@ -151,7 +151,7 @@ export abstract class SimDevice {
   }
 
   services(peer: LinkPeer): string[] {
-    if (!this.peers.has(peer)) return []
+    if (!this.peers.has(peer) || this.faults.noServices) return []
     return this.faults.missingService ? [...STANDARD_SERVICES] : [...STANDARD_SERVICES, SERVICE]
   }
 

@@ -37,6 +37,7 @@ const Faults = Type.Object(
     jitterMs: Type.Optional(Type.Number({ minimum: 0, maximum: 60_000 })),
     weakSignal: Type.Optional(Type.Boolean()),
     missingService: Type.Optional(Type.Boolean()),
+    noServices: Type.Optional(Type.Boolean()),
     hidden: Type.Optional(Type.Boolean()),
   },
   { additionalProperties: false },

@@ -259,7 +259,7 @@ export class SimBed extends SimDevice {
   }
 
   private remoteKey(key: RemoteKey): void {
-    const ids: Record<RemoteKey, () => void> = {
+    const actions: Record<RemoteKey, () => void> = {
       headUp: () => this.motion(1),
       headDown: () => this.motion(2),
       footUp: () => this.motion(3),
@@ -270,7 +270,7 @@ export class SimBed extends SimDevice {
         this.motion(6)
       },
     }
-    ids[key]()
+    actions[key]()
   }
 
   private storePlace(place: number): void {

@@ -7,7 +7,9 @@ import { report } from './report'
 
 const ROOMS = 10
 const DEVICES_PER_ROOM = 4
-const LOADS = 400
+/** Measured side by side in alternating rounds; the figure is the median round's ratio. */
+const ROUNDS = 9
+const PER_ROUND = 50
 /** Loads and serialisations before measuring, so both run compiled. */
 const WARMUP = 200
 const FAMILY_ID = 7
@@ -44,30 +46,35 @@ export default async function serviceBench(): Promise<void> {
   const { buildRoomList } = await import('@/service/buildRoomList')
 
   // Every load gets its own copy of the reply, as a parsed HTTP body would be.
-  const replies = Array.from({ length: WARMUP + LOADS + 1 }, () => roomsReply())
+  const replies = Array.from({ length: WARMUP + ROUNDS * PER_ROUND + 1 }, () => roomsReply())
   let next = 0
   servicePlatform.http = async () => ({ ok: true, status: 200, data: { success: true, code: 200, data: replies[next++] } })
+  const list = buildRoomList(roomsReply())
+  let sink = 0
 
   homeStore.actions.setKey({ key: 'familyList', value: [{ id: FAMILY_ID, name: '家', is_admin: -1, roomList: [] }] })
   homeStore.actions.setKey({ key: 'familyId', value: FAMILY_ID })
   await homeStore.actions.loadRooms({ familyId: FAMILY_ID })
-  for (let i = 0; i < WARMUP; i++) await homeStore.actions.loadRooms({ familyId: FAMILY_ID })
+  for (let i = 0; i < WARMUP; i++) {
+    await homeStore.actions.loadRooms({ familyId: FAMILY_ID })
+    sink += JSON.stringify(list).length
+  }
   await new Promise((resolve) => setTimeout(resolve, 0))
   const writesBefore = writes
 
-  const started = performance.now()
-  for (let i = 0; i < LOADS; i++) await homeStore.actions.loadRooms({ familyId: FAMILY_ID })
-  const loadMs = (performance.now() - started) / LOADS
+  const ratios: number[] = []
+  for (let round = 0; round < ROUNDS; round++) {
+    const loadStarted = performance.now()
+    for (let i = 0; i < PER_ROUND; i++) await homeStore.actions.loadRooms({ familyId: FAMILY_ID })
+    const loadMs = performance.now() - loadStarted
+    const stringifyStarted = performance.now()
+    for (let i = 0; i < PER_ROUND; i++) sink += JSON.stringify(list).length
+    ratios.push(loadMs / (performance.now() - stringifyStarted))
+  }
   await new Promise((resolve) => setTimeout(resolve, 0))
-
-  const list = buildRoomList(roomsReply())
-  let sink = 0
-  for (let i = 0; i < WARMUP; i++) sink += JSON.stringify(list).length
-  const stringifyStarted = performance.now()
-  for (let i = 0; i < LOADS; i++) sink += JSON.stringify(list).length
-  const stringifyMs = (performance.now() - stringifyStarted) / LOADS
   if (sink === 0) throw new Error('nothing serialised')
+  ratios.sort((a, b) => a - b)
 
   report('service loadRooms unchanged: store writes', writes - writesBefore, 'writes', '=', 0)
-  report('service loadRooms unchanged vs JSON.stringify of the list', loadMs / stringifyMs, 'x', '<=', 2)
+  report('service loadRooms unchanged vs JSON.stringify of the list', ratios[Math.floor(ROUNDS / 2)], 'x', '<=', 2)
 }

@@ -1,16 +1,21 @@
 // Runs the stand-in backend on loopback with the settings of the environment.
+// With SERVER_WORKERS above 1 the first process migrates the database and then
+// starts that many server processes sharing the port and the database file.
+import cluster from 'node:cluster'
 import { buildApp } from './app'
-import { settingsFromEnv } from './settings'
+import { openDatabase } from './db'
+import { settingsFromEnv, type Settings } from './settings'
 
 const HOST = '127.0.0.1'
 
-async function main(): Promise<void> {
-  const settings = settingsFromEnv()
+async function serve(settings: Settings, announce: boolean): Promise<void> {
   const app = await buildApp({ dbFile: settings.dbFile, dataDir: settings.dataDir, settings })
   if (settings.mode === 'production' && !settings.smsGateway) app.log.warn('SERVER_SMS_GATEWAY is not set: SMS codes are kept in memory and not delivered')
   const address = await app.listen({ host: HOST, port: settings.port })
-  console.log(`Norvessa backend listening on ${address} (data in ${settings.dataDir})`)
-  if (settings.mode === 'development') console.log(`Development SMS inbox: ${address}/api/dev/sms/inbox`)
+  if (announce) {
+    console.log(`Norvessa backend listening on ${address} (data in ${settings.dataDir})`)
+    if (settings.mode === 'development') console.log(`Development SMS inbox: ${address}/api/dev/sms/inbox`)
+  }
   const stop = async (): Promise<void> => {
     await app.close()
     process.exit(0)
@@ -19,7 +24,30 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void stop())
 }
 
-main().catch((error: unknown) => {
-  console.error(error)
-  process.exit(1)
-})
+function supervise(settings: Settings): void {
+  openDatabase(settings.dbFile).close()
+  let announced = false
+  for (let i = 0; i < settings.workers; i++) cluster.fork()
+  cluster.on('listening', (_worker, address) => {
+    if (announced) return
+    announced = true
+    console.log(`Norvessa backend listening on http://${HOST}:${address.port} with ${settings.workers} processes (data in ${settings.dataDir})`)
+  })
+  cluster.on('exit', (worker, code) => {
+    if (code !== 0) console.error(`server process ${worker.process.pid} ended with code ${code}`)
+  })
+  const stop = (): void => {
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.kill('SIGTERM')
+    process.exit(0)
+  }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}
+
+const settings = settingsFromEnv()
+if (settings.workers > 1 && cluster.isPrimary) supervise(settings)
+else
+  serve(settings, cluster.isPrimary).catch((error: unknown) => {
+    console.error(error)
+    process.exit(1)
+  })

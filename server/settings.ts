@@ -48,6 +48,8 @@ export interface Settings {
   smsResendMs: number
   /** Log level of the request log (`SERVER_LOG_LEVEL`); "silent" turns it off. */
   logLevel: string
+  /** Server processes sharing the port and the database (`SERVER_WORKERS`); always 1 in development, whose SMS inbox lives in memory. */
+  workers: number
 }
 
 type Env = Record<string, string | undefined>
@@ -85,5 +87,6 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     smsNumberHourly: Math.trunc(positive(env, 'SERVER_SMS_NUMBER_HOURLY', DEFAULT_SMS_NUMBER_HOURLY)),
     smsResendMs: positive(env, 'SERVER_SMS_RESEND_SECONDS', DEFAULT_SMS_RESEND_MS / 1000) * 1000,
     logLevel: text(env, 'SERVER_LOG_LEVEL', 'info'),
+    workers: env.NODE_ENV === 'development' ? 1 : Math.trunc(positive(env, 'SERVER_WORKERS', 1)),
   }
 }

@@ -20,6 +20,9 @@ export interface RoomRecord {
 
 type RoomRow = Omit<RoomRecord, 'equipment'>
 
+/** Families whose room list text is kept. */
+const CACHED_FAMILIES = 1000
+
 export function roomsRepository(db: Db) {
   const rooms = db.prepare<[number], RoomRow>(
     'SELECT id, family_id, room_name, room_order FROM rooms WHERE family_id = ? ORDER BY room_order, id',
@@ -35,14 +38,32 @@ export function roomsRepository(db: Db) {
   const moveDevices = db.prepare('UPDATE equipment SET room_id = ? WHERE room_id = ?')
   const countDevices = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM equipment WHERE room_id = ?')
   const setOrder = db.prepare('UPDATE rooms SET room_order = ? WHERE id = ?')
+  const version = db.prepare<[number], { created_at: number; version: number }>('SELECT created_at, version FROM families WHERE id = ?')
+  // Room list JSON per family, valid while the family's version stands (bumped by triggers on every
+  // room and device change). Creation time joins the key because a deleted family's id can come back.
+  const cache = new Map<number, { key: string; text: string }>()
+
+  function list(familyId: number): RoomRecord[] {
+    const list = rooms.all(familyId).map((r) => ({ ...r, equipment: [] as DeviceRecord[] }))
+    const byId = new Map(list.map((r) => [r.id, r]))
+    for (const device of devices.all(familyId)) byId.get(device.room_id)?.equipment.push(device)
+    return list
+  }
 
   return {
     /** The family's rooms in order, each with its devices in the order they were added. */
-    list(familyId: number): RoomRecord[] {
-      const list = rooms.all(familyId).map((r) => ({ ...r, equipment: [] as DeviceRecord[] }))
-      const byId = new Map(list.map((r) => [r.id, r]))
-      for (const device of devices.all(familyId)) byId.get(device.room_id)?.equipment.push(device)
-      return list
+    list,
+    /** The JSON text of `list`, from the cache while nothing changed. */
+    listText(familyId: number): string {
+      const current = version.get(familyId)
+      const key = current ? `${current.created_at}:${current.version}` : ''
+      const hit = cache.get(familyId)
+      if (hit && hit.key === key) return hit.text
+      const text = JSON.stringify(list(familyId))
+      cache.delete(familyId)
+      if (cache.size >= CACHED_FAMILIES) cache.delete(cache.keys().next().value as number)
+      cache.set(familyId, { key, text })
+      return text
     },
     get: (id: number): RoomRow | undefined => room.get(id),
     /** A new room at the end of the family's order. */

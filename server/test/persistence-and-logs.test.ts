@@ -38,6 +38,25 @@ describe('a restart', () => {
   })
 })
 
+describe('two servers on one database file', () => {
+  it('each see the room changes the other makes', async () => {
+    const dir = tempDir()
+    const dbFile = join(dir, 'shared.db')
+    const one = await startTestServer({}, dbFile, dir)
+    const two = await startTestServer({}, dbFile, dir)
+    const user = await register(one.app, '13100000009')
+    const created = await call<{ id: number }>(one.app, { method: 'POST', url: '/api/manage/family', headers: user.headers, payload: { uid: user.id, name: '家', roomList: [{ room_name: '客厅' }] } })
+    const url = `/api/manage/room/list/family/${created.body.data.id}`
+    const names = async () => (await call<{ id: number; room_name: string }[]>(two.app, { url, headers: user.headers })).body.data.map((r) => r.room_name)
+    expect(await names()).toEqual(['客厅'])
+    const [room] = (await call<{ id: number }[]>(one.app, { url, headers: user.headers })).body.data
+    await call(one.app, { method: 'PUT', url: '/api/manage/room', headers: user.headers, payload: { id: room.id, room_name: '大客厅' } })
+    expect(await names()).toEqual(['大客厅'])
+    await one.close()
+    await two.close()
+  })
+})
+
 describe('passwords', () => {
   it('are stored as scrypt digests with N = 2^17, r = 8, p = 1 by default', async () => {
     const server = await startTestServer({ scryptN: 2 ** 17 })

@@ -7,6 +7,9 @@ import { FamilyParams } from '../../schemas/common'
 import { noData, ok, replies } from '../../schemas/envelope'
 import { CreateRoomBody, RenameRoomBody, Room, RoomOrderBody, RoomParams } from '../../schemas/room'
 
+/** The success envelope's text up to its `data`. */
+const OK_PREFIX = JSON.stringify(ok(null)).slice(0, -'null}'.length)
+
 /** The name of the app's own all-devices room, never a real one. */
 const ALL_DEVICES_ROOM = '所有'
 
@@ -29,9 +32,10 @@ const room: FastifyPluginAsyncTypebox = async (app) => {
   }
 
   // 24
-  app.get('/room/list/family/:familyId', { schema: { params: FamilyParams, response: replies(Type.Array(Room)) } }, async (request) => {
+  // The home page asks on every show; the list text comes from the cache and is sent as it is.
+  app.get('/room/list/family/:familyId', { schema: { params: FamilyParams, response: replies(Type.Array(Room)) } }, async (request, reply) => {
     app.access.member(request.params.familyId, request.userId)
-    return ok(rooms.list(request.params.familyId))
+    return reply.type('application/json; charset=utf-8').send(`${OK_PREFIX}${rooms.listText(request.params.familyId)}}`)
   })
 
   // 25

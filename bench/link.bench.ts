@@ -65,7 +65,7 @@ async function perSampleUs(device: SmartBedDevice): Promise<number> {
   return ((performance.now() - start) * US_PER_MS) / SAMPLES_PER_ROUND
 }
 
-async function sampleCost(clock: FakeTimers.InstalledClock): Promise<void> {
+async function sampleCost(clock: FakeTimers.Clock): Promise<void> {
   const few = quietBed('BE:NC:00:00:00:01', 'bench-few')
   deliver(few, FEW_SAMPLES * IDLE_READS.length)
   const many = quietBed('BE:NC:00:00:00:02', 'bench-many')
@@ -147,7 +147,7 @@ async function recordCost(): Promise<void> {
   recordStore.actions.cleanRecordList(null)
 }
 
-async function night(clock: FakeTimers.InstalledClock, world: SimWorld, delivered: () => number): Promise<void> {
+async function night(clock: FakeTimers.Clock, world: SimWorld, delivered: () => number): Promise<void> {
   world.addBed({ mac: '02:4E:56:00:00:58' })
   createDev({ id: 1, equipment_mac: '02:4E:56:00:00:58', equipment_type_id: 58 }, true)
   await clock.tickAsync(10_000)

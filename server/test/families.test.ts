@@ -64,7 +64,9 @@ describe('families', () => {
     await invite(user)
     await answerInvitation(user, 1)
     expect((await as(owner, 'DELETE', `/api/manage/family/${familyId}/member/${owner.id}`)).body.success).toBe(false)
-    expect((await as(user, 'DELETE', `/api/manage/family/${familyId}/member/${user.id}`)).body.success).toBe(true)
+    // The app sends its JSON content type on every request, also on a DELETE without a body.
+    const leave = await call(app, { method: 'DELETE', url: `/api/manage/family/${familyId}/member/${user.id}`, headers: { ...user.headers, 'content-type': 'application/json' } })
+    expect(leave.body.success).toBe(true)
     expect(await memberIds()).toEqual([owner.id])
     expect((await as<unknown[]>(user, 'GET', `/api/manage/family/list/remove/${user.id}`)).body.data).toEqual([])
   })

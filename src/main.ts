@@ -14,11 +14,13 @@ import { checkUpgrade } from '@/platform/upgrade'
 
 /** The link's observers and the adapter's zero-delay open, over this build's central. */
 async function startBluetoothLink(): Promise<void> {
-  if (BLE_CENTRAL !== 'remote') {
-    console.error(`[boot] the "${BLE_CENTRAL}" Bluetooth central is not part of this build; the link stays off`)
+  const { startLink } = await import('@/link/start-link')
+  if (BLE_CENTRAL === 'capacitor') {
+    const { createCapacitorCentral } = await import('@/platform/ble/capacitor')
+    startLink(createCapacitorCentral())
     return
   }
-  const [{ createRemoteCentral }, { startLink }] = await Promise.all([import('@/platform/ble/remote'), import('@/link/start-link')])
+  const { createRemoteCentral } = await import('@/platform/ble/remote')
   startLink(createRemoteCentral({ url: BLE_PROXY }))
 }
 

@@ -36,7 +36,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   process.env.SERVER_PORT = String(server)
   process.env.SIM_PORT = String(sim)
   const dataDir = mkdtempSync(join(tmpdir(), 'norvessa-e2e-'))
-  const outDir = join(root, 'dist-e2e')
+  // One build folder per run: two runs at once must not empty each other's build.
+  const outDir = join(root, `dist-e2e-${process.pid}`)
   process.env.NORVESSA_OUT_DIR = outDir
 
   const running: RunningService[] = []
@@ -63,5 +64,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await previewServer.close()
     await stopServices(running)
     rmSync(dataDir, { recursive: true, force: true })
+    rmSync(outDir, { recursive: true, force: true })
   }
 }

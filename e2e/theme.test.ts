@@ -152,6 +152,14 @@ describe('theme page', () => {
     await page.waitForTimeout(200)
     await screenshot(page, `gallery-light-${label}`)
 
+    // The animated backdrop of a gradient theme, switched on and off again.
+    await page.locator('[aria-label="墨蓝"]').click()
+    await page.getByText('动态背景', { exact: true }).click()
+    await page.locator('.nav-page:not(.nav-covered) .gradient-backdrop').waitFor()
+    await screenshot(page, `gallery-animated-${label}`)
+    await page.getByText('动态背景', { exact: true }).click()
+    await page.locator('.nav-page:not(.nav-covered) .gradient-backdrop').waitFor({ state: 'detached' })
+
     expect(errors()).toEqual([])
     await context.close()
   })

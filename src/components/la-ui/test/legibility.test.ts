@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEFAULT_THEME_BK, SHARED_MAIN_COLORS, THEME_TYPE, themes, type ThemeRecord } from '@/core/themes'
 import { AA_TEXT_CONTRAST, blend, colorStops, contrastRatio, parseColor, scrimColor, scrimFor, type Rgba } from '../contrast'
-import { scrimOpacity } from '../page-paint'
+import { pagePaint, scrimOpacity } from '../page-paint'
 
 function color(text: string): Rgba {
   const parsed = parseColor(text)
@@ -79,5 +79,17 @@ describe('shared text shades', () => {
     expect(scrimOpacity(byId(67), stops(67), DEFAULT_THEME_BK)).toBeGreaterThan(0)
     // Light themes carry their own dark-on-light shades; black would only hurt them.
     expect(scrimOpacity(byId(38), stops(38), DEFAULT_THEME_BK)).toBe(0)
+  })
+})
+
+describe('page paint', () => {
+  const byId = (id: number) => themes.find((record) => record.id === id) as ThemeRecord
+  it.each([
+    [67, 'linear-gradient(rgba(0,0,0,0.45), rgba(0,0,0,0.45)), linear-gradient(to bottom,#AD18F9,#05DFC7)'],
+    [66, 'linear-gradient(to bottom,#1F5082, #087178)'],
+    [9999, 'linear-gradient(rgba(255,255,255,0.06), rgba(255,255,255,0.06))'],
+    [38, 'linear-gradient(#e1d7f0, #e1d7f0)'],
+  ])('theme %i lays its layers over the page colour, the darkening on top', (id, image) => {
+    expect(pagePaint(byId(id), DEFAULT_THEME_BK)).toEqual({ backgroundColor: DEFAULT_THEME_BK, backgroundImage: image })
   })
 })

@@ -1,0 +1,295 @@
+// Account journeys in Chromium at phone size: registration by SMS code, the
+// password login, password recovery, the checks, the code screen's countdown,
+// resend and paste, and the agreement documents.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { newPhone, launchBrowser, screenshot } from './support/browser'
+import { freshNumber, latestCode, startBackend, topPage, topRoute, useBackend, waitForTop, type OwnBackend } from './account-stack'
+
+const LOCAL_KEY = '--QUIL-STORAGE--localStore'
+const HOME = 'pages/home/index'
+
+let browser: Browser
+let backend: OwnBackend
+
+beforeAll(async () => {
+  ;[browser, backend] = await Promise.all([launchBrowser(), startBackend()])
+})
+afterAll(async () => {
+  await browser?.close()
+  await backend?.stop()
+})
+
+async function openApp(options: { fakeClock?: boolean } = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const phone = await newPhone(browser)
+  await useBackend(phone.context, inject('appUrl'), backend)
+  if (options.fakeClock) await phone.page.clock.install()
+  await phone.page.goto(inject('appUrl'))
+  await waitForTop(phone.page, 'pages/login/login')
+  return phone
+}
+
+function toast(page: Page, text: string) {
+  return page.locator('.van-toast', { hasText: text })
+}
+
+async function expectToast(page: Page, text: string): Promise<void> {
+  await toast(page, text).first().waitFor({ state: 'visible', timeout: 10_000 })
+}
+
+async function header(page: Page): Promise<string> {
+  return (await topPage(page).locator('.la-header__content').innerText()).trim()
+}
+
+async function tickAgreement(page: Page): Promise<void> {
+  const box = topPage(page).getByRole('checkbox')
+  if ((await box.getAttribute('aria-checked')) !== 'true') await box.click()
+}
+
+/** Types into the code boxes as a person would: tap them, then the digits. */
+async function typeCode(page: Page, code: string): Promise<void> {
+  await topPage(page).locator('.code-input__field').click()
+  await page.keyboard.type(code, { delay: 40 })
+}
+
+async function boxes(page: Page): Promise<string> {
+  return (await topPage(page).locator('[data-test="box"]').allInnerTexts()).join('')
+}
+
+/**
+ * The app relaunched home: the home page is on top, or, while the home page is
+ * not in the route table yet, the relaunch towards it was refused by name.
+ */
+async function stored(page: Page): Promise<Record<string, unknown>> {
+  return JSON.parse((await page.evaluate((key) => localStorage.getItem(key), LOCAL_KEY)) ?? '{}') as Record<string, unknown>
+}
+
+/** Refusals of the home route so far: the home page may not be in the route table yet. */
+function homeRefusals(errors: string[]): number {
+  return errors.filter((e) => e.includes(`no page "${HOME}"`)).length
+}
+
+/**
+ * After `act`, the app is logged in and relaunched home: the home page is on
+ * top or, while it is not in the route table, one more relaunch towards it was refused.
+ */
+async function expectHomeAfter(page: Page, errors: string[], act: () => Promise<void>): Promise<void> {
+  const before = homeRefusals(errors)
+  await act()
+  await expect.poll(async () => (await topRoute(page)) === HOME || homeRefusals(errors) > before, { timeout: 15_000 }).toBe(true)
+  await expect.poll(async () => (await stored(page)).loginF).toBe(true)
+}
+
+/** Starts the app again without the login, as after a logout. */
+async function restartLoggedOut(page: Page): Promise<void> {
+  await page.evaluate((key) => {
+    const saved = JSON.parse(localStorage.getItem(key) ?? '{}')
+    localStorage.setItem(key, JSON.stringify({ ...saved, uni_id_token: null, userInfo: {}, loginF: false }))
+  }, LOCAL_KEY)
+  // A fresh address: a reload of "#/pages/..." would open that page again in development builds.
+  await page.goto(`${inject('appUrl')}?start=${Date.now()}`)
+  await waitForTop(page, 'pages/login/login')
+}
+
+async function passwordLogin(page: Page, phone: string, password: string): Promise<void> {
+  await topPage(page).getByText('使用密码登录').click()
+  await waitForTop(page, 'pages/login/passlogin')
+  await topPage(page).getByPlaceholder('请输入账号').fill(phone)
+  await topPage(page).getByPlaceholder('请输入密码').fill(password)
+  await tickAgreement(page)
+  await topPage(page).locator('[data-test="submit"]').click()
+}
+
+describe('registration, password login and recovery', () => {
+  const number = freshNumber(Date.now())
+  let phone: Awaited<ReturnType<typeof openApp>>
+
+  beforeAll(async () => {
+    phone = await openApp()
+  })
+  afterAll(async () => {
+    await phone?.context.close()
+  })
+
+  it('checks the number and the agreement before sending anything', async () => {
+    const { page } = phone
+    await screenshot(page, 'account-login')
+    await topPage(page).locator('[data-test="submit"]').click()
+    await expectToast(page, '请先阅读《服务协议》和《隐私政策》')
+    await tickAgreement(page)
+    await topPage(page).getByPlaceholder('请输入手机号').fill('1391234')
+    await topPage(page).locator('[data-test="submit"]').click()
+    await expectToast(page, '手机号格式错误')
+    expect(await topRoute(page)).toBe('pages/login/login')
+    await screenshot(page, 'account-login-ticked')
+  })
+
+  it('registers a new number by SMS code, titled "注册", and lands home', async () => {
+    const { page } = phone
+    await topPage(page).getByPlaceholder('请输入手机号').fill(number)
+    await topPage(page).locator('[data-test="submit"]').click()
+    await waitForTop(page, 'pages/login/code')
+    expect(await header(page)).toBe('登录/注册')
+    expect(await topPage(page).locator('[data-test="masked-phone"]').innerText()).toBe(`${number.slice(0, 3)}****${number.slice(7)}`)
+    expect(await topPage(page).locator('[data-test="resend"]').innerText()).toMatch(/^(60|59)秒后重新发送$/)
+    await screenshot(page, 'account-code')
+
+    const code = await latestCode(backend, number, 'login_register')
+    const wrong = code === '0000' ? '1111' : '0000'
+    await typeCode(page, wrong)
+    await expectToast(page, '验证码错误')
+    expect(await boxes(page)).toBe(wrong)
+    expect(await topRoute(page)).toBe('pages/login/code')
+
+    // Editing the last digits submits again.
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace')
+    await page.keyboard.type(code, { delay: 40 })
+    await waitForTop(page, 'pages/login/password')
+    expect(await header(page)).toBe('注册')
+    await topPage(page).getByPlaceholder('请输入密码').fill('first-pass-1')
+    await screenshot(page, 'account-password-reg')
+    await expectHomeAfter(page, phone.errors, async () => {
+      await topPage(page).locator('[data-test="submit"]').click()
+      await expectToast(page, '注册成功')
+    })
+
+    const local = await stored(page)
+    expect(local.loginF).toBe(true)
+    expect(String(local.uni_id_token)).toMatch(/^\S+ \S+$/)
+    expect((local.userInfo as { phone?: string }).phone).toBe(number)
+    // Neither the password nor the code is kept anywhere in the page's storage.
+    const everything = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }))
+    expect(everything).not.toContain('first-pass-1')
+    expect(everything).not.toContain(`"${code}"`)
+  })
+
+  it('started again without the login, a wrong password is refused and the right one logs in', async () => {
+    const { page } = phone
+    // The settings screen's own logout is driven in my-centre.test.ts.
+    await restartLoggedOut(page)
+
+    await passwordLogin(page, number, 'wrong-pass')
+    await expectToast(page, '账号或密码错误')
+    expect(await topRoute(page)).toBe('pages/login/passlogin')
+    await screenshot(page, 'account-passlogin')
+
+    await topPage(page).getByPlaceholder('请输入密码').fill('first-pass-1')
+    await expectHomeAfter(page, phone.errors, () => topPage(page).locator('[data-test="submit"]').click())
+    expect((await stored(page)).loginF).toBe(true)
+  })
+
+  it('recovers the password through "忘记密码？" and logs in with the new one', async () => {
+    const { page } = phone
+    await restartLoggedOut(page)
+
+    await topPage(page).getByText('忘记密码？').click()
+    await waitForTop(page, 'pages/login/phone')
+    expect(await header(page)).toBe('找回密码')
+    // The ticked agreement is shared by the entry screens.
+    expect(await topPage(page).getByRole('checkbox').getAttribute('aria-checked')).toBe('true')
+    await topPage(page).getByPlaceholder('请输入手机号').fill(number)
+    await screenshot(page, 'account-phone-forget')
+    const before = Date.now()
+    await topPage(page).locator('[data-test="submit"]').click()
+    await waitForTop(page, 'pages/login/code')
+    expect(await header(page)).toBe('找回密码')
+
+    await typeCode(page, await latestCode(backend, number, 'forget', before - 1))
+    await waitForTop(page, 'pages/login/password')
+    expect(await header(page)).toBe('找回密码')
+    await topPage(page).getByPlaceholder('请输入密码').fill('second-pass-2')
+    await expectHomeAfter(page, phone.errors, async () => {
+      await topPage(page).locator('[data-test="submit"]').click()
+      await expectToast(page, '密码重置成功')
+    })
+
+    await restartLoggedOut(page)
+    await passwordLogin(page, number, 'first-pass-1')
+    await expectToast(page, '账号或密码错误')
+    await topPage(page).getByPlaceholder('请输入密码').fill('second-pass-2')
+    await expectHomeAfter(page, phone.errors, () => topPage(page).locator('[data-test="submit"]').click())
+  })
+})
+
+describe('the code screen', () => {
+  it('counts down, resends, and sends one request for a quick double tap', async () => {
+    const { context, page } = await openApp({ fakeClock: true })
+    const number = freshNumber(Date.now() + 1)
+    const codeRequests: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/api/manage/admin/sms?')) codeRequests.push(request.url())
+    })
+    await tickAgreement(page)
+    await topPage(page).getByPlaceholder('请输入手机号').fill(number)
+    await topPage(page).locator('[data-test="submit"]').dblclick()
+    await waitForTop(page, 'pages/login/code')
+    expect(codeRequests).toHaveLength(1)
+    expect(codeRequests[0]).toContain('type=login_register')
+
+    const resend = topPage(page).locator('[data-test="resend"]')
+    const secondsLeft = async (): Promise<number> => Number((await resend.innerText()).match(/^(\d+)秒后重新发送$/)?.[1] ?? NaN)
+    const start = await secondsLeft()
+    expect(start).toBeGreaterThanOrEqual(59)
+    await page.clock.runFor(30_000)
+    await expect.poll(secondsLeft).toBeLessThanOrEqual(start - 30)
+    expect(await secondsLeft()).toBeGreaterThanOrEqual(start - 31)
+    await page.clock.runFor(31_000)
+    await expect.poll(() => resend.innerText()).toBe('重新发送')
+    await screenshot(page, 'account-code-resend')
+
+    // The server allows the next code a second after the first.
+    await new Promise((r) => setTimeout(r, 1100))
+    await resend.getByText('重新发送').click()
+    await expectToast(page, '验证码重发成功！')
+    await expect.poll(() => resend.innerText()).toMatch(/^60秒后重新发送$/)
+    expect(codeRequests).toHaveLength(2)
+    await context.close()
+  })
+
+  it('fills and submits a four-digit code from the clipboard when the boxes get the focus', async () => {
+    const { context, page } = await openApp()
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    const number = freshNumber(Date.now() + 2)
+    await tickAgreement(page)
+    await topPage(page).getByPlaceholder('请输入手机号').fill(number)
+    await topPage(page).locator('[data-test="submit"]').click()
+    await waitForTop(page, 'pages/login/code')
+    const code = await latestCode(backend, number, 'login_register')
+
+    // Move the focus away, put text on the clipboard, then tap the boxes.
+    const focusBoxes = async (text: string): Promise<void> => {
+      await topPage(page).locator('.code-screen__title').click()
+      await page.evaluate(async () => (document.activeElement as HTMLElement | null)?.blur())
+      await page.evaluate((value) => navigator.clipboard.writeText(value), text)
+      await topPage(page).locator('.code-input__field').click()
+    }
+    for (const ignored of ['12ab', '123', '12345']) {
+      await focusBoxes(ignored)
+      await page.waitForTimeout(200)
+      expect(await boxes(page)).toBe('')
+    }
+    await focusBoxes(code)
+    await waitForTop(page, 'pages/login/password')
+    await context.close()
+  })
+})
+
+describe('the agreement documents', () => {
+  it.each([
+    { link: '《服务协议》', route: 'pages/login/fuwu', title: '服务协议', file: 'fuwu.html' },
+    { link: '《隐私政策》', route: 'pages/login/yinsi', title: '隐私政策', file: 'yinsi.html' },
+  ])('$link opens the document under a title bar', async ({ link, route, title, file }) => {
+    const { context, page } = await openApp()
+    await topPage(page).getByText(link).click()
+    await waitForTop(page, route)
+    expect((await topPage(page).locator('h1').innerText()).trim()).toBe(title)
+    const frame = topPage(page).locator('iframe')
+    expect(await frame.getAttribute('src')).toMatch(new RegExp(`/${file}\\?ptop=\\d+$`))
+    const doc = page.frameLocator('.nav-page:not(.nav-covered) iframe')
+    await doc.locator('h1, h2').first().waitFor({ state: 'visible' })
+    await screenshot(page, `account-${route.split('/').pop()}`)
+    await topPage(page).getByLabel('返回').click()
+    await waitForTop(page, 'pages/login/login')
+    await context.close()
+  })
+})

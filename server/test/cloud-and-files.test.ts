@@ -127,6 +127,17 @@ describe('picture upload', () => {
     expect(answer.body).toMatchObject({ success: false, code: 415 })
   })
 
+  it.each([
+    { name: 'a part cut short', payload: '--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc', code: 400 },
+    { name: 'no parts at all', payload: 'garbage', code: 400 },
+    { name: 'only the type field', payload: '--x\r\nContent-Disposition: form-data; name="type"\r\n\r\nav\r\n--x--\r\n', code: 400 },
+    { name: 'a file above 5 MB', payload: `--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n${'1'.repeat(5 * 1024 * 1024 + 1)}\r\n--x--\r\n`, code: 413 },
+  ])('answers a form with $name by a refusal', async ({ payload, code }) => {
+    const user = await register(server.app, '13800000001')
+    const headers = { ...user.headers, 'content-type': 'multipart/form-data; boundary=x' }
+    expect((await call(server.app, { method: 'POST', url: '/api/manage/file/upload', payload, headers })).body).toMatchObject({ success: false, code })
+  })
+
   it('needs a login', async () => {
     const { payload, headers } = form(PNG, 'x.png')
     expect((await call(server.app, { method: 'POST', url: '/api/manage/file/upload', payload, headers })).body.code).toBe(401)

@@ -35,7 +35,9 @@ const room: FastifyPluginAsyncTypebox = async (app) => {
   // The home page asks on every show; the list text comes from the cache and is sent as it is.
   app.get('/room/list/family/:familyId', { schema: { params: FamilyParams, response: replies(Type.Array(Room)) } }, async (request, reply) => {
     app.access.member(request.params.familyId, request.userId)
-    return reply.type('application/json; charset=utf-8').send(`${OK_PREFIX}${rooms.listText(request.params.familyId)}}`)
+    const text = `${OK_PREFIX}${rooms.listText(request.params.familyId)}}`
+    // A text payload skips the serializer; its shape is the schema's, built from the same records.
+    return reply.type('application/json; charset=utf-8').send(text as never)
   })
 
   // 25

@@ -80,6 +80,8 @@ describe('discovery and connection', () => {
       [SOFA_MAC, 1],
     ])
     expect(rig.sent(rig.sofa)).toEqual([])
+    const connects = records(rig).filter((record) => record.handle_id === 0 && record.state === 1)
+    expect(connects.map((record) => record.equipment_mac).sort()).toEqual([BED_MAC, SOFA_MAC])
   })
 })
 

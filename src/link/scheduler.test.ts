@@ -313,3 +313,29 @@ describe('switching the active device', () => {
     await expect(wifi).resolves.toBe('')
   })
 })
+
+describe('making the same device active again', () => {
+  it('mid-write removes only the entry that was written, not one queued after the reset', async () => {
+    const bed = await upBed()
+    rig.bed!.setFaults({ latencyMs: 300 })
+    const results: string[] = []
+    rig.link.bedCommand({ id: 38, fn: (ok) => results.push(`38:${ok}`) })
+    await vi.advanceTimersByTimeAsync(100)
+    rig.open('bed') // same MAC: the queues are emptied, the link stays
+    rig.link.bedCommand({ id: 1, fn: (ok) => results.push(`1:${ok}`) })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(results).toEqual(['38:true', '1:true'])
+    expect(writes(rig.sent()).slice(-2)).toEqual(['write 38', 'write 1'])
+    expect(bed.commands).toEqual([])
+  })
+
+  it('mid-read keeps the idle reads going', async () => {
+    await upBed()
+    rig.bed!.setFaults({ latencyMs: 100 })
+    await vi.advanceTimersByTimeAsync(60)
+    rig.open('bed')
+    const from = Date.now()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(rig.bed!.log.entries(from).filter((entry) => entry.op === 'read').length).toBeGreaterThan(4)
+  })
+})

@@ -176,9 +176,10 @@ async function runReadQueue(): Promise<void> {
   await delay(readPause(device, latency))
   if (!stillActive(device)) return
   scheduler.readBusy = false
+  if (uuid in NEXT_IDLE_READ) scheduler.lastIdleRead = uuid
   const index = device.reads.indexOf(uuid)
   if (index >= 0) device.reads.splice(index, 1)
-  if (uuid in NEXT_IDLE_READ) scheduler.lastIdleRead = uuid
+  else void runReadQueue()
 }
 
 function armIdle(device: LinkDevice): void {
@@ -247,6 +248,8 @@ async function runCommandQueue(): Promise<void> {
   // The queue may have been emptied and refilled meanwhile: remove this entry, not whatever is first.
   const index = device.commands.indexOf(entry)
   if (index >= 0) device.commands.splice(index, 1)
+  // Nothing removed means no change to wake the observer: run on by hand.
+  else void runCommandQueue()
 }
 
 /** Makes device objects (and starts connecting them) for every bed and sofa of the home. */

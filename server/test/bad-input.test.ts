@@ -105,6 +105,18 @@ describe('generated bad input', () => {
     )
   })
 
+  it.each(['record/add', 'checkVersion/checkVersion', 'upgrade/check'])('cloud object %s answers any body without a 5xx', async (object) => {
+    const cloudBody = fc.oneof(body, fc.record({ args: fc.array(body, { maxLength: 2 }) }))
+    await fc.assert(
+      fc.asyncProperty(cloudBody, async (payload) => {
+        const answer = await server.app.inject({ method: 'POST', url: `/api/cloud/${object}`, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(payload) })
+        expect(answer.statusCode).toBeLessThan(500)
+        expect(Object.keys(answer.json() as object)).toEqual([answer.statusCode === 200 ? 'result' : 'error'])
+      }),
+      { numRuns: RUNS },
+    )
+  })
+
   it('refuses a body above the size limit', async () => {
     const payload = JSON.stringify({ uid: user.id, name: 'x'.repeat(100_000), roomList: [] })
     const answer = await call(server.app, { method: 'POST', url: '/api/manage/family', headers: { ...user.headers, 'content-type': 'application/json' }, payload })

@@ -85,6 +85,22 @@ describe('discovery and connection', () => {
   })
 })
 
+describe('devices of the home', () => {
+  it.each([
+    { edition: 1, made: 2 },
+    { edition: 2, made: 0 }, // the test edition makes its devices from advertisements only
+  ])('edition $edition makes $made device objects', async ({ edition, made }) => {
+    rig = await createRig({ sofa: true, start: false })
+    rig.localStore.actions.setKey({ key: 'edition', value: edition })
+    rig.homeStore.actions.setKey({ key: 'familyList', value: [{ id: 1, roomList: [{ id: -1, room_name: '所有', equipment: [rig.records.bed, rig.records.sofa] }] }] })
+    rig.link.startLink(rig.central)
+    await vi.advanceTimersByTimeAsync(99)
+    expect(rig.link.bluteStore.state.bluteDevs).toHaveLength(0) // the first run waits 100 ms
+    await vi.advanceTimersByTimeAsync(2)
+    expect(rig.link.bluteStore.state.bluteDevs).toHaveLength(made)
+  })
+})
+
 describe('connection waits', () => {
   it('waits 5000 ms before the third attempt and 6000 ms before the fourth', async () => {
     rig = await createRig()

@@ -138,6 +138,15 @@ describe('the read queue', () => {
     expect(rig.bed!.log.entries(Date.now() - 1000).some((entry) => entry.op === 'value')).toBe(true)
   })
 
+  it('a sofa is asked for a version once, 15 s after its first command, and never again', async () => {
+    rig = await createRig({ bed: false, sofa: true })
+    rig.open('sofa')
+    await vi.advanceTimersByTimeAsync(5000)
+    rig.link.sofaCommand({ id: 6 })
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(writes(rig.sent(rig.sofa))).toEqual(['write 6', 'write 34'])
+  })
+
   it('a sofa reads FFB2 once on coming up and then nothing', async () => {
     rig = await createRig({ bed: false, sofa: { resetPending: true } })
     rig.open('sofa')

@@ -132,9 +132,9 @@ describe('boot', () => {
           await route.fulfill({ status: 503, body: 'unavailable' })
         }),
     )
-    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/api/cloud/record/add')), undefined, { timeout: BOOT_WAIT_MS })
-    await page.waitForTimeout(200)
-    expect(answered).toBe(1)
+    await expect.poll(() => answered, { timeout: BOOT_WAIT_MS }).toBe(1)
+    // Give a wrong removal after the failed answer its chance to happen.
+    await page.waitForTimeout(300)
     const saved = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), RECORD_KEY)) ?? '{}')
     expect(saved.recordList).toHaveLength(2)
     await context.close()

@@ -60,7 +60,8 @@ function loggerOptions(level: string, stream?: NodeJS.WritableStream): FastifySe
 /** Builds the server, ready to listen or to take `inject` calls. */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const settings: Settings = {
-    ...settingsFromEnv({ SERVER_DATA_DIR: options.dataDir }),
+    // Defaults that depend on the mode follow the mode asked for.
+    ...settingsFromEnv({ SERVER_DATA_DIR: options.dataDir, NODE_ENV: options.settings?.mode }),
     logLevel: 'silent',
     ...options.settings,
     dbFile: options.dbFile,

@@ -12,6 +12,8 @@ const DEFAULT_TOKEN_DAYS = 30
 /** scrypt cost N = 2^17 (with r = 8, p = 1: 128 MiB per hash). */
 const DEFAULT_SCRYPT_N = 2 ** 17
 const DEFAULT_SMS_ADDRESS_HOURLY = 30
+/** In development every client (the browser, tests, the Vite proxy) is the one loopback address. */
+const DEVELOPMENT_SMS_ADDRESS_HOURLY = 1000
 const DEFAULT_SMS_NUMBER_HOURLY = 10
 const DEFAULT_SMS_RESEND_MS = 60_000
 
@@ -83,7 +85,9 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     upgradeUrl: text(env, 'SERVER_UPGRADE_URL', ''),
     musicDir: resolve(text(env, 'SERVER_MUSIC_DIR', join(dataDir, 'music'))),
     scryptN: Math.trunc(positive(env, 'SERVER_SCRYPT_N', DEFAULT_SCRYPT_N)),
-    smsAddressHourly: Math.trunc(positive(env, 'SERVER_SMS_ADDRESS_HOURLY', DEFAULT_SMS_ADDRESS_HOURLY)),
+    smsAddressHourly: Math.trunc(
+      positive(env, 'SERVER_SMS_ADDRESS_HOURLY', env.NODE_ENV === 'development' ? DEVELOPMENT_SMS_ADDRESS_HOURLY : DEFAULT_SMS_ADDRESS_HOURLY),
+    ),
     smsNumberHourly: Math.trunc(positive(env, 'SERVER_SMS_NUMBER_HOURLY', DEFAULT_SMS_NUMBER_HOURLY)),
     smsResendMs: positive(env, 'SERVER_SMS_RESEND_SECONDS', DEFAULT_SMS_RESEND_MS / 1000) * 1000,
     logLevel: text(env, 'SERVER_LOG_LEVEL', 'info'),

@@ -1,0 +1,53 @@
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { repoRoot, settingsFromEnv } from './settings'
+
+describe('settingsFromEnv', () => {
+  it('falls back to the defaults, the data folder under the repository', () => {
+    const settings = settingsFromEnv({})
+    expect(settings).toMatchObject({
+      port: 8787,
+      dataDir: join(repoRoot, 'data'),
+      dbFile: join(repoRoot, 'data', 'norvessa.db'),
+      mode: 'production',
+      smsGateway: '',
+      scryptN: 2 ** 17,
+      workers: 1,
+      smsAddressHourly: 30,
+    })
+  })
+
+  it('reads every variable, the data folder moving the database and music with it', () => {
+    const settings = settingsFromEnv({
+      SERVER_PORT: '9000',
+      SERVER_DATA_DIR: '/tmp/nv',
+      NODE_ENV: 'production',
+      SERVER_SMS_GATEWAY: 'http://127.0.0.1:9999/sms',
+      SERVER_TOKEN_DAYS: '2',
+      SERVER_CHECK_VERSION: '1.3.0',
+      SERVER_UPGRADE_VERSION: '1.3.1',
+      SERVER_UPGRADE_URL: 'http://127.0.0.1/app.apk',
+      SERVER_WORKERS: '4',
+    })
+    expect(settings).toMatchObject({
+      port: 9000,
+      dbFile: '/tmp/nv/norvessa.db',
+      musicDir: '/tmp/nv/music',
+      smsGateway: 'http://127.0.0.1:9999/sms',
+      tokenTtlMs: 2 * 86_400_000,
+      checkVersion: '1.3.0',
+      upgradeVersion: '1.3.1',
+      upgradeUrl: 'http://127.0.0.1/app.apk',
+      workers: 4,
+    })
+  })
+
+  it.each([
+    { name: 'a port that is no number', env: { SERVER_PORT: 'abc' }, key: 'port', value: 8787 },
+    { name: 'a negative token lifetime', env: { SERVER_TOKEN_DAYS: '-1' }, key: 'tokenTtlMs', value: 30 * 86_400_000 },
+    { name: 'workers in development', env: { NODE_ENV: 'development', SERVER_WORKERS: '4' }, key: 'workers', value: 1 },
+    { name: 'the address limit in development', env: { NODE_ENV: 'development' }, key: 'smsAddressHourly', value: 1000 },
+  ])('takes the default for $name', ({ env, key, value }) => {
+    expect(settingsFromEnv(env)[key as keyof ReturnType<typeof settingsFromEnv>]).toBe(value)
+  })
+})

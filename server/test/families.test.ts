@@ -154,6 +154,20 @@ describe('joining by a device code', () => {
   })
 })
 
+describe('answers after the family was deleted', () => {
+  it('cannot admit anyone any more', async () => {
+    const invited = await register(app, '13600000002')
+    const applicant = await register(app, '13600000003')
+    await invite(invited)
+    await scan(applicant)
+    const application = (await messages(owner)).send_family.find((m) => m.type === 2)
+    await as(owner, 'DELETE', `/api/manage/family/${familyId}`)
+    expect((await answerInvitation(invited, 1)).body).toMatchObject({ success: false, code: 404 })
+    expect((await as(owner, 'PUT', '/api/manage/family/resolve_apply', { id: application?.id, operation: 1 })).body).toMatchObject({ success: false, code: 404 })
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM family_members WHERE family_id = ?').get(familyId)).toEqual({ n: 0 })
+  })
+})
+
 describe('message lists', () => {
   // Each row: whose list, which list, the record's type and status, and which member
   // tells the app's wording apart (a non-empty parent_number or user_number).

@@ -136,7 +136,7 @@ const family: FastifyPluginAsyncTypebox = async (app) => {
     const message = messages.byId(id)
     if (!message || message.type !== MESSAGE_TYPE.application || message.parent_id !== request.userId) refuse(404, '消息不存在')
     if (message.status !== MESSAGE_STATUS.waiting) refuse(409, '该申请已处理')
-    if (operation === MESSAGE_STATUS.accepted) app.access.creator(message.family_id, request.userId)
+    if (operation === MESSAGE_STATUS.accepted && !families.get(message.family_id)) refuse(404, '该家庭已不存在')
     app.db.transaction(() => {
       messages.answer(id, operation, 'parent')
       if (operation === MESSAGE_STATUS.accepted) families.addMember(message.family_id, message.user_id, message.user_name || message.user_number, false)

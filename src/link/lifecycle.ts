@@ -76,11 +76,6 @@ export function matchesMac(item: BluteItem, mac: string | null | undefined): boo
   return item.advertisData === key || normaliseMac(item.deviceId) === key
 }
 
-/** Failed reads and writes of the active link since the last reset. */
-export function linkFailureCount(): number {
-  return linkFailures
-}
-
 export function resetLinkFailures(): void {
   linkFailures = 0
 }

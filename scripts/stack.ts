@@ -59,6 +59,21 @@ function prefixLines(name: string, stream: NodeJS.ReadableStream | null, out: No
   })
 }
 
+const live = new Set<ChildProcess>()
+let exitHookInstalled = false
+
+// Vite's servers may end the process on a signal before stopServices has run:
+// the children still get their SIGTERM from the synchronous exit hook.
+function trackChild(child: ChildProcess): void {
+  live.add(child)
+  child.once('exit', () => live.delete(child))
+  if (exitHookInstalled) return
+  exitHookInstalled = true
+  process.once('exit', () => {
+    for (const running of live) running.kill('SIGTERM')
+  })
+}
+
 /** Starts a service with tsx and resolves once its port accepts connections. */
 export async function startService(service: Service, quiet = false): Promise<RunningService | null> {
   const entry = join(root, service.entry)
@@ -69,6 +84,7 @@ export async function startService(service: Service, quiet = false): Promise<Run
     env: { ...process.env, ...service.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
+  trackChild(child)
   if (!quiet) prefixLines(service.name, child.stdout, process.stdout)
   prefixLines(service.name, child.stderr, process.stderr)
   await waitForPort(service.port, child)

@@ -51,15 +51,20 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ow
   }
 }
 
-/** Sends the context's requests to `<appUrl>api/...` to the backend instead of the shared one. */
-export async function useBackend(context: BrowserContext, appUrl: string, backend: OwnBackend): Promise<void> {
+/** Sends the context's requests to `<appUrl>api/...` (or a narrower path) to the backend instead of the shared one. */
+export async function useBackend(context: BrowserContext, appUrl: string, backend: OwnBackend, pathPrefix = '/api/'): Promise<void> {
   const app = new URL(appUrl)
   await context.route(
-    (url) => url.origin === app.origin && url.pathname.startsWith('/api/'),
+    (url) => url.origin === app.origin && url.pathname.startsWith(pathPrefix),
     async (route) => {
       const url = new URL(route.request().url())
-      const response = await route.fetch({ url: backend.url + url.pathname + url.search })
-      await route.fulfill({ response })
+      try {
+        const response = await route.fetch({ url: backend.url + url.pathname + url.search })
+        await route.fulfill({ response })
+      } catch {
+        // The page or its context closed while the request was under way.
+        await route.abort().catch(() => undefined)
+      }
     },
   )
 }

@@ -8,6 +8,8 @@ import { freshNumber, latestCode, startBackend, topPage, topRoute, useBackend, w
 
 const LOCAL_KEY = '--QUIL-STORAGE--localStore'
 const HOME = 'pages/home/index'
+/** Longest page transition, plus a frame. */
+const SETTLE_MS = 550
 
 let browser: Browser
 let backend: OwnBackend
@@ -27,6 +29,12 @@ async function openApp(options: { fakeClock?: boolean } = {}): Promise<{ context
   await phone.page.goto(inject('appUrl'))
   await waitForTop(phone.page, 'pages/login/login')
   return phone
+}
+
+/** A screenshot once the page transition has ended. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(SETTLE_MS)
+  await screenshot(page, name)
 }
 
 function toast(page: Page, text: string) {
@@ -113,7 +121,7 @@ describe('registration, password login and recovery', () => {
 
   it('checks the number and the agreement before sending anything', async () => {
     const { page } = phone
-    await screenshot(page, 'account-login')
+    await shot(page, 'account-login')
     await topPage(page).locator('[data-test="submit"]').click()
     await expectToast(page, '请先阅读《服务协议》和《隐私政策》')
     await tickAgreement(page)
@@ -121,7 +129,7 @@ describe('registration, password login and recovery', () => {
     await topPage(page).locator('[data-test="submit"]').click()
     await expectToast(page, '手机号格式错误')
     expect(await topRoute(page)).toBe('pages/login/login')
-    await screenshot(page, 'account-login-ticked')
+    await shot(page, 'account-login-ticked')
   })
 
   it('registers a new number by SMS code, titled "注册", and lands home', async () => {
@@ -132,7 +140,7 @@ describe('registration, password login and recovery', () => {
     expect(await header(page)).toBe('登录/注册')
     expect(await topPage(page).locator('[data-test="masked-phone"]').innerText()).toBe(`${number.slice(0, 3)}****${number.slice(7)}`)
     expect(await topPage(page).locator('[data-test="resend"]').innerText()).toMatch(/^(60|59)秒后重新发送$/)
-    await screenshot(page, 'account-code')
+    await shot(page, 'account-code')
 
     const code = await latestCode(backend, number, 'login_register')
     const wrong = code === '0000' ? '1111' : '0000'
@@ -147,7 +155,7 @@ describe('registration, password login and recovery', () => {
     await waitForTop(page, 'pages/login/password')
     expect(await header(page)).toBe('注册')
     await topPage(page).getByPlaceholder('请输入密码').fill('first-pass-1')
-    await screenshot(page, 'account-password-reg')
+    await shot(page, 'account-password-reg')
     await expectHomeAfter(page, phone.errors, async () => {
       await topPage(page).locator('[data-test="submit"]').click()
       await expectToast(page, '注册成功')
@@ -171,7 +179,7 @@ describe('registration, password login and recovery', () => {
     await passwordLogin(page, number, 'wrong-pass')
     await expectToast(page, '账号或密码错误')
     expect(await topRoute(page)).toBe('pages/login/passlogin')
-    await screenshot(page, 'account-passlogin')
+    await shot(page, 'account-passlogin')
 
     await topPage(page).getByPlaceholder('请输入密码').fill('first-pass-1')
     await expectHomeAfter(page, phone.errors, () => topPage(page).locator('[data-test="submit"]').click())
@@ -188,7 +196,7 @@ describe('registration, password login and recovery', () => {
     // The ticked agreement is shared by the entry screens.
     expect(await topPage(page).getByRole('checkbox').getAttribute('aria-checked')).toBe('true')
     await topPage(page).getByPlaceholder('请输入手机号').fill(number)
-    await screenshot(page, 'account-phone-forget')
+    await shot(page, 'account-phone-forget')
     const before = Date.now()
     await topPage(page).locator('[data-test="submit"]').click()
     await waitForTop(page, 'pages/login/code')
@@ -235,7 +243,7 @@ describe('the code screen', () => {
     expect(await secondsLeft()).toBeGreaterThanOrEqual(start - 31)
     await page.clock.runFor(31_000)
     await expect.poll(() => resend.innerText()).toBe('重新发送')
-    await screenshot(page, 'account-code-resend')
+    await shot(page, 'account-code-resend')
 
     // The server allows the next code a second after the first.
     await new Promise((r) => setTimeout(r, 1100))
@@ -287,7 +295,7 @@ describe('the agreement documents', () => {
     expect(await frame.getAttribute('src')).toMatch(new RegExp(`/${file}\\?ptop=\\d+$`))
     const doc = page.frameLocator('.nav-page:not(.nav-covered) iframe')
     await doc.locator('h1, h2').first().waitFor({ state: 'visible' })
-    await screenshot(page, `account-${route.split('/').pop()}`)
+    await shot(page, `account-${route.split('/').pop()}`)
     await topPage(page).getByLabel('返回').click()
     await waitForTop(page, 'pages/login/login')
     await context.close()

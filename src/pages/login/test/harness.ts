@@ -99,6 +99,7 @@ export function cleanup(): void {
 /** Lets pending replies, timers of 0 ms and renders run. */
 export async function settle(): Promise<void> {
   await flushPromises()
-  await new Promise((resolve) => setTimeout(resolve, 0))
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+  else await new Promise((resolve) => setTimeout(resolve, 0))
   await flushPromises()
 }

@@ -348,3 +348,30 @@ describe('making the same device active again', () => {
     expect(rig.bed!.log.entries(from).filter((entry) => entry.op === 'read').length).toBeGreaterThan(4)
   })
 })
+
+describe('opening another device and coming back mid-write', () => {
+  it('keeps one write and one read out at a time; the old write neither calls back nor frees the queue', async () => {
+    rig = await createRig({ sofa: true })
+    rig.homeStore.actions.setKey({ key: 'familyList', value: [{ id: 1, roomList: [{ id: -1, room_name: '所有', equipment: [rig.records.bed, rig.records.sofa] }] }] })
+    rig.open('bed')
+    await vi.advanceTimersByTimeAsync(8000)
+    rig.bed!.setFaults({ latencyMs: 400 })
+    const results: string[] = []
+    rig.link.bedCommand({ id: 38, fn: (ok) => results.push(`38:${ok}`) })
+    await vi.advanceTimersByTimeAsync(50)
+    rig.open('sofa')
+    await vi.advanceTimersByTimeAsync(10)
+    rig.open('bed')
+    await vi.advanceTimersByTimeAsync(10)
+    rig.link.bedCommand({ id: 1, fn: (ok) => results.push(`1:${ok}`) })
+    rig.link.bedCommand({ id: 3, fn: (ok) => results.push(`3:${ok}`) })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(rig.bed!.stats.maxWritesInFlight).toBe(1)
+    expect(rig.bed!.stats.maxReadsInFlight).toBe(1)
+    expect(results).toEqual(['1:true', '3:true'])
+    // The queues run on for the bed opened again.
+    const from = Date.now()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(rig.bed!.log.entries(from).filter((entry) => entry.op === 'read').length).toBeGreaterThan(3)
+  })
+})

@@ -63,17 +63,31 @@ interface SchedulerState {
   idleTimer: ReturnType<typeof setTimeout> | null
   /** The MAC the flags above belong to. */
   servedMac: string | null | undefined
+  /**
+   * Counts changes of the active MAC. A write or read begun before a change is
+   * stale even when the same device is active again (A, then B, then A): the
+   * flags were cleared for its successor, so it must leave them alone.
+   */
+  generation: number
   firstSyncDone: boolean
 }
 
-const scheduler: SchedulerState = { readBusy: false, writeBusy: false, lastIdleRead: null, idleTimer: null, servedMac: undefined, firstSyncDone: false }
+const scheduler: SchedulerState = { readBusy: false, writeBusy: false, lastIdleRead: null, idleTimer: null, servedMac: undefined, generation: 0, firstSyncDone: false }
 
 function active(): LinkDevice {
   return bluteStore.getters.devActive
 }
 
-function stillActive(device: LinkDevice): boolean {
-  return toRaw(active()) === toRaw(device)
+/**
+ * Devices with a read or write still out at the platform. The busy flags are
+ * cleared when the active device changes; these keep a device made active again
+ * from starting a second read or write beside the one it already has out.
+ */
+const outstanding = { reads: new WeakSet<object>(), writes: new WeakSet<object>() }
+
+/** True while the device is active and no change of active device came between. */
+function stillServed(device: LinkDevice, generation: number): boolean {
+  return toRaw(active()) === toRaw(device) && generation === scheduler.generation
 }
 
 function cancelIdle(): void {
@@ -91,6 +105,7 @@ function syncActive(): void {
   const first = scheduler.servedMac === undefined
   scheduler.servedMac = mac
   if (first) return
+  scheduler.generation += 1
   cancelIdle()
   scheduler.writeBusy = false
   scheduler.readBusy = false
@@ -155,14 +170,16 @@ function readPause(device: LinkDevice, latency: number): number {
 async function runReadQueue(): Promise<void> {
   syncActive()
   const device = active()
-  if (device.connect !== READY || scheduler.readBusy || linkWaiters.isFilled('read')) return
+  if (device.connect !== READY || scheduler.readBusy || linkWaiters.isFilled('read') || outstanding.reads.has(toRaw(device))) return
   if (device.reads.length === 0) {
     if (isBed(device)) device.reads.unshift(NEXT_IDLE_READ[scheduler.lastIdleRead ?? characteristicId5])
     return
   }
   scheduler.readBusy = true
+  const generation = scheduler.generation
   const uuid = device.reads[0]
   const central = linkCentral()
+  outstanding.reads.add(toRaw(device))
   const accepted = await pollUntil(IO_RETRY_MS, IO_RETRIES, () => (device.deviceId ? central.readCharacteristic(device.deviceId, serviceId, uuid) : false))
   let latency = 0
   if (accepted) {
@@ -174,7 +191,12 @@ async function runReadQueue(): Promise<void> {
     countLinkFailure()
   }
   await delay(readPause(device, latency))
-  if (!stillActive(device)) return
+  outstanding.reads.delete(toRaw(device))
+  if (!stillServed(device, generation)) {
+    // Made active again meanwhile: its queue waited for this read to end.
+    if (toRaw(active()) === toRaw(device)) void runReadQueue()
+    return
+  }
   scheduler.readBusy = false
   if (uuid in NEXT_IDLE_READ) scheduler.lastIdleRead = uuid
   const index = device.reads.indexOf(uuid)
@@ -192,7 +214,7 @@ function armIdle(device: LinkDevice): void {
 async function runCommandQueue(): Promise<void> {
   syncActive()
   const device = active()
-  if (device.connect !== READY || scheduler.writeBusy) return
+  if (device.connect !== READY || scheduler.writeBusy || outstanding.writes.has(toRaw(device))) return
   cancelIdle()
   if (device.commands.length === 0) {
     scheduler.writeBusy = false
@@ -200,11 +222,14 @@ async function runCommandQueue(): Promise<void> {
     return
   }
   scheduler.writeBusy = true
+  const generation = scheduler.generation
   const entry = device.commands[0]
   const start = Date.now()
+  outstanding.writes.add(toRaw(device))
   const ok = await pollUntil(IO_RETRY_MS, IO_RETRIES, () =>
     writeFrame({ deviceId: device.deviceId, serviceId, characteristicId: characteristicId1, writeCode: entry.writeCode }),
   )
+  outstanding.writes.delete(toRaw(device))
   const end = Date.now()
   if (!UNRECORDED.has(entry.id)) {
     void recordStore.actions.setRecordList({
@@ -221,7 +246,10 @@ async function runCommandQueue(): Promise<void> {
       },
     })
   }
-  if (!stillActive(device)) return
+  if (!stillServed(device, generation)) {
+    if (toRaw(active()) === toRaw(device)) void runCommandQueue()
+    return
+  }
   if (typeof entry.fn === 'function') {
     try {
       entry.fn(ok)

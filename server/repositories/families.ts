@@ -44,9 +44,12 @@ export function familiesRepository(db: Db) {
        FROM family_members m JOIN families f ON f.id = m.family_id
       WHERE m.family_id = ? AND m.user_id = ?`,
   )
-  const family = db.prepare<[number], { id: number; name: string; creator_id: number }>('SELECT id, name, creator_id FROM families WHERE id = ?')
+  const family = db.prepare<[number], { id: number; name: string; creator_id: number }>(
+    'SELECT id, name, creator_id FROM families WHERE id = ? AND deleted_at IS NULL',
+  )
   const rename = db.prepare('UPDATE families SET name = ? WHERE id = ?')
-  const remove = db.prepare('DELETE FROM families WHERE id = ?')
+  const retire = db.prepare('UPDATE families SET deleted_at = ? WHERE id = ?')
+  const removeMembers = db.prepare('DELETE FROM family_members WHERE family_id = ?')
   const removeDevices = db.prepare('DELETE FROM equipment WHERE family_id = ?')
   const removeRooms = db.prepare('DELETE FROM rooms WHERE family_id = ?')
   const members = db.prepare<[number], { id: number; name: string; phone: string; joined_at: number; is_admin: number; creator_id: number }>(
@@ -82,12 +85,13 @@ export function familiesRepository(db: Db) {
     /** The user's place in the family, or undefined when not a member. */
     membership: (familyId: number, userId: number): Membership | undefined => membership.get(familyId, userId),
     rename: (id: number, name: string): void => void rename.run(name, id),
-    /** Deletes the family with its rooms, devices (and their alarm clocks) and memberships. */
+    /** Deletes the family's rooms, devices (and their alarm clocks) and memberships; the row stays, retired. */
     remove(id: number): void {
       db.transaction(() => {
         removeDevices.run(id)
         removeRooms.run(id)
-        remove.run(id)
+        removeMembers.run(id)
+        retire.run(Date.now(), id)
       })()
     },
     /** Members, creator first, then in joining order. */

@@ -38,10 +38,10 @@ export function roomsRepository(db: Db) {
   const moveDevices = db.prepare('UPDATE equipment SET room_id = ? WHERE room_id = ?')
   const countDevices = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM equipment WHERE room_id = ?')
   const setOrder = db.prepare('UPDATE rooms SET room_order = ? WHERE id = ?')
-  const version = db.prepare<[number], { created_at: number; version: number }>('SELECT created_at, version FROM families WHERE id = ?')
+  const version = db.prepare<[number], { version: number }>('SELECT version FROM families WHERE id = ?')
   // Room list JSON per family, valid while the family's version stands (bumped by triggers on every
-  // room and device change). Creation time joins the key because a deleted family's id can come back.
-  const cache = new Map<number, { key: string; text: string }>()
+  // room and device change; family ids are never reused).
+  const cache = new Map<number, { version: number; text: string }>()
 
   function list(familyId: number): RoomRecord[] {
     const list = rooms.all(familyId).map((r) => ({ ...r, equipment: [] as DeviceRecord[] }))
@@ -55,14 +55,13 @@ export function roomsRepository(db: Db) {
     list,
     /** The JSON text of `list`, from the cache while nothing changed. */
     listText(familyId: number): string {
-      const current = version.get(familyId)
-      const key = current ? `${current.created_at}:${current.version}` : ''
+      const current = version.get(familyId)?.version ?? -1
       const hit = cache.get(familyId)
-      if (hit && hit.key === key) return hit.text
+      if (hit && hit.version === current) return hit.text
       const text = JSON.stringify(list(familyId))
       cache.delete(familyId)
       if (cache.size >= CACHED_FAMILIES) cache.delete(cache.keys().next().value as number)
-      cache.set(familyId, { key, text })
+      cache.set(familyId, { version: current, text })
       return text
     },
     get: (id: number): RoomRow | undefined => room.get(id),

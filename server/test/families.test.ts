@@ -166,6 +166,23 @@ describe('answers after the family was deleted', () => {
     expect((await as(owner, 'PUT', '/api/manage/family/resolve_apply', { id: application?.id, operation: 1 })).body).toMatchObject({ success: false, code: 404 })
     expect(app.db.prepare('SELECT COUNT(*) AS n FROM family_members WHERE family_id = ?').get(familyId)).toEqual({ n: 0 })
   })
+
+  it('does not hand its id, or its waiting messages, to a family made afterwards', async () => {
+    const invited = await register(app, '13600000002')
+    const applicant = await register(app, '13600000003')
+    const stranger = await register(app, '13600000004')
+    await invite(invited)
+    await scan(applicant)
+    const application = (await messages(owner)).send_family.find((m) => m.type === 2)
+    await as(owner, 'DELETE', `/api/manage/family/${familyId}`)
+    const made = await as<{ id: number }>(stranger, 'POST', '/api/manage/family', { uid: stranger.id, name: '别人家', roomList: [{ room_name: '书房' }] })
+    expect(made.body.data.id).not.toBe(familyId)
+    expect((await answerInvitation(invited, 1)).body).toMatchObject({ success: false, code: 404 })
+    expect((await as(owner, 'PUT', '/api/manage/family/resolve_apply', { id: application?.id, operation: 1 })).body).toMatchObject({ success: false, code: 404 })
+    expect((await messages(invited)).receive_family.map((m) => m.family_name)).toEqual(['阳光之家'])
+    const strangersMembers = (await as<{ id: number }[]>(stranger, 'GET', `/api/manage/admin/v2/members/${made.body.data.id}`)).body.data
+    expect(strangersMembers.map((m) => m.id)).toEqual([stranger.id])
+  })
 })
 
 describe('message lists', () => {

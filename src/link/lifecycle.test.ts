@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import { BED_MAC, createRig, SOFA_MAC, type Rig } from './link-rig'
 
 const toasts = vi.hoisted(() => [] as string[])
@@ -184,6 +185,33 @@ describe('link problems', () => {
     expect(lost).toMatchObject({ category_id: 0, use_time: '0', end_time: null, state: 1, equipment_mac: BED_MAC })
     await vi.advanceTimersByTimeAsync(6000)
     expect(rig.active.connect).toBe(1)
+  })
+
+  it('a link lost while the attempt settles is not marked ready; the next attempt connects', async () => {
+    rig = await createRig()
+    const setMtu = rig.central.setMtu.bind(rig.central)
+    let drops = 1
+    vi.spyOn(rig.central, 'setMtu').mockImplementation(async (deviceId, mtu) => {
+      const done = await setMtu(deviceId, mtu)
+      if (drops-- > 0) {
+        rig.bed?.dropLink()
+        rig.bed?.setFaults({ latencyMs: 800 })
+      }
+      return done
+    })
+    rig.open('bed')
+    const states: string[] = []
+    // Ready only ever with the platform id known and the link up at the bed.
+    const stop = watch(
+      () => rig.active.connect,
+      (connect) => states.push(`${connect} ${rig.active.deviceId} ${rig.bed?.connected}`),
+      { flush: 'sync' },
+    )
+    await vi.advanceTimersByTimeAsync(10_000)
+    stop()
+    expect(states.filter((state) => state.startsWith('1 '))).toEqual([`1 ${BED_MAC} true`])
+    expect(rig.active.connect).toBe(1)
+    expect(records(rig).filter((record) => record.handle_id === 0).map((record) => record.state)).toEqual([1])
   })
 
   it('writes no record for a lost link of an unknown device', async () => {

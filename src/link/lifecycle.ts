@@ -51,6 +51,22 @@ let initRun = false
 let linkFailures = 0
 let scanBusy = false
 let scanStopTimer: ReturnType<typeof setTimeout> | null = null
+/**
+ * Per device, bumped when a connection attempt starts and when its link is
+ * marked lost: an attempt that sees another number after a wait was overtaken
+ * (the link dropped meanwhile and a newer attempt runs) and ends quietly.
+ */
+const linkEpochs = new WeakMap<object, number>()
+
+function linkEpoch(device: KnownDevice): number {
+  return linkEpochs.get(toRaw(device)) ?? 0
+}
+
+function nextLinkEpoch(device: KnownDevice): number {
+  const epoch = linkEpoch(device) + 1
+  linkEpochs.set(toRaw(device), epoch)
+  return epoch
+}
 
 function toast(title: string): void {
   showToast({ title, icon: 'none' })
@@ -176,6 +192,8 @@ function connectRecordBase(device: KnownDevice, deviceId: string | null) {
 export async function connectDevice(device: KnownDevice): Promise<void> {
   if (device.connect === READY || device.connect === CONNECTING) return
   device.connect = CONNECTING
+  const epoch = nextLinkEpoch(device)
+  const overtaken = (): boolean => linkEpoch(device) !== epoch
   if (!device.deviceId) {
     const seen = bluteListStore.state.bluteList.find((item) => matchesMac(item, device.equipmentMac))
     if (seen) device.deviceId = seen.deviceId
@@ -194,12 +212,16 @@ export async function connectDevice(device: KnownDevice): Promise<void> {
   }, 0)
   device.connectTime += 1
   if (device.connectTime > QUICK_ATTEMPTS) await delay(CONNECT_WAIT_STEP_MS * device.connectTime + CONNECT_WAIT_BASE_MS)
+  if (overtaken()) return
 
-  if (!(await central.createConnection(deviceId, CONNECT_TIMEOUT_MS))) {
+  const connected = await central.createConnection(deviceId, CONNECT_TIMEOUT_MS)
+  if (overtaken()) return
+  if (!connected) {
     markDisconnected(device.equipmentMac)
     return
   }
   const rssi = await central.getRssi(deviceId)
+  if (overtaken()) return
   if (typeof rssi === 'number' && rssi < WEAK_RSSI_DBM && isActive(device)) {
     toast(TOAST_WEAK_SIGNAL)
     const timer = setTimeout(() => linkWaiters.complete('RSSI'), WEAK_SIGNAL_WAIT_MS)
@@ -211,6 +233,7 @@ export async function connectDevice(device: KnownDevice): Promise<void> {
     return
   }
   const services = await pollUntil(SERVICE_POLL_MS, SERVICE_POLL_RETRIES, () => central.getServices(deviceId))
+  if (overtaken()) return
   if (services.length === 0) {
     await central.closeConnection(deviceId)
     markDisconnected(device.equipmentMac)
@@ -223,9 +246,12 @@ export async function connectDevice(device: KnownDevice): Promise<void> {
 export async function finishConnect(device: KnownDevice, services: string[], deviceId: string): Promise<void> {
   const central = linkCentral()
   if (services.some((uuid) => uuid.toUpperCase() === serviceId)) {
+    const epoch = linkEpoch(device)
     await central.getCharacteristics(deviceId, serviceId)
     await central.setMtu(deviceId, LINK_MTU)
     await delay(READY_SETTLE_MS)
+    // Lost while settling: the newer attempt reports the outcome.
+    if (linkEpoch(device) !== epoch) return
     device.connect = READY
     recordHStore.actions.connectEnd({ record: { end_time: Date.now(), state: 1, equipment_mac: device.equipmentMac } })
   } else {
@@ -236,6 +262,8 @@ export async function finishConnect(device: KnownDevice, services: string[], dev
 
 /** Forgets the advertisements and the device's platform id; the device is not connected. */
 export function markDisconnected(mac: string | null): void {
+  const device = bluteStore.state.bluteDevs.find((dev) => dev.equipmentMac === mac)
+  if (device) nextLinkEpoch(device)
   bluteListStore.actions.cleanBluteList()
   bluteStore.actions.setDev({ equipmentMac: mac, key: 'deviceId', value: null })
   bluteStore.actions.setDev({ equipmentMac: mac, key: 'connect', value: NOT_CONNECTED })

@@ -37,6 +37,7 @@ export function smsCodesRepository(db: Db, key: string) {
   const miss = db.prepare('UPDATE sms_codes SET attempts = attempts + 1, spent = (attempts + 1 >= ?) WHERE id = ?')
   const spend = db.prepare('UPDATE sms_codes SET spent = 1 WHERE id = ?')
   const prune = db.prepare('DELETE FROM sms_codes WHERE created_at < ?')
+  const withdraw = db.prepare('DELETE FROM sms_codes WHERE id = ?')
   const insertTicket = db.prepare('INSERT INTO tickets (phone, ticket_hash, expires_at) VALUES (?, ?, ?)')
   const takeTicket = db.prepare('UPDATE tickets SET spent = 1 WHERE phone = ? AND ticket_hash = ? AND spent = 0 AND expires_at > ?')
   const digest = (phone: string, purpose: string, code: string): string => keyedDigest(key, phone, purpose, code)
@@ -49,15 +50,17 @@ export function smsCodesRepository(db: Db, key: string) {
       const since = Date.now() - HOUR_MS
       return { phone: countPhone.get(phone, since)?.n ?? 0, address: countAddress.get(address, since)?.n ?? 0 }
     },
-    /** Records a sent code, replacing any live one for the same number and purpose. */
-    store(phone: string, purpose: SmsPurpose, code: string, address: string): void {
+    /** Records a code about to be sent, replacing any live one for the same number and purpose; its row id. */
+    store(phone: string, purpose: SmsPurpose, code: string, address: string): number {
       const now = Date.now()
-      db.transaction(() => {
+      return db.transaction(() => {
         prune.run(now - 24 * HOUR_MS)
         supersede.run(phone, purpose)
-        insert.run(phone, purpose, digest(phone, purpose, code), address, now + CODE_TTL_MS, now)
+        return Number(insert.run(phone, purpose, digest(phone, purpose, code), address, now + CODE_TTL_MS, now).lastInsertRowid)
       })()
     },
+    /** Forgets a code that could not be sent, so it counts towards no limit. */
+    withdraw: (id: number): void => void withdraw.run(id),
     /** Checks an entered code; a right one is spent, a wrong one counts towards the lock. */
     check(phone: string, purpose: SmsPurpose, code: string): CodeCheck {
       const row = live.get(phone, purpose)

@@ -1,4 +1,6 @@
 // Logins, SMS codes, tickets and tokens.
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { call, lastCode, login, register, startTestServer, type TestServer } from './helpers'
 
@@ -101,6 +103,46 @@ describe('SMS codes', () => {
     }
     expect(results).toEqual([200, 429, 200, 200, 429])
     await limited.close()
+  })
+
+  it('holds the limits for requests that arrive together', async () => {
+    const limited = await startTestServer({ smsResendMs: MINUTE })
+    const send = () => call(limited.app, { url: `/api/manage/admin/sms?phone=${PHONE}&type=login_register` })
+    const codes = (await Promise.all([send(), send(), send()])).map((answer) => answer.body.code).sort()
+    expect(codes).toEqual([200, 429, 429])
+    expect((await limited.app.inject({ url: `/api/dev/sms?phone=${PHONE}` })).json()).toHaveLength(1)
+    await limited.close()
+  })
+
+  it('hands codes to the production gateway; a failed hand-over is refused and not counted', async () => {
+    const received: Array<{ phone: string; purpose: string; text: string }> = []
+    let failNext = true
+    const gateway = createServer((request, response) => {
+      let body = ''
+      request.on('data', (chunk) => (body += chunk))
+      request.on('end', () => {
+        received.push(JSON.parse(body))
+        response.statusCode = failNext ? 500 : 200
+        failNext = false
+        response.end()
+      })
+    })
+    await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve))
+    const address = `http://127.0.0.1:${(gateway.address() as AddressInfo).port}/send`
+    const production = await startTestServer({ mode: 'production', smsGateway: address, smsResendMs: MINUTE })
+    const send = () => call(production.app, { url: `/api/manage/admin/sms?phone=${PHONE}&type=login_register` })
+    expect((await send()).body).toMatchObject({ success: false, code: 503 })
+    expect((await send()).body).toMatchObject({ success: true })
+    expect(received.map((m) => [m.phone, m.purpose])).toEqual([[PHONE, 'login_register'], [PHONE, 'login_register']])
+    const code = /\d{4}/.exec(received[1].text)?.[0] ?? ''
+    const answer = await call(production.app, {
+      method: 'POST',
+      url: '/api/manage/admin/sms/login_register',
+      payload: { phone: PHONE, code, registration_id: null, appType: 0 },
+    })
+    expect(answer.body).toMatchObject({ success: true, data: { isNew: true } })
+    await production.close()
+    await new Promise((resolve) => gateway.close(resolve))
   })
 
   it('limits code requests per client address across numbers', async () => {

@@ -86,8 +86,12 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
     const sent = smsCodes.sentLastHour(phone, request.ip)
     if (sent.phone >= settings.smsNumberHourly || sent.address >= settings.smsAddressHourly) refuse(429, '验证码发送次数过多，请稍后再试')
     const code = randomCode(CODE_DIGITS)
-    if (!(await app.sms.send(phone, code, type as SmsPurpose))) refuse(503, '短信发送失败，请稍后再试')
-    smsCodes.store(phone, type as SmsPurpose, code, request.ip)
+    // Recorded before the send, so that requests arriving together meet the limits above.
+    const stored = smsCodes.store(phone, type as SmsPurpose, code, request.ip)
+    if (!(await app.sms.send(phone, code, type as SmsPurpose))) {
+      smsCodes.withdraw(stored)
+      refuse(503, '短信发送失败，请稍后再试')
+    }
     return ok(null, '验证码已发送')
   })
 

@@ -70,12 +70,12 @@ describe('timing slot reply', () => {
     {
       name: 'a full reply',
       // hh 22, mm 30, reserved, open 1, head 0, foot 0, amHead 4, headTime 1, amFoot 4, footTime 1, weeks FF
-      hex: '161e000100000401040 1ff'.replace(' ', ''),
+      hex: '161e0001000004010401ff',
       expected: { hh: 22, mm: 30, open: 1, headDeg: 0, footDeg: 0, amHead: 4, headTime: 1, amFoot: 4, footTime: 1, weeks: 255 },
     },
     { name: 'hour above 23', hex: '1e1e00010000040104010f', expected: { hh: 0 } },
     { name: 'minute above 60', hex: '163d00010000040104010f', expected: { mm: 60 } },
-    { name: 'head time above 60', hex: '161e000100000 4c804010f'.replace(' ', ''), expected: { headTime: 1 } },
+    { name: 'head time above 60', hex: '161e0001000004c804010f', expected: { headTime: 1 } }, // byte 7 = 200
     { name: 'open above 1, positions above 101', hex: '161e0002ff66040104010f', expected: { open: 0, headDeg: 101, footDeg: 101 } },
     { name: '255 keeps fields', hex: 'ffffffffffffffffffffff', expected: { ...slot4, weeks: 255 } },
     { name: 'short reply keeps the rest', hex: '0102', expected: { ...slot4, hh: 1, mm: 2 } },

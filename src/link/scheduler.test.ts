@@ -30,6 +30,12 @@ async function upBed(options: Parameters<typeof createRig>[0] = {}): Promise<Sma
   return bed
 }
 
+/** A bed and a sofa, both devices of the user's home. */
+async function rigWithBedAndSofaAtHome(): Promise<void> {
+  rig = await createRig({ sofa: true })
+  rig.homeStore.actions.setKey({ key: 'familyList', value: [{ id: 1, roomList: [{ id: -1, room_name: '所有', equipment: [rig.records.bed, rig.records.sofa] }] }] })
+}
+
 const writes = (lines: string[]) => lines.filter((line) => line.startsWith('write'))
 const records = () => rig.link.recordStore.state.recordList
 const SLOT_EXCHANGE = ['write 44', 'read FFB3']
@@ -289,8 +295,7 @@ describe('query codes and waiters', () => {
 
 describe('switching the active device', () => {
   it('mid-write keeps the old entry queued without a callback and serves the new device', async () => {
-    rig = await createRig({ sofa: true })
-    rig.homeStore.actions.setKey({ key: 'familyList', value: [{ id: 1, roomList: [{ id: -1, room_name: '所有', equipment: [rig.records.bed, rig.records.sofa] }] }] })
+    await rigWithBedAndSofaAtHome()
     rig.open('bed')
     await vi.advanceTimersByTimeAsync(8000)
     const bed = rig.active as SmartBedDevice
@@ -351,8 +356,7 @@ describe('making the same device active again', () => {
 
 describe('opening another device and coming back mid-write', () => {
   it('keeps one write and one read out at a time; the old write neither calls back nor frees the queue', async () => {
-    rig = await createRig({ sofa: true })
-    rig.homeStore.actions.setKey({ key: 'familyList', value: [{ id: 1, roomList: [{ id: -1, room_name: '所有', equipment: [rig.records.bed, rig.records.sofa] }] }] })
+    await rigWithBedAndSofaAtHome()
     rig.open('bed')
     await vi.advanceTimersByTimeAsync(8000)
     rig.bed!.setFaults({ latencyMs: 400 })

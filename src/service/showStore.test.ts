@@ -178,11 +178,14 @@ describe('upFile', () => {
 
     const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array(64).fill(0)])
     const path = URL.createObjectURL(new Blob([png], { type: 'image/png' }))
-    vi.spyOn(me.servicePlatform, 'pickImage').mockResolvedValueOnce({ path })
+    const release = vi.fn(() => URL.revokeObjectURL(path))
+    vi.spyOn(me.servicePlatform, 'pickImage').mockResolvedValueOnce({ path, release })
     const reply = await me.showStore.actions.upFile({ type: 'head' })
-    URL.revokeObjectURL(path)
     expect(reply.success).toBe(true)
     expect(upload.mock.calls[0][0]).toMatchObject({ name: 'file', formData: { type: 'head' }, filePath: path })
+    // The cropped picture is freed once it is sent, not before.
+    expect(release).toHaveBeenCalledOnce()
+    expect(release.mock.invocationCallOrder[0]).toBeGreaterThan(upload.mock.invocationCallOrder[0])
     expect(http).not.toHaveBeenCalled()
   })
 })

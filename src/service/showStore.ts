@@ -116,7 +116,9 @@ export const showStore = createStore({
     async upFile(_state: ShowState, { type }: { type: string }): Promise<Envelope> {
       const picked = await servicePlatform.pickImage(UPLOAD_CROP_PX)
       if (!picked) return {}
-      return uploadFile(picked.path, type)
+      const reply = await uploadFile(picked.path, type)
+      picked.release()
+      return reply
     },
   },
 })

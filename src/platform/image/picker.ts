@@ -7,6 +7,8 @@ import { centreSquare } from './crop'
 export interface PickedImage {
   /** Local address of the cropped file (a blob: address). */
   path: string
+  /** Frees the file behind `path` once it is no longer needed (after the upload). */
+  release(): void
 }
 
 /** JPEG quality of the cropped picture, 0 to 1. */
@@ -65,5 +67,7 @@ export async function pickImage(options: PickOptions): Promise<PickedImage | nul
   const image = await loadImage(doc, file)
   if (!image) return null
   const blob = await cropToBlob(doc, image, options.size)
-  return blob ? { path: URL.createObjectURL(blob) } : null
+  if (!blob) return null
+  const path = URL.createObjectURL(blob)
+  return { path, release: () => URL.revokeObjectURL(path) }
 }

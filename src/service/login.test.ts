@@ -48,11 +48,20 @@ describe('login', () => {
     expect((await service.api.familyList(id)).success).toBe(true)
   })
 
-  it('sends a null registration id when the push plugin is missing', async () => {
+  // What the plugin gives when it has no id yet is sent as it is after the last attempt; the backend takes each.
+  it.each([
+    { name: 'a missing push plugin', plugin: null, sent: null },
+    { name: 'a plugin that always answers the empty text', plugin: '', sent: '' },
+    { name: 'a plugin that always answers 0', plugin: 0, sent: 0 },
+  ])('logs in with $name', async ({ plugin, sent }) => {
     const { service, phone, password } = await account()
+    if (plugin !== null) {
+      vi.spyOn(service.servicePlatform, 'loadPushPlugin').mockReturnValue({ getRegistrationID: (callback) => callback({ registrationID: plugin as string }) })
+    }
     const http = vi.spyOn(service.servicePlatform, 'http')
     expect(await service.localStore.actions.login({ phone, password })).toBe(true)
-    expect(http.mock.calls[0][0].body).toMatchObject({ registration_id: null, appType: 0 })
+    expect(http.mock.calls[0][0].body).toMatchObject({ registration_id: sent, appType: 0 })
+    expect(service.toasts).toEqual([])
   })
 
   it('a wrong password: false, the backend message, nothing stored', async () => {

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { closeDialog } from 'vant'
 import { createFakeSystem, useSystem } from '@/platform/system'
 import type { ModalResult } from '@/platform/ui'
 import { ensureSystemSwitch, platformName, showDialog } from './index'
@@ -19,9 +18,12 @@ async function answer(label: string): Promise<void> {
   await flushPromises()
 }
 
+// Dialogs take turns, so one left open would hold back the next test's dialog.
 afterEach(async () => {
-  closeDialog()
-  await flushPromises()
+  for (let button = buttons().at(-1); button; button = buttons().at(-1)) {
+    button.click()
+    await flushPromises()
+  }
 })
 
 describe('showDialog', () => {
@@ -67,11 +69,11 @@ describe('showDialog', () => {
     useSystem(fake)
     showDialog({})
     await flushPromises()
-    closeDialog()
+    await answer('取消')
     fake.current.platform = 'ios'
-    showDialog({})
+    showDialog({ confirmText: '好', cancelText: '不' })
     await flushPromises()
-    expect(labels()).toEqual(['确定', '取消'])
+    expect(labels()).toEqual(['好', '不'])
     expect(platformName()).toBe('ios')
   })
 })

@@ -26,8 +26,19 @@ export const MODAL_FAIL = 'showModal:fail'
 const DEFAULT_CANCEL_TEXT = '取消'
 const DEFAULT_CONFIRM_TEXT = '确定'
 
-/** Shows a modal dialog and completes with the answer; it never rejects. */
-export async function showModal(options: ModalOptions = {}): Promise<ModalResult> {
+// Vant keeps a single dialog: opening a second one while the first is up
+// replaces it, and the first caller's answer never comes. Dialogs therefore
+// take turns, each shown once the one before it has been answered.
+let turn: Promise<unknown> = Promise.resolve()
+
+/** Shows a modal dialog (after any dialog still open) and completes with the answer; it never rejects. */
+export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
+  const answer = turn.then(() => present(options))
+  turn = answer
+  return answer
+}
+
+async function present(options: ModalOptions): Promise<ModalResult> {
   let answer: unknown
   try {
     answer = await showVantDialog({

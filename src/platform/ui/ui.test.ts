@@ -51,4 +51,21 @@ describe('showModal', () => {
     buttons.at(-1)?.click()
     expect(await answer).toEqual(expected)
   })
+  it('a second dialog asked for while one is open waits its turn; both callers get their own answer', async () => {
+    const press = async (selector: string) => {
+      const shown = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none')
+      expect(shown).toHaveLength(1)
+      const title = shown[0].querySelector('.van-dialog__header')?.textContent?.trim()
+      shown[0].querySelector<HTMLButtonElement>(selector)?.click()
+      await settle()
+      return title
+    }
+    const first = showModal({ title: '第一', content: '1' })
+    const second = showModal({ title: '第二', content: '2' })
+    await settle()
+    expect(await press('.van-dialog__confirm')).toBe('第一')
+    expect(await first).toEqual({ confirm: true, cancel: false, errMsg: 'showModal:ok' })
+    expect(await press('.van-dialog__cancel')).toBe('第二')
+    expect(await second).toEqual({ confirm: false, cancel: true, errMsg: 'showModal:ok' })
+  })
 })

@@ -2,6 +2,7 @@
 // development SMS inbox.
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { runInNewContext } from 'node:vm'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { call, register, startTestServer, type TestServer } from './helpers'
 
@@ -72,7 +73,23 @@ describe('served files', () => {
     expect(answer.statusCode).toBe(200)
     expect(answer.headers['content-type']).toContain('text/html')
     expect(answer.body).toContain(`<title>${title}</title>`)
-    expect(answer.body).toContain('42px')
+    const script = /<script>([\s\S]*?)<\/script>/.exec(answer.body)?.[1] ?? ''
+    // Each case: the query the web view opens the page with, and whether the root font becomes 42px.
+    const cases = [
+      { query: '?ptop=88', large: true },
+      { query: '', large: false },
+      { query: '?ptop=', large: false },
+      { query: '?lang=zh&ptop=64', large: true },
+      { query: '?ptop=64&ptop=', large: false },
+      { query: '?ptop=&ptop=64', large: true },
+      { query: '?lang=zh?ptop=64', large: false },
+      { query: '?ptop=64#top', large: true },
+    ]
+    for (const { query, large } of cases) {
+      const page = { location: { href: `http://127.0.0.1/api/agreement/${file}${query}` }, document: { title: '', documentElement: { style: { fontSize: '' } } } }
+      runInNewContext(script, page)
+      expect({ query, fontSize: page.document.documentElement.style.fontSize, title: page.document.title }).toEqual({ query, fontSize: large ? '42px' : '', title })
+    }
   })
 
   it('serves theme logos named by operation 36', async () => {

@@ -261,4 +261,20 @@ describe('scans', () => {
     await vi.advanceTimersByTimeAsync(2100)
     expect(calls).toEqual([`start ${t1}`, `stop ${t1 + 500}`, `start ${t1 + 500}`, `stop ${t1 + 2500}`])
   })
+
+  it.each([
+    { name: 'seen during that scan', hiddenMs: 500 },
+    { name: 'seen only after that scan', hiddenMs: 2500 },
+  ])('a device opened while a short scan runs still connects: $name', async ({ hiddenMs }) => {
+    rig = await createRig()
+    await vi.advanceTimersByTimeAsync(10)
+    rig.bed?.setFaults({ hidden: true })
+    void rig.link.startScan()
+    await vi.advanceTimersByTimeAsync(0)
+    rig.open('bed') // its own scan is refused: one scan at a time
+    await vi.advanceTimersByTimeAsync(hiddenMs)
+    rig.bed?.setFaults({ hidden: false })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(rig.active.connect).toBe(1)
+  })
 })

@@ -51,6 +51,8 @@ let initRun = false
 let linkFailures = 0
 let scanBusy = false
 let scanStopTimer: ReturnType<typeof setTimeout> | null = null
+/** A device's scan refused because another scan ran; taken up when that one ends. */
+let deferredScanMac: string | null = null
 /**
  * Per device, bumped when a connection attempt starts and when its link is
  * marked lost: an attempt that sees another number after a wait was overtaken
@@ -155,7 +157,11 @@ export function listenForAdvertisements(): void {
  * becomes active); without, for SCAN_MS. One scan at a time.
  */
 export async function startScan(mac?: string | null): Promise<void> {
-  if (scanBusy) return
+  if (scanBusy) {
+    // Dropping it would leave the device connecting for good, with nothing looking for it.
+    if (mac) deferredScanMac = mac
+    return
+  }
   // Taken before the adapter wait, so a second scan cannot take over the `open` slot.
   scanBusy = true
   const central = linkCentral()
@@ -181,7 +187,19 @@ export async function startScan(mac?: string | null): Promise<void> {
     }
   } finally {
     scanBusy = false
+    takeUpDeferredScan()
   }
+}
+
+/** Runs the scan a device asked for while another ran, if it is still the active one waiting for it. */
+function takeUpDeferredScan(): void {
+  const mac = deferredScanMac
+  deferredScanMac = null
+  const device = active()
+  if (!mac || device.equipmentMac !== mac || device.connect !== CONNECTING) return
+  // Seen meanwhile: what a scan that found it does, so the connect handling connects it now.
+  if (device.deviceId) bluteStore.actions.setDev({ equipmentMac: mac, key: 'connect', value: NOT_CONNECTED })
+  else void startScan(mac)
 }
 
 function connectRecordBase(device: KnownDevice, deviceId: string | null) {

@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onMounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onMounted, onUnmounted, type InjectionKey } from 'vue'
 import type { PageQuery } from './route'
 
 type Hook<A extends unknown[] = []> = (...args: A) => unknown
@@ -13,8 +13,8 @@ export interface PageLife {
   readonly mounted: boolean
   /** The page is the top of the stack. */
   readonly top: boolean
-  /** Registers a hook of the page being set up. */
-  add(kind: HookKind, hook: Hook<never[]>): void
+  /** Registers a hook of the page being set up; returns its removal. */
+  add(kind: HookKind, hook: Hook<never[]>): () => void
   /** Another page covers this one. */
   cover(): void
   /** The page is the top of the stack again (or for the first time). */
@@ -51,6 +51,11 @@ export function createPageLife(query: PageQuery): PageLife {
       if (!mountWatched && getCurrentInstance()) {
         mountWatched = true
         onMounted(arrive)
+      }
+      return () => {
+        const list = hooks[kind]
+        const at = list.indexOf(hook)
+        if (at >= 0) list.splice(at, 1)
       }
     },
     cover() {
@@ -95,7 +100,9 @@ function register(kind: HookKind, hook: Hook<never[]>): void {
     console.warn(`[nav] on${kind[0].toUpperCase()}${kind.slice(1)} called outside a page's setup; ignored`)
     return
   }
-  life.add(kind, hook)
+  // A part of the page that goes away while the page stays (a tab, a v-if)
+  // takes its hooks with it, so they neither pile up nor run for it later.
+  onUnmounted(life.add(kind, hook))
 }
 
 /** Runs once when the page has been created, with its decoded query. */

@@ -184,6 +184,38 @@ describe('page stack lifecycle', () => {
     error.mockRestore()
   })
 
+  it('hooks of a part of the page that went away no longer run, and do not pile up when it comes back', async () => {
+    const Panel = defineComponent({
+      setup() {
+        onShow(() => log.push('panel show'))
+        return () => h('i')
+      },
+    })
+    const panelOn = ref(true)
+    const Tabs = defineComponent({
+      setup() {
+        onShow(() => log.push('tabs show'))
+        return () => h('div', [panelOn.value ? h(Panel) : null])
+      },
+    })
+    const nav = createNavigator([
+      { path: 'pages/tabs', component: Tabs },
+      { path: 'pages/other', component: page('other') },
+    ])
+    wrapper = mount(PageStack, { props: { nav } })
+    nav.reLaunch('/pages/tabs')
+    await settle()
+    panelOn.value = false
+    await settle()
+    panelOn.value = true
+    await settle()
+    log = []
+    nav.navigateTo('/pages/other')
+    nav.navigateBack()
+    await settle()
+    expect(log.filter((line) => !line.startsWith('other'))).toEqual(['tabs show', 'panel show'])
+  })
+
   it('keeps the other hooks running when one throws', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const Broken = defineComponent({

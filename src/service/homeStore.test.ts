@@ -2,7 +2,7 @@
 // Contract tests: homeStore's loaders against the real backend.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { freshService, registerAndLogin, startBackend, type Backend, type Service } from './testing/backend'
+import { loggedIn, startBackend, type Backend } from './testing/backend'
 import { addDevice, joinFamily, makeFamily } from './testing/fixtures'
 
 let backend: Backend
@@ -16,18 +16,12 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function loggedIn(): Promise<Service & { user: { phone: string; id: number } }> {
-  const service = await freshService(backend.url)
-  const user = await registerAndLogin(service, backend)
-  return Object.assign(service, { user })
-}
-
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('loadFamilies', () => {
   it('merges: B removed, C inserted first with role -1, A keeps its rooms and gets its role; familyId falls back to C', async () => {
-    const me = await loggedIn()
-    const other = await loggedIn()
+    const me = await loggedIn(backend)
+    const other = await loggedIn(backend)
     const a = await makeFamily(other, 'A家', ['主卧'])
     await joinFamily(other, me, a.id, me.user.phone)
     const c = await makeFamily(me, 'C家', ['客厅'])
@@ -46,7 +40,7 @@ describe('loadFamilies', () => {
   })
 
   it('an empty family list leaves familyId null and the getters at their defaults', async () => {
-    const me = await loggedIn()
+    const me = await loggedIn(backend)
     me.homeStore.actions.setKey({ key: 'familyList', value: [{ id: 5, name: 'gone', roomList: [] }] })
     me.homeStore.actions.setKey({ key: 'familyId', value: 5 })
     await me.homeStore.actions.loadFamilies()
@@ -60,7 +54,7 @@ describe('loadFamilies', () => {
   })
 
   it('a refused load changes nothing', async () => {
-    const me = await loggedIn()
+    const me = await loggedIn(backend)
     const before = [{ id: 1, name: 'x', roomList: [] }]
     me.homeStore.actions.setKey({ key: 'familyList', value: before })
     me.homeStore.actions.setKey({ key: 'familyId', value: 1 })
@@ -74,7 +68,7 @@ describe('loadFamilies', () => {
 
 describe('loadRooms', () => {
   it('puts the all-devices room first and decorates every device', async () => {
-    const me = await loggedIn()
+    const me = await loggedIn(backend)
     const family = await makeFamily(me, '我家', ['主卧', '客厅'])
     const bed = await addDevice(me, family.rooms['主卧'], 58, '床')
     const odd = await addDevice(me, family.rooms['主卧'], 99, '未知')
@@ -95,7 +89,7 @@ describe('loadRooms', () => {
   })
 
   it('a family without rooms gets only an empty all-devices room', async () => {
-    const me = await loggedIn()
+    const me = await loggedIn(backend)
     const family = await makeFamily(me, '空家', [])
     await me.homeStore.actions.initFamily()
     await me.homeStore.actions.loadRooms({ familyId: family.id })
@@ -103,7 +97,7 @@ describe('loadRooms', () => {
   })
 
   it('the same rooms loaded twice write the store once; a change writes again', async () => {
-    const me = await loggedIn()
+    const me = await loggedIn(backend)
     const family = await makeFamily(me, '我家', ['主卧'])
     await addDevice(me, family.rooms['主卧'], 58, '床')
     await me.homeStore.actions.initFamily()
@@ -130,7 +124,7 @@ describe('loadRooms', () => {
   })
 
   it('keeps the list object and sees a local change to it as a difference', async () => {
-    const me = await loggedIn()
+    const me = await loggedIn(backend)
     const family = await makeFamily(me, '我家', ['主卧'])
     await addDevice(me, family.rooms['主卧'], 58, '床')
     await me.homeStore.actions.initFamily()
@@ -144,7 +138,7 @@ describe('loadRooms', () => {
   })
 
   it('a selected room deleted on the backend falls back to the all-devices room', async () => {
-    const me = await loggedIn()
+    const me = await loggedIn(backend)
     const family = await makeFamily(me, '我家', ['主卧', '书房'])
     await me.homeStore.actions.initFamily()
     await me.homeStore.actions.initRoom()
@@ -157,7 +151,7 @@ describe('loadRooms', () => {
   })
 
   it('without a selected family initRoom asks nothing and shows nothing', async () => {
-    const me = await loggedIn()
+    const me = await loggedIn(backend)
     const http = vi.spyOn(me.servicePlatform, 'http')
     await me.homeStore.actions.initRoom()
     expect(http).not.toHaveBeenCalled()
@@ -165,7 +159,7 @@ describe('loadRooms', () => {
   })
 
   it('rooms of a family that is not in the list change nothing', async () => {
-    const me = await loggedIn()
+    const me = await loggedIn(backend)
     const family = await makeFamily(me, '我家', ['主卧'])
     me.homeStore.actions.setKey({ key: 'roomId', value: 42 })
     await me.homeStore.actions.loadRooms({ familyId: family.id })
@@ -174,7 +168,7 @@ describe('loadRooms', () => {
   })
 
   it('rooms of a family other than the selected one keep the selected room', async () => {
-    const me = await loggedIn()
+    const me = await loggedIn(backend)
     const first = await makeFamily(me, '一家', ['主卧'])
     const second = await makeFamily(me, '二家', ['客厅'])
     await me.homeStore.actions.initFamily()
@@ -187,7 +181,7 @@ describe('loadRooms', () => {
 
 describe('devAll and devAllBle', () => {
   it('list the beds and sofas of every family whose rooms were loaded, in family order', async () => {
-    const me = await loggedIn()
+    const me = await loggedIn(backend)
     const one = await makeFamily(me, '一家', ['主卧'])
     const two = await makeFamily(me, '二家', ['客厅'])
     const three = await makeFamily(me, '三家', ['次卧'])
@@ -208,7 +202,7 @@ describe('devAll and devAllBle', () => {
 
 describe('initFamily and acceptApplication', () => {
   it('initFamily starts the member load of every family', async () => {
-    const me = await loggedIn()
+    const me = await loggedIn(backend)
     const family = await makeFamily(me, '我家', ['主卧'])
     await me.homeStore.actions.initFamily()
     await vi.waitFor(() => expect(me.showStore.state.familyUsers.map((entry) => entry.id)).toEqual([family.id]))
@@ -216,7 +210,7 @@ describe('initFamily and acceptApplication', () => {
   })
 
   it('acceptApplication selects the family and room as numbers, relaunches home and drops the application', async () => {
-    const me = await loggedIn()
+    const me = await loggedIn(backend)
     const family = await makeFamily(me, '我家', ['主卧'])
     const room = family.rooms['主卧']
     me.localStore.actions.addApply({ familyId: String(family.id), room_id: String(room) })
@@ -231,7 +225,7 @@ describe('initFamily and acceptApplication', () => {
   })
 
   it('acceptApplication without a record at that index only reloads the families', async () => {
-    const me = await loggedIn()
+    const me = await loggedIn(backend)
     me.relaunches.length = 0
     await me.homeStore.actions.acceptApplication(3)
     expect(me.relaunches).toEqual([])
@@ -241,7 +235,7 @@ describe('initFamily and acceptApplication', () => {
 
 describe('persistence', () => {
   it('a new store over the saved value has the families and rooms of the last run', async () => {
-    const me = await loggedIn()
+    const me = await loggedIn(backend)
     const family = await makeFamily(me, '我家', ['主卧'])
     const bed = await addDevice(me, family.rooms['主卧'], 58, '床')
     await me.homeStore.actions.initFamily()

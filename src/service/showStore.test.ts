@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Contract tests: showStore's actions against the real backend.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { freshService, newPhone, registerAndLogin, startBackend, type Backend, type Service } from './testing/backend'
+import { freshService, loggedIn, newPhone, startBackend, type Backend, type Service } from './testing/backend'
 import { addDevice, joinFamily, makeFamily } from './testing/fixtures'
 
 let backend: Backend
@@ -14,12 +14,6 @@ afterAll(async () => {
 afterEach(() => {
   vi.restoreAllMocks()
 })
-
-async function loggedIn(): Promise<Service & { user: { phone: string; id: number } }> {
-  const service = await freshService(backend.url)
-  const user = await registerAndLogin(service, backend)
-  return Object.assign(service, { user })
-}
 
 function countRequests(service: Service) {
   return vi.spyOn(service.servicePlatform, 'http')
@@ -40,7 +34,7 @@ describe('getCode', () => {
 
 describe('getMembers', () => {
   it('caches per family: init skips a cached family, a plain call reloads in place', async () => {
-    const me = await loggedIn()
+    const me = await loggedIn(backend)
     const family = await makeFamily(me, '我家', ['主卧'])
     const http = countRequests(me)
     await me.showStore.actions.getMembers({ familyId: family.id, init: true })
@@ -49,7 +43,7 @@ describe('getMembers', () => {
     await me.showStore.actions.getMembers({ familyId: family.id, init: true })
     expect(http).toHaveBeenCalledTimes(1)
 
-    const other = await loggedIn()
+    const other = await loggedIn(backend)
     await joinFamily(me, other, family.id, other.user.phone)
     await me.showStore.actions.getMembers({ familyId: family.id })
     expect(http).toHaveBeenCalledTimes(3)
@@ -60,8 +54,8 @@ describe('getMembers', () => {
   })
 
   it('a refused load leaves the cache as it was', async () => {
-    const me = await loggedIn()
-    const stranger = await loggedIn()
+    const me = await loggedIn(backend)
+    const stranger = await loggedIn(backend)
     const theirs = await makeFamily(stranger, '别人家', [])
     await me.showStore.actions.getMembers({ familyId: theirs.id })
     expect(me.showStore.state.familyUsers).toEqual([])
@@ -76,7 +70,7 @@ describe('getClockA', () => {
     { name: 'only inactive clocks', clocks: [{ active: false, time: '07:00' }], active: false },
     { name: 'an empty list', clocks: [], active: false },
   ])('$name: $active', async ({ clocks, active }) => {
-    const me = await loggedIn()
+    const me = await loggedIn(backend)
     const family = await makeFamily(me, '我家', ['主卧'])
     const mac = await addDevice(me, family.rooms['主卧'], 58, '床')
     if (clocks) expect((await me.api.saveAlarmClocks(mac, JSON.stringify(clocks))).success).toBe(true)
@@ -84,7 +78,7 @@ describe('getClockA', () => {
   })
 
   it('a failed request counts as no active clock', async () => {
-    const me = await loggedIn()
+    const me = await loggedIn(backend)
     expect(await me.showStore.actions.getClockA({ equipmentMac: 'C0:00:00:00:00:01' })).toBe(false)
   })
 })
@@ -103,9 +97,9 @@ describe('initData', () => {
 
 describe('getFamilyMsg', () => {
   it('describes invitations, applications and removals from both sides', async () => {
-    const owner = await loggedIn()
-    const invitee = await loggedIn()
-    const applicant = await loggedIn()
+    const owner = await loggedIn(backend)
+    const invitee = await loggedIn(backend)
+    const applicant = await loggedIn(backend)
     const family = await makeFamily(owner, '海边家', ['主卧'])
     const bed = await addDevice(owner, family.rooms['主卧'], 58, '床')
 
@@ -146,8 +140,8 @@ describe('getFamilyMsg', () => {
   })
 
   it('a refused invitation reads "您已拒绝" for the invitee and "对方已拒绝" for the inviter', async () => {
-    const owner = await loggedIn()
-    const invitee = await loggedIn()
+    const owner = await loggedIn(backend)
+    const invitee = await loggedIn(backend)
     const family = await makeFamily(owner, '山里家', [])
     await owner.api.inviteMember({ family_id: family.id, number: invitee.user.phone, is_admin: '0', parent_name: '老王' })
     await invitee.showStore.actions.getFamilyMsg()
@@ -169,7 +163,7 @@ describe('getFamilyMsg', () => {
 
 describe('upFile', () => {
   it('uploads the picked picture with its type; a cancelled pick sends nothing', async () => {
-    const me = await loggedIn()
+    const me = await loggedIn(backend)
     const http = countRequests(me)
     const upload = vi.spyOn(me.servicePlatform, 'upload')
     vi.spyOn(me.servicePlatform, 'pickImage').mockResolvedValueOnce(null)

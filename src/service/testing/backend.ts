@@ -99,3 +99,10 @@ export async function registerAndLogin(service: Service, backend: Backend, phone
   if (!(await localStore.actions.login({ phone, password }))) throw new Error('login failed')
   return { phone, password, id: Number(localStore.state.userInfo.id) }
 }
+
+/** Fresh service modules pointed at the backend, logged in as a newly registered account. */
+export async function loggedIn(backend: Backend): Promise<Service & { user: { phone: string; password: string; id: number } }> {
+  const service = await freshService(backend.url)
+  const user = await registerAndLogin(service, backend)
+  return Object.assign(service, { user })
+}

@@ -40,7 +40,8 @@ async function boot(): Promise<void> {
   await import('@/link/bluteStore')
   await import('@/link/bluteListStore')
   const { recordStore } = await import('@/link/recordStore')
-  await startBluetoothLink()
+  // Without the link the app still opens: accounts, families and settings work.
+  await startBluetoothLink().catch((error: unknown) => console.error('[boot] the Bluetooth link could not start:', error))
 
   const [{ default: App }, { routes }] = await Promise.all([import('./App.vue'), import('@/pages/routes')])
   installNavigator(routes, { history: browserHistory(window) })

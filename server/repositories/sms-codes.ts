@@ -39,6 +39,7 @@ export function smsCodesRepository(db: Db, key: string) {
   const prune = db.prepare('DELETE FROM sms_codes WHERE created_at < ?')
   const withdraw = db.prepare('DELETE FROM sms_codes WHERE id = ?')
   const insertTicket = db.prepare('INSERT INTO tickets (phone, ticket_hash, expires_at) VALUES (?, ?, ?)')
+  const pruneTickets = db.prepare('DELETE FROM tickets WHERE expires_at <= ?')
   const takeTicket = db.prepare('UPDATE tickets SET spent = 1 WHERE phone = ? AND ticket_hash = ? AND spent = 0 AND expires_at > ?')
   const digest = (phone: string, purpose: string, code: string): string => keyedDigest(key, phone, purpose, code)
 
@@ -75,7 +76,9 @@ export function smsCodesRepository(db: Db, key: string) {
     /** A one-time ticket for the password step of this number. */
     issueTicket(phone: string): string {
       const ticket = randomSecret()
-      insertTicket.run(phone, sha256(ticket), Date.now() + TICKET_TTL_MS)
+      const now = Date.now()
+      pruneTickets.run(now)
+      insertTicket.run(phone, sha256(ticket), now + TICKET_TTL_MS)
       return ticket
     },
     /** Spends a ticket; false when it is unknown, spent, expired or of another number. */

@@ -203,6 +203,9 @@ describe('registration and password recovery', () => {
     vi.advanceTimersByTime(10 * MINUTE + 1)
     expect((await resetPass({ phone: PHONE, pass: 'late', ticket: late })).body.success).toBe(false)
     await expect(login(server.app, PHONE, 'new')).resolves.toMatchObject({ phone: PHONE })
+    // Dead tickets are not kept: only the one issued now is left.
+    await ticketFor()
+    expect(server.app.db.prepare('SELECT COUNT(*) AS n FROM tickets').get()).toEqual({ n: 1 })
   })
 
   it('revokes every token of the account on a password reset', async () => {

@@ -4,6 +4,7 @@ import type { SystemAdapter, SystemSwitches } from './system'
 
 const ANDROID_BLUETOOTH_SETTINGS = 'ACTION_BLUETOOTH_SETTINGS'
 const ANDROID_LOCATION_SETTINGS = 'ACTION_LOCATION_SOURCE_SETTINGS'
+const ALL_OFF: SystemSwitches = { bluetoothEnabled: false, locationEnabled: false, wifiEnabled: false }
 
 async function settled<T>(work: () => Promise<T>, fallback: T): Promise<T> {
   try {
@@ -22,20 +23,22 @@ export function createCapacitorSystem(): SystemAdapter {
   const web = createBrowserSystem({ platform: Capacitor.getPlatform() })
   return {
     info: () => web.info(),
-    async switches(): Promise<SystemSwitches> {
-      const { BleClient } = await import('@capacitor-community/bluetooth-le')
-      const { CapacitorWifi } = await import('@capgo/capacitor-wifi')
-      await settled(() => BleClient.initialize({ androidNeverForLocation: false }), undefined)
-      const android = Capacitor.getPlatform() === 'android'
-      return {
-        bluetoothEnabled: await settled(() => BleClient.isEnabled(), false),
-        locationEnabled: android ? await settled(() => BleClient.isLocationEnabled(), false) : true,
-        wifiEnabled: await settled(async () => (await CapacitorWifi.isEnabled()).enabled, false),
-      }
-    },
-    async openSettings(target): Promise<boolean> {
-      const { BleClient } = await import('@capacitor-community/bluetooth-le')
-      return settled(async () => {
+    switches: () =>
+      // A plugin that cannot even be loaded reads as a switch that is off.
+      settled(async (): Promise<SystemSwitches> => {
+        const { BleClient } = await import('@capacitor-community/bluetooth-le')
+        const { CapacitorWifi } = await import('@capgo/capacitor-wifi')
+        await settled(() => BleClient.initialize({ androidNeverForLocation: false }), undefined)
+        const android = Capacitor.getPlatform() === 'android'
+        return {
+          bluetoothEnabled: await settled(() => BleClient.isEnabled(), false),
+          locationEnabled: android ? await settled(() => BleClient.isLocationEnabled(), false) : true,
+          wifiEnabled: await settled(async () => (await CapacitorWifi.isEnabled()).enabled, false),
+        }
+      }, ALL_OFF),
+    openSettings: (target) =>
+      settled(async () => {
+        const { BleClient } = await import('@capacitor-community/bluetooth-le')
         if (Capacitor.getPlatform() === 'android') {
           if (target.android === ANDROID_BLUETOOTH_SETTINGS) await BleClient.openBluetoothSettings()
           else if (target.android === ANDROID_LOCATION_SETTINGS) await BleClient.openLocationSettings()
@@ -45,8 +48,7 @@ export function createCapacitorSystem(): SystemAdapter {
         }
         window.location.href = target.ios
         return true
-      }, false)
-    },
+      }, false),
     lockOrientation: (orientation) => web.lockOrientation(orientation),
   }
 }

@@ -79,6 +79,34 @@ export function decodeReplyRead(hex: string): void {
   }
 }
 
+/**
+ * An FFB3 read whose value never came (the bounded wait ended): the query it
+ * answered is not left hanging. A lost version reply counts as a failed query,
+ * so the idle query asks again (a code left at 0 would never be asked for
+ * again, and the slot read-back would never start); a lost slot reply asks for
+ * that slot again; a pairing or Wi-Fi screen still waiting gets FFB3 read again.
+ */
+export function replyLost(bed: SmartBedDevice): void {
+  switch (bed.readPass3) {
+    case PASS_VERSION:
+      if (bed.versionCode === CODE_ASKED) bed.versionCode = CODE_IDLE
+      break
+    case PASS_SLOT:
+      if (bed.adjusCode !== CODE_ASKED) break
+      bed.adjusCode = CODE_IDLE
+      setTimeout(() => {
+        bed.adjusCode = CODE_ASKED
+      }, 0)
+      break
+    case PASS_PAIRING:
+      if (bed.exchangeCode === CODE_ASKED) bed.reads.unshift(characteristicId3)
+      break
+    case PASS_WIFI:
+      if (bed.wifiCode === CODE_ASKED) bed.reads.unshift(characteristicId3)
+      break
+  }
+}
+
 /** Every value of the active bed, by characteristic. */
 export function decodeBedReport(characteristicId: string, hex: string): void {
   const bed = activeBed()

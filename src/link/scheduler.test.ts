@@ -36,6 +36,22 @@ async function rigWithBedAndSofaAtHome(): Promise<void> {
   rig.homeStore.actions.setKey({ key: 'familyList', value: [{ id: 1, roomList: [{ id: -1, room_name: '所有', equipment: [rig.records.bed, rig.records.sofa] }] }] })
 }
 
+/** The next `count` reads that `which` picks are accepted and never answered. */
+function silenceReads(which: (char: string) => boolean, count: number): void {
+  const read = rig.central.readCharacteristic.bind(rig.central)
+  let left = count
+  vi.spyOn(rig.central, 'readCharacteristic').mockImplementation((deviceId, serviceId, characteristicId) => {
+    if (left <= 0 || !which(characteristicId.slice(4, 8))) return read(deviceId, serviceId, characteristicId)
+    left--
+    const faults = { ...rig.bed!.faults }
+    rig.bed!.setFaults({ silentReadRate: 1 })
+    // The simulator draws its faults when the read is asked for.
+    const accepted = read(deviceId, serviceId, characteristicId)
+    rig.bed!.setFaults(faults)
+    return accepted
+  })
+}
+
 const writes = (lines: string[]) => lines.filter((line) => line.startsWith('write'))
 const records = () => rig.link.recordStore.state.recordList
 const SLOT_EXCHANGE = ['write 44', 'read FFB3']
@@ -142,6 +158,45 @@ describe('the read queue', () => {
     rig.bed!.setFaults({ silentReadRate: 0 })
     await vi.advanceTimersByTimeAsync(3000)
     expect(rig.bed!.log.entries(Date.now() - 1000).some((entry) => entry.op === 'value')).toBe(true)
+  })
+
+  it('asks again for a version whose reply value was lost, at the next idle query', async () => {
+    const bed = await upBed()
+    silenceReads((char) => char === 'FFB3', 1)
+    bed.versionCode = 0
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(bed.versionCode).toBe(-1)
+    const from = Date.now()
+    await vi.advanceTimersByTimeAsync(15_000)
+    expect(writes(rig.bed!.log.lines((entry) => entry.at >= from))).toEqual(['write 34'])
+    expect(bed.versionCode).toBe(1)
+  })
+
+  it.each([
+    { name: 'a pairing reply', field: 'exchangeCode', command: 'write 32' },
+    { name: 'a Wi-Fi state reply', field: 'wifiCode', command: 'write 35' },
+  ] as const)('reads again for $name whose value was lost while the screen waits', async ({ field, command }) => {
+    const bed = await upBed()
+    silenceReads((char) => char === 'FFB3', 1)
+    bed[field] = 0
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(writes(rig.sent())).toContain(command)
+    const ffb3 = rig.bed!.log.lines((entry) => entry.char === 'FFB3')
+    const lost = ffb3.indexOf('read FFB3 (silent-read)')
+    expect(lost).toBeGreaterThan(0)
+    expect(ffb3.slice(lost + 1, lost + 3)).toEqual(['read FFB3', expect.stringMatching(/^value FFB3 55aa/)])
+  })
+
+  it('asks again for a timing slot whose reply value was lost, and finishes the read-back', async () => {
+    rig = await createRig()
+    // The reply of slot 2 is lost.
+    silenceReads((char) => char === 'FFB3' && (rig.active as SmartBedDevice).readPass3 === 4 && (rig.active as SmartBedDevice).adjusIndex === 2, 1)
+    rig.open('bed')
+    await vi.advanceTimersByTimeAsync(15_000)
+    const bed = rig.active as SmartBedDevice
+    expect(bed.adjusRead).toBe(1)
+    expect(writes(rig.sent()).filter((line) => line === 'write 44')).toHaveLength(6)
+    expect(writes(rig.sent()).filter((line) => line === 'write 43')).toHaveLength(5)
   })
 
   it('a sofa is asked for a version once, 15 s after its first command, and never again', async () => {

@@ -21,7 +21,7 @@ import { linkCentral } from './link-central'
 import { characteristicId1, characteristicId2, characteristicId3, characteristicId5, characteristicId6, characteristicId7, serviceId } from './link-ids'
 import { linkWaiters } from './linkWaiters'
 import { recordPhone, recordStore } from './recordStore'
-import { CODE_ASKED, CODE_IDLE, PASS_PAIRING, PASS_SLOT, PASS_VERSION, PASS_WIFI } from './report-handlers'
+import { CODE_ASKED, CODE_IDLE, PASS_PAIRING, PASS_SLOT, PASS_VERSION, PASS_WIFI, replyLost } from './report-handlers'
 import { SLOT_NAMES } from './timing-slot'
 
 /** Read and write requests: 20 retries 50 ms apart, 21 attempts in all. */
@@ -182,10 +182,12 @@ async function runReadQueue(): Promise<void> {
   outstanding.reads.add(toRaw(device))
   const accepted = await pollUntil(IO_RETRY_MS, IO_RETRIES, () => (device.deviceId ? central.readCharacteristic(device.deviceId, serviceId, uuid) : false))
   let latency = 0
+  let valueLost = false
   if (accepted) {
     resetLinkFailures()
     const asked = Date.now()
     const arrival = await waitForValue()
+    valueLost = arrival === undefined
     latency = typeof arrival === 'number' ? arrival - asked : 0
   } else {
     countLinkFailure()
@@ -199,6 +201,7 @@ async function runReadQueue(): Promise<void> {
   }
   scheduler.readBusy = false
   if (uuid in NEXT_IDLE_READ) scheduler.lastIdleRead = uuid
+  if (valueLost && uuid === characteristicId3 && isBed(device)) replyLost(device)
   const index = device.reads.indexOf(uuid)
   if (index >= 0) device.reads.splice(index, 1)
   else void runReadQueue()

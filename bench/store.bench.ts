@@ -6,6 +6,7 @@ import { medianMs, report } from './report'
 
 const RECORDS = 1000
 const RUNS = 61
+const MAX_WAIT_TURNS = 100
 
 interface Row {
   id: number
@@ -35,28 +36,40 @@ function rows(): Row[] {
   }))
 }
 
-/** Median time of `batch` from its first change to the end of the storage write. */
-async function medianBatchMs(batch: () => void, written: () => number): Promise<number> {
+interface WriteLog {
+  /** Storage writes so far. */
+  count: number
+  /** When the last one ended. */
+  at: number
+}
+
+/** Median time of `batch` from its first change to the end of its storage write. */
+async function medianBatchMs(batch: () => void, writes: WriteLog): Promise<number> {
   const times: number[] = []
   for (let i = 0; i < RUNS; i++) {
+    const before = writes.count
     const start = performance.now()
     batch()
-    await Promise.resolve()
-    await Promise.resolve()
-    times.push(written() - start)
+    // The write comes after the batch's synchronous work; wait for it, but not for ever.
+    for (let turns = 0; writes.count === before; turns++) {
+      if (turns > MAX_WAIT_TURNS) throw new Error('a batch of changes was never written to storage')
+      await new Promise((resolve) => setTimeout(resolve, 0))
+    }
+    times.push(writes.at - start)
   }
   times.sort((a, b) => a - b)
   return times[Math.floor(times.length / 2)]
 }
 
 export default async function storeBench(): Promise<void> {
-  let writtenAt = 0
+  const writes: WriteLog = { count: 0, at: 0 }
   const inner = createMemoryStorage()
   const storage: StorageLike = {
     getItem: inner.getItem,
     setItem: (key, value) => {
       inner.setItem(key, value)
-      writtenAt = performance.now()
+      writes.at = performance.now()
+      writes.count++
     },
   }
   const store = createStore({ name: 'recordStore', last: true, state: { recordList: rows(), total: 0 } }, { storage })
@@ -72,10 +85,10 @@ export default async function storeBench(): Promise<void> {
     list[n % RECORDS].state = n
     store.actions.setKey({ key: 'total', value: n })
   }
-  await medianBatchMs(batch, () => writtenAt)
+  await medianBatchMs(batch, writes)
 
   const stringifyMs = medianMs(() => void JSON.stringify({ recordList: raw, total: 0 }), RUNS)
-  const batchMs = await medianBatchMs(batch, () => writtenAt)
+  const batchMs = await medianBatchMs(batch, writes)
   report('store persisted batch, 1000 records / raw JSON.stringify', batchMs / stringifyMs, 'x', '<=', 1.5)
 
   const saved = inner.getItem('--QUIL-STORAGE--recordStore') ?? '{}'

@@ -8,7 +8,8 @@
 // - there is no MTU request (Android asks for 512 itself, iOS negotiates): a no-op.
 // The plugin's own queue stays on, so GATT operations never overlap on Android.
 import { BleClient, type BleService, type ScanResult } from '@capacitor-community/bluetooth-le'
-import type { BleCentral, CentralListeners, FoundDevice } from './central'
+import type { BleCentral, FoundDevice } from './central'
+import { createListenerHub } from './listener-hub'
 
 /** The part of the plugin's client this adapter uses. */
 export type BleClientLike = Pick<
@@ -50,19 +51,9 @@ export function rawManufacturerData(data: ScanResult['manufacturerData']): Uint8
 }
 
 export function createCapacitorCentral(client: BleClientLike = BleClient): BleCentral {
-  let listeners: CentralListeners = {}
   const services = new Map<string, BleService[]>()
-
-  const emit = <K extends keyof CentralListeners>(name: K, ...args: Parameters<NonNullable<CentralListeners[K]>>): void => {
-    setTimeout(() => {
-      const handler = listeners[name] as ((...a: typeof args) => void) | undefined
-      try {
-        handler?.(...args)
-      } catch (error) {
-        console.error(`[ble] ${name} handler failed:`, error)
-      }
-    }, 0)
-  }
+  const hub = createListenerHub('[ble]')
+  const emit = hub.emit
 
   async function attempt<T>(fallback: T, work: () => Promise<T>): Promise<T> {
     try {
@@ -89,9 +80,7 @@ export function createCapacitorCentral(client: BleClientLike = BleClient): BleCe
         return enabled
       }),
 
-    listen(next) {
-      listeners = { ...listeners, ...next }
-    },
+    listen: hub.listen,
 
     startDiscovery: () =>
       attempt(false, async () => {

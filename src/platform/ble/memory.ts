@@ -1,6 +1,7 @@
 // A BleCentral wired straight to simulated furniture in the same process. All
 // timing goes through setTimeout/setInterval, so tests drive it with fake timers.
-import type { BleCentral, CentralListeners } from './central'
+import type { BleCentral } from './central'
+import { createListenerHub } from './listener-hub'
 import { fullUuid, SERVICE, shortUuid } from '../../../sim/gatt'
 import type { LinkPeer, SimDevice } from '../../../sim/sim-device'
 import type { SimWorld } from '../../../sim/sim-world'
@@ -19,21 +20,9 @@ export interface MemoryCentralOptions {
 
 export function createMemoryCentral(world: SimWorld, options: MemoryCentralOptions = {}): MemoryCentral {
   const interval = options.advertiseIntervalMs ?? ADVERTISE_INTERVAL_MS
-  let listeners: CentralListeners = {}
   let discovery: ReturnType<typeof setInterval> | null = null
-
-  // Handlers run after the current operation, as a platform's events do; a
-  // failing handler must not stop the simulator.
-  const emit = <K extends keyof CentralListeners>(name: K, ...args: Parameters<NonNullable<CentralListeners[K]>>): void => {
-    setTimeout(() => {
-      const handler = listeners[name] as ((...a: typeof args) => void) | undefined
-      try {
-        handler?.(...args)
-      } catch (error) {
-        console.error(`memory central: ${name} handler failed`, error)
-      }
-    }, 0)
-  }
+  const hub = createListenerHub('memory central')
+  const emit = hub.emit
 
   const peer: LinkPeer = {
     linkLost: (device) => emit('connectionState', { deviceId: device.deviceId, connected: false }),
@@ -77,9 +66,7 @@ export function createMemoryCentral(world: SimWorld, options: MemoryCentralOptio
   return {
     openAdapter: () => guard(false, () => world.adapterOn),
 
-    listen(next) {
-      listeners = { ...listeners, ...next }
-    },
+    listen: hub.listen,
 
     startDiscovery: () =>
       guard(false, () => {
@@ -146,7 +133,7 @@ export function createMemoryCentral(world: SimWorld, options: MemoryCentralOptio
       stopDiscovering()
       stopAdapterWatch()
       for (const device of world.devices) device.disconnect(peer)
-      listeners = {}
+      hub.clear()
     },
   }
 }

@@ -1,0 +1,26 @@
+// Opening a bed or sofa from its card: the device object becomes the active one,
+// then its page opens.
+
+import { createDev } from '@/link'
+import { navigateTo } from '@/platform/nav'
+import { BED_TYPE_ID, SOFA_TYPE_ID } from '@/service/deviceTypes'
+import type { DeviceRecord } from '@/service/types'
+import { BED_PAGE, SOFA_PAGE } from './home-pages'
+import { guardedOpen } from './tap-guard'
+
+/** Page of a device type; null for types the app cannot open. */
+export function devicePage(typeId: unknown): string | null {
+  const type = Number(typeId)
+  if (type === BED_TYPE_ID) return BED_PAGE
+  if (type === SOFA_TYPE_ID) return SOFA_PAGE
+  return null
+}
+
+/** Makes the device active and opens its page; ignored while a previous tap is handled. */
+export function openDevice(record: DeviceRecord): void {
+  guardedOpen('device', () => {
+    createDev({ ...record }, true)
+    const page = devicePage(record.equipment_type_id)
+    return page !== null && navigateTo(page)
+  })
+}

@@ -15,6 +15,7 @@ export const routes: Route[] = [
   { path: 'pages/login/phone', component: () => import('@/pages/login/phone/index.vue') },
   { path: 'pages/login/code', component: () => import('@/pages/login/code/index.vue') },
   { path: 'pages/login/password', component: () => import('@/pages/login/password/index.vue') },
+  { path: 'pages/home/index', component: () => import('@/pages/home/index.vue') },
   { path: 'pages/my/index', component: () => import('@/pages/my/index/index.vue') },
   { path: 'pages/my/set', component: () => import('@/pages/my/set/index.vue') },
   { path: 'pages/my/opinion', component: () => import('@/pages/my/opinion/index.vue') },

@@ -175,6 +175,17 @@ describe('createStore', () => {
     expect(JSON.parse(writes[0][1])).toEqual({ devs: [{ mac: 'a', name: 'two' }] })
   })
 
+  it('persists a property defined on a live object, a computed one included', async () => {
+    const { storage, writes } = countingStorage()
+    const store = userStore(storage)
+    const info = store.state.userInfo as Record<string, unknown>
+    Object.defineProperty(info, 'nick', { value: 'n', enumerable: true, writable: true, configurable: true })
+    Object.defineProperty(info, 'label', { get: () => `${String(info.nick)}!`, enumerable: true, configurable: true })
+    await flush()
+    expect(writes).toHaveLength(1)
+    expect(JSON.parse(writes[0][1])).toMatchObject({ userInfo: { nick: 'n', label: 'n!' } })
+  })
+
   it('initState copies the saved object into the state again', () => {
     const storage = createMemoryStorage({ [`${STORAGE_PREFIX}localStore`]: JSON.stringify({ token: 'first' }) })
     const store = userStore(storage)

@@ -112,7 +112,7 @@ function createWriteTracker(onWrite: () => void): { wrap<T extends object>(raw: 
       return done
     },
     defineProperty(target, key, descriptor) {
-      const done = Reflect.defineProperty(target, key, { ...descriptor, value: unwrap(descriptor.value) })
+      const done = Reflect.defineProperty(target, key, 'value' in descriptor ? { ...descriptor, value: unwrap(descriptor.value) } : descriptor)
       onWrite()
       return done
     },

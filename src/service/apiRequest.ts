@@ -112,16 +112,12 @@ export async function apiRequest<T = unknown>(descriptor: RequestDescriptor): Pr
     body: method === 'POST' || method === 'PUT' ? descriptor.data : undefined,
   })
 
-  if (!result.ok || result.data === undefined) {
+  // No body, or one that is not an envelope (it carries no message of its own): the caller gets the empty object.
+  if (!result.ok || !isRecord(result.data)) {
     servicePlatform.toast(NETWORK_HINT, { duration: NETWORK_HINT_MS, position: 'center' })
     return {}
   }
   const reply = result.data
-  // A body that is not an envelope carries no message of its own: the caller gets the empty object.
-  if (!isRecord(reply)) {
-    servicePlatform.toast(NETWORK_HINT, { duration: NETWORK_HINT_MS, position: 'center' })
-    return {}
-  }
   if (reply.code === CODE_UNAUTHORIZED) {
     servicePlatform.reLaunch(LOGIN_PAGE)
     return reply as Envelope<T>

@@ -186,6 +186,20 @@ describe('createStore', () => {
     expect(JSON.parse(writes[0][1])).toMatchObject({ userInfo: { nick: 'n', label: 'n!' } })
   })
 
+  it('saves the batch even when an observer of it throws', async () => {
+    const { storage, writes } = countingStorage()
+    const store = userStore(storage)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    observe(() => store.state.token, () => {
+      throw new Error('boom')
+    })
+    store.actions.setKey({ key: 'token', value: 'kept' })
+    await flush()
+    expect(error).toHaveBeenCalledOnce()
+    expect(writes.map(([, text]) => JSON.parse(text).token)).toEqual(['kept'])
+    error.mockRestore()
+  })
+
   it('initState copies the saved object into the state again', () => {
     const storage = createMemoryStorage({ [`${STORAGE_PREFIX}localStore`]: JSON.stringify({ token: 'first' }) })
     const store = userStore(storage)

@@ -9,10 +9,6 @@ type HookKind = 'load' | 'show' | 'hide' | 'unload'
 export interface PageLife {
   /** Decoded query the page was opened with. */
   readonly query: PageQuery
-  /** The page component has mounted (its onLoad hooks have run). */
-  readonly mounted: boolean
-  /** The page is the top of the stack. */
-  readonly top: boolean
   /** Registers a hook of the page being set up; returns its removal. */
   add(kind: HookKind, hook: Hook<never[]>): () => void
   /** Another page covers this one. */
@@ -40,12 +36,6 @@ export function createPageLife(query: PageQuery): PageLife {
 
   return {
     query,
-    get mounted() {
-      return mounted
-    },
-    get top() {
-      return top
-    },
     add(kind, hook) {
       hooks[kind].push(hook)
       if (!mountWatched && getCurrentInstance()) {

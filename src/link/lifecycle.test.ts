@@ -147,6 +147,19 @@ describe('link problems', () => {
     expect(rig.active.connect).not.toBe(1)
   })
 
+  it('a weak-signal attempt overtaken by a lost link does not close the newer link', async () => {
+    rig = await createRig()
+    rig.bed?.setFaults({ weakSignal: true })
+    rig.open('bed')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(toasts).toContain('蓝牙信号弱，请靠近设备！')
+    rig.bed?.setFaults({ weakSignal: false })
+    rig.bed?.dropLink()
+    await vi.advanceTimersByTimeAsync(8000)
+    expect(rig.bed?.log.lines((entry) => entry.op === 'disconnect')).toEqual(['disconnect (dropped)'])
+    expect(rig.active.connect).toBe(1)
+  })
+
   it('without FFB0 the device falls back to 0 with a failed connect record and the link stays open', async () => {
     rig = await createRig()
     rig.bed?.setFaults({ missingService: true })

@@ -246,6 +246,8 @@ export async function connectDevice(device: KnownDevice): Promise<void> {
     await linkWaiters.wait('RSSI')
     clearTimeout(timer)
     linkWaiters.empty('RSSI')
+    // A newer attempt may hold a fresh link to the same device by now: leave it be.
+    if (overtaken()) return
     await central.closeConnection(deviceId)
     markDisconnected(device.equipmentMac)
     return

@@ -20,8 +20,8 @@ async function answer(label: string): Promise<void> {
 
 // Dialogs take turns, so one left open would hold back the next test's dialog.
 afterEach(async () => {
-  for (let button = buttons().at(-1); button; button = buttons().at(-1)) {
-    button.click()
+  for (let left = 3; left > 0 && buttons().length > 0; left--) {
+    buttons().at(-1)?.click()
     await flushPromises()
   }
 })

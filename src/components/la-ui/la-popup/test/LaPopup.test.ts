@@ -53,6 +53,19 @@ describe('la-popup', () => {
     wrapper.unmount()
   })
 
+  it('sends the text on Enter, but not on the Enter that ends an input method\'s composition', async () => {
+    const { wrapper, api } = mountPopup({ mode: 'input', value: '卧' })
+    api.open()
+    await ticks()
+    const input = wrapper.find('input')
+    input.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true }))
+    expect(wrapper.emitted('confirm')).toBeUndefined()
+    await input.setValue('卧室')
+    await input.trigger('keydown', { key: 'Enter' })
+    expect(wrapper.emitted('confirm')).toEqual([['卧室']])
+    wrapper.unmount()
+  })
+
   it.each([
     ['no value given', {}],
     ['an emptied field', { value: '卧室' }],

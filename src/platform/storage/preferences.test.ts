@@ -10,7 +10,10 @@ function fakePreferences(saved: Record<string, string>, options: { failKeys?: bo
       if (options.failKeys) throw new Error('bridge down')
       return { keys: [...store.keys()] }
     },
-    get: async ({ key }) => ({ value: store.get(key) ?? null }),
+    get: async ({ key }) => {
+      if (key === 'unreadable') throw new Error('bad entry')
+      return { value: store.get(key) ?? null }
+    },
     set: async ({ key, value }) => {
       await new Promise((r) => setTimeout(r, 1))
       if (key === 'refuse') throw new Error('disk full')
@@ -66,6 +69,20 @@ describe('Preferences-backed storage', () => {
     expect(storage.getItem('k')).toBe('initial')
     expect(sent).toEqual([])
     expect(store.get('k')).toBe('v')
+    error.mockRestore()
+  })
+
+  it('a value that cannot be read is not overwritten this run; the other keys still write through', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { prefs, store, sent } = fakePreferences({ unreadable: 'saved', fine: 'old' })
+    const storage = await loadPreferencesStorage(prefs)
+    expect(storage.getItem('unreadable')).toBeNull()
+    storage.setItem('unreadable', 'initial')
+    storage.setItem('fine', 'new')
+    await storage.settled()
+    expect(storage.getItem('unreadable')).toBe('initial')
+    expect(sent).toEqual([['fine', 'new']])
+    expect(store.get('unreadable')).toBe('saved')
     error.mockRestore()
   })
 })

@@ -19,10 +19,20 @@ export interface PreferencesStorage extends StorageLike {
  */
 export async function loadPreferencesStorage(preferences: PreferencesLike): Promise<PreferencesStorage> {
   const items = new Map<string, string>()
+  // Keys whose saved value could not be read: writing over them would lose it.
+  const unread = new Set<string>()
   let readable = true
   try {
     const { keys } = await preferences.keys()
-    const values = await Promise.all(keys.map((key) => preferences.get({ key }).catch(() => ({ value: null }))))
+    const values = await Promise.all(
+      keys.map((key) =>
+        preferences.get({ key }).catch((error: unknown) => {
+          unread.add(key)
+          console.error(`[storage] ${key} could not be read; its changes stay in memory this run:`, error)
+          return { value: null }
+        }),
+      ),
+    )
     keys.forEach((key, i) => {
       const value = values[i].value
       if (value !== null && value !== undefined) items.set(key, value)
@@ -54,7 +64,7 @@ export async function loadPreferencesStorage(preferences: PreferencesLike): Prom
     setItem(key, value) {
       const text = String(value)
       items.set(key, text)
-      if (!readable) return
+      if (!readable || unread.has(key)) return
       pending.set(key, text)
       flushing ??= flush()
     },

@@ -129,6 +129,41 @@ describe('remote central against the simulator server', () => {
   })
 })
 
+describe('remote central whose socket cannot be made', () => {
+  it.each([
+    { name: 'a socket that refuses the address', url: 'ws://127.0.0.1:1/sim/ble', WebSocket: refusingSocket() },
+    { name: 'an address that is not one', url: 'ws://[bad', WebSocket: WebSocket as unknown as SocketFactory },
+  ])('completes with failure values, every time: $name', async ({ url: address, WebSocket: Socket }) => {
+    const broken = createRemoteCentral({ url: address, WebSocket: Socket })
+    expect(await broken.openAdapter()).toBe(false)
+    expect(await broken.getServices(MAC)).toEqual([])
+    expect(await broken.getRssi(MAC)).toBeNull()
+    broken.close()
+  })
+
+  it('tries again at the next operation once a socket can be made', async () => {
+    let refusals = 1
+    const Flaky = class extends (WebSocket as unknown as new (address: string) => object) {
+      constructor(address: string) {
+        if (refusals-- > 0) throw new SyntaxError('not yet')
+        super(address)
+      }
+    } as unknown as SocketFactory
+    const flaky = createRemoteCentral({ url, WebSocket: Flaky })
+    expect(await flaky.openAdapter()).toBe(false)
+    expect(await flaky.openAdapter()).toBe(true)
+    flaky.close()
+  })
+})
+
+function refusingSocket(): SocketFactory {
+  return class {
+    constructor() {
+      throw new SyntaxError('the port is blocked')
+    }
+  } as unknown as SocketFactory
+}
+
 describe('socketUrl', () => {
   it.each([
     ['/sim/ble', 'http://127.0.0.1:5173/pages/home/index', 'ws://127.0.0.1:5173/sim/ble'],

@@ -148,28 +148,29 @@ export function createRemoteCentral(options: RemoteCentralOptions): RemoteCentra
     if (socket?.readyState === OPEN_STATE) return Promise.resolve(true)
     if (opening) return opening
     if (closed || !Socket) return Promise.resolve(false)
-    opening = new Promise<boolean>((resolve) => {
+    const attempt = new Promise<boolean>((resolve) => {
       let settled = false
-      const settle = (ok: boolean) => {
+      let next: SocketLike | null = null
+      // Made first: a socket that cannot be made settles before anything else exists.
+      const timer = setTimeout(() => {
+        settle(false)
+        next?.close()
+      }, OPEN_TIMEOUT_MS)
+      function settle(ok: boolean): void {
         if (settled) return
         settled = true
         clearTimeout(timer)
-        opening = null
         resolve(ok)
       }
-      let next: SocketLike
       try {
         next = new Socket(socketUrl(options.url))
       } catch {
         settle(false)
         return
       }
-      const timer = setTimeout(() => {
-        settle(false)
-        next.close()
-      }, OPEN_TIMEOUT_MS)
-      next.onopen = () => {
-        socket = next
+      const made = next
+      made.onopen = () => {
+        socket = made
         everOpen = true
         reconnectDelay = reconnectBase
         settle(true)
@@ -178,12 +179,17 @@ export function createRemoteCentral(options: RemoteCentralOptions): RemoteCentra
           call('adapterState', true)
         }
       }
-      next.onmessage = (event) => onMessage(event.data)
-      next.onerror = () => undefined
-      next.onclose = () => {
+      made.onmessage = (event) => onMessage(event.data)
+      made.onerror = () => undefined
+      made.onclose = () => {
         settle(false)
-        if (socket === next || socket === null) lost()
+        if (socket === made || socket === null) lost()
       }
+    })
+    // Cleared once settled, also when it settled while being made (no socket could be made).
+    opening = attempt
+    void attempt.then(() => {
+      if (opening === attempt) opening = null
     })
     return opening
   }

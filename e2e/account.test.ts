@@ -88,15 +88,16 @@ async function expectHomeAfter(page: Page, errors: string[], act: () => Promise<
   await expect.poll(async () => (await stored(page)).loginF).toBe(true)
 }
 
-/** Starts the app again without the login, as after a logout. */
-async function restartLoggedOut(page: Page): Promise<void> {
-  await page.evaluate((key) => {
-    const saved = JSON.parse(localStorage.getItem(key) ?? '{}')
-    localStorage.setItem(key, JSON.stringify({ ...saved, uni_id_token: null, userInfo: {}, loginF: false }))
-  }, LOCAL_KEY)
-  // A fresh address: a reload of "#/pages/..." would open that page again in development builds.
-  await page.goto(`${inject('appUrl')}?start=${Date.now()}`)
+/**
+ * Logs out on the settings screen. The development link of these builds opens
+ * it directly; the way there through the personal centre is in my-centre.test.ts.
+ */
+async function logOut(page: Page): Promise<void> {
+  await page.goto(`${inject('appUrl')}?start=${Date.now()}#/pages/my/set`)
+  await waitForTop(page, 'pages/my/set')
+  await topPage(page).locator('[data-test="logout"]').click()
   await waitForTop(page, 'pages/login/login')
+  await expect.poll(async () => (await stored(page)).uni_id_token).toBeNull()
 }
 
 async function passwordLogin(page: Page, phone: string, password: string): Promise<void> {
@@ -171,10 +172,9 @@ describe('registration, password login and recovery', () => {
     expect(everything).not.toContain(`"${code}"`)
   })
 
-  it('started again without the login, a wrong password is refused and the right one logs in', async () => {
+  it('after a logout, a wrong password is refused and the right one logs in', async () => {
     const { page } = phone
-    // The settings screen's own logout is driven in my-centre.test.ts.
-    await restartLoggedOut(page)
+    await logOut(page)
 
     await passwordLogin(page, number, 'wrong-pass')
     await expectToast(page, '账号或密码错误')
@@ -188,7 +188,7 @@ describe('registration, password login and recovery', () => {
 
   it('recovers the password through "忘记密码？" and logs in with the new one', async () => {
     const { page } = phone
-    await restartLoggedOut(page)
+    await logOut(page)
 
     await topPage(page).getByText('忘记密码？').click()
     await waitForTop(page, 'pages/login/phone')
@@ -211,7 +211,7 @@ describe('registration, password login and recovery', () => {
       await expectToast(page, '密码重置成功')
     })
 
-    await restartLoggedOut(page)
+    await logOut(page)
     await passwordLogin(page, number, 'first-pass-1')
     await expectToast(page, '账号或密码错误')
     await topPage(page).getByPlaceholder('请输入密码').fill('second-pass-2')

@@ -50,6 +50,19 @@ async function boot(saved: Record<string, string>, beforeOpen?: (page: Page) => 
     sessionStorage.setItem('seeded', '1')
     for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value)
   }, saved)
+  await phone.context.addInitScript(() => {
+    // Every page the stack opens, in order, however briefly it stays.
+    const opened: string[] = []
+    Object.assign(window, { pagesOpened: opened })
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue
+          const pages = node.matches('.nav-page') ? [node] : [...node.querySelectorAll<HTMLElement>('.nav-page')]
+          for (const added of pages) if (added.dataset.route) opened.push(added.dataset.route)
+        }
+    }).observe(document, { childList: true, subtree: true })
+  })
   await phone.page.goto(inject('appUrl'))
   await phone.page.waitForFunction(
     (key) => {
@@ -64,11 +77,18 @@ async function boot(saved: Record<string, string>, beforeOpen?: (page: Page) => 
   return phone
 }
 
-/** The launch relaunches to `route`: that page is on top, or, while the route is not in the table yet, the entry page stays with a console error naming it. */
+/**
+ * The launch relaunches from the entry page to `route`: that page opens next
+ * (it may go on by itself, as home does with a token the backend refuses), or,
+ * while the route is not in the table yet, the entry page stays with a console
+ * error naming it.
+ */
 async function expectRelaunchTowards(page: Page, errors: string[], route: string): Promise<void> {
-  const top = await topRoute(page)
-  if (top === route) return
-  expect(top).toBe('pages/login/load')
+  const opened = await page.evaluate(() => (window as unknown as { pagesOpened: string[] }).pagesOpened)
+  expect(opened[0]).toBe('pages/login/load')
+  if (opened[1] === route) return
+  expect(opened).toEqual(['pages/login/load'])
+  expect(await topRoute(page)).toBe('pages/login/load')
   expect(errors.some((e) => e.includes(`no page "${route}"`))).toBe(true)
   expect(await page.locator('[data-page="entry"]').isVisible()).toBe(true)
 }

@@ -42,6 +42,22 @@ async function longPress(page: Page, selector: string): Promise<void> {
   await page.mouse.up()
 }
 
+/** A finger swipe across the room pages, from right to left (next page) or back. */
+async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const pages = (await home(page).locator('.home__pages').boundingBox())!
+  const y = pages.y + 60
+  const [from, to] = direction === 'left' ? [pages.width * 0.85, pages.width * 0.15] : [pages.width * 0.15, pages.width * 0.85]
+  const cdp = await page.context().newCDPSession(page)
+  const STEPS = 8
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+  for (let step = 1; step <= STEPS; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * step) / STEPS, y }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 describe('a family created with chosen rooms', () => {
   let owner: User
   let phone: Awaited<ReturnType<typeof phoneOf>>
@@ -227,6 +243,20 @@ describe('device cards', () => {
     await expect.poll(() => cards(page).filter({ hasText: '妈妈的床' }).count()).toBe(0)
     const rooms = await call<Array<{ equipment: Array<{ equipment_name: string }> }>>(backend, owner, 'GET', `/api/manage/room/list/family/${family.id}`)
     expect(rooms.data!.flatMap((room) => room.equipment.map((device) => device.equipment_name))).not.toContain('妈妈的床')
+  })
+
+  it('swiping the room pages selects the tab in step and ends edit mode', async () => {
+    const { page } = phone
+    expect(await cards(page).locator('[data-test="remove"]').count()).toBeGreaterThan(0)
+    await swipe(page, 'left')
+    await expect.poll(() => home(page).locator('[role="tab"][aria-selected="true"]').innerText()).toBe('主卧')
+    await expect.poll(() => home(page).locator('[data-test="room-name"]').innerText()).toBe('主卧')
+    expect(await home(page).locator('[data-test="remove"]').count()).toBe(0)
+    await swipe(page, 'left')
+    await expect.poll(() => home(page).locator('[role="tab"][aria-selected="true"]').innerText()).toBe('次卧')
+    await swipe(page, 'right')
+    await swipe(page, 'right')
+    await expect.poll(() => home(page).locator('[role="tab"][aria-selected="true"]').innerText()).toBe('所有')
   })
 
   it('the card of a bed in reach turns its Bluetooth icon to the accent once linked, the others stay plain', async () => {

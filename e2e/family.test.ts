@@ -78,6 +78,18 @@ async function answer(page: Page, note: string, button: '同意' | '拒绝', toa
   await box.waitFor({ state: 'hidden' })
 }
 
+/** The message centre of a user opened in a phone of its own, as lines. */
+async function messagesOf(user: User): Promise<string[]> {
+  const phone = await phoneOf(browser, backend, user)
+  try {
+    await openMessages(phone.page)
+    await expect.poll(() => messageLines(phone.page).then((lines) => lines.length)).toBeGreaterThan(0)
+    return await messageLines(phone.page)
+  } finally {
+    await phone.context.close()
+  }
+}
+
 async function toHome(page: Page): Promise<void> {
   while ((await page.locator('.nav-page:not(.nav-covered)').last().getAttribute('data-route')) !== HOME) {
     await topPage(page).getByRole('button', { name: /返回|首页/ }).first().click()
@@ -227,6 +239,32 @@ describe('two users and a family', () => {
     // A removal names nobody: the card shows the user's own name, and no status.
     await expect.poll(() => messageLines(other)).toContain(`${second.name} | 您被移出家庭${FAMILY} | `)
     await shot(other, 'msg-removed')
+  })
+
+  it('an application refused reads "对方已拒绝"; an invited user scanning a code joins at once ("扫码加入您的家庭")', async () => {
+    const fourth = await newUser(backend, '路人')
+    const mac = await addDevice(backend, owner, family.rooms['主卧'], '第二张床')
+    await call(backend, fourth, 'POST', '/api/manage/equipment/oth_equipment', { equipment_type_id: 58, equipment_mac: mac, equipment_name: '床', room_id: 0 }, true)
+    expect(await messagesOf(fourth)).toContain(`路人 | 您已申请加入家庭 ${FAMILY} | 待对方确认`)
+    const { page } = ownerPhone
+    await toHome(page)
+    await openMessages(page)
+    await expect.poll(() => messageLines(page)).toContain(`路人 | 申请加入您的家庭 ${FAMILY} | 待您确认`)
+    await answer(page, `路人`, '拒绝', '已拒绝', '您确定同意用户加入该家庭的申请吗？')
+    await expect.poll(() => messageLines(page)).toContain(`路人 | 申请加入您的家庭 ${FAMILY} | 您已拒绝`)
+    const refusedReply = await call<{ receive_family: Array<{ status: number; type: number }> }>(backend, fourth, 'GET', `/api/manage/family/detail/${fourth.id}`)
+    expect(refusedReply.data!.receive_family.map((message) => [message.type, message.status])).toEqual([[2, -1]])
+
+    // The second user, removed before, is invited again and joins by scanning the bed's code.
+    await call(backend, owner, 'POST', '/api/manage/family/member/invitation', { family_id: family.id, number: second.phone, is_admin: '0', parent_name: '弟弟' })
+    await call(backend, second, 'POST', '/api/manage/equipment/oth_equipment', { equipment_type_id: 58, equipment_mac: mac, equipment_name: '床', room_id: 0 })
+    await back(page, 'pages/my/index')
+    await topPage(page).locator('[data-test="row-消息中心"]').click()
+    await waitForTop(page, 'pages/my/msg')
+    await expect.poll(() => messageLines(page)).toContain(`${second.name} | 扫码加入您的家庭 ${FAMILY} | `)
+    await shot(page, 'msg-creator-all')
+
+    expect(await messagesOf(fourth)).toContain(`路人 | 您已申请加入家庭 ${FAMILY} | 对方已拒绝`)
   })
 
   it('the third user leaves the family: "退出家庭成功！", and the family list drops it', async () => {

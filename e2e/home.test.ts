@@ -111,6 +111,13 @@ describe('a family created with chosen rooms', () => {
     expect(await box.isVisible()).toBe(true)
     await box.getByRole('button', { name: '取消' }).click()
     await box.waitFor({ state: 'hidden' })
+    await screen.locator('[data-test="add-room"]').click()
+    await typeInto(page, '房间名称', '一个名字特别特别特别特别特别特别特别特别特别特别长的房间')
+    const chips = (await screen.locator('.family-add__chips').boundingBox())!
+    const long = (await screen.locator('.la-room').last().boundingBox())!
+    expect(long.x + long.width).toBeLessThanOrEqual(chips.x + chips.width)
+    await shot(page, 'family-add-long-room')
+    await screen.locator('.la-room').last().click()
     await screen.getByRole('button', { name: '主卧', exact: true }).click()
     await screen.locator('[data-test="submit"]').click()
     await expectToast(page, '请选择房间')

@@ -227,3 +227,25 @@ describe('removing a device', () => {
     expect(toasts()).toContain('无权删除')
   })
 })
+
+describe('push notices on the home page', () => {
+  it('the listeners are registered once per page instance; an opened notice other than a join opens the message centre', async () => {
+    const { registerPushPlugin } = await import('@/platform/push')
+    let opened: ((notice: object) => void) | null = null
+    const registered = vi.fn()
+    registerPushPlugin({
+      android_init: () => {},
+      getRegistrationID: () => {},
+      addJYJPushReceiveNotificationListener: registered,
+      addJYJPushReceiveNewOpenNotificationListener: (callback) => {
+        opened = callback as (notice: object) => void
+      },
+    })
+    const { nav } = await openHome()
+    await showAgain(nav)
+    expect(registered).toHaveBeenCalledTimes(1)
+    opened!({ notificationContent: '您有一条新的家庭邀请', notificationExtras: '{"familyId":1}' })
+    await settle()
+    expect(topRoute()).toBe('pages/my/msg')
+  })
+})

@@ -280,4 +280,8 @@ describe('two users and a family', () => {
     await waitForTop(page, 'pages/family/family/index')
     await expect.poll(() => topPage(page).getByText(FAMILY).count()).toBe(0)
   })
+
+  it('the phones reported no error', () => {
+    expect([ownerPhone.errors, secondPhone.errors, thirdPhone.errors].flat()).toEqual([])
+  })
 })

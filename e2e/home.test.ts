@@ -16,6 +16,8 @@ const DESIGN_WIDTH = 750
 
 let browser: Browser
 let backend: OwnBackend
+/** Console errors and page errors of every phone of this file. */
+const reported: string[][] = []
 
 beforeAll(async () => {
   ;[browser, backend] = await Promise.all([launchBrowser(), startBackend()])
@@ -65,6 +67,7 @@ describe('a family created with chosen rooms', () => {
   beforeAll(async () => {
     owner = await newUser(backend, '诺诺')
     phone = await phoneOf(browser, backend, owner)
+    reported.push(phone.errors)
   })
   afterAll(() => phone?.context.close())
 
@@ -138,6 +141,7 @@ describe('the family menu', () => {
     const owner = await newUser(backend, '五家')
     for (const [index, name] of names.entries()) await makeFamily(backend, owner, name, [`房间${index + 1}`])
     phone = await phoneOf(browser, backend, owner)
+    reported.push(phone.errors)
   })
   afterAll(() => phone?.context.close())
 
@@ -200,6 +204,7 @@ describe('device cards', () => {
     })
     // A phone that has scanned before: the home page starts a discovery run when it loads.
     phone = await phoneOf(browser, backend, owner, { initBleSearch: true })
+    reported.push(phone.errors)
   })
   afterAll(() => phone?.context.close())
 
@@ -277,5 +282,12 @@ describe('device cards', () => {
     const plain = cards(page).filter({ hasText: '带闹钟的床' }).locator('[data-test="bluetooth"]')
     expect(await plain.getAttribute('data-linked')).toBe('false')
     await shot(page, 'home-linked')
+  })
+})
+
+describe('every phone of these journeys', () => {
+  it('reported no error', () => {
+    expect(reported.length).toBeGreaterThan(0)
+    expect(reported.flat()).toEqual([])
   })
 })

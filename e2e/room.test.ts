@@ -138,4 +138,8 @@ describe('rooms of a family', () => {
     expect(await topPage(page).locator('[role="tab"][aria-selected="true"]').innerText()).toBe('所有')
     await shot(page, 'room-home-after')
   })
+
+  it('the phone reported no error', () => {
+    expect(phone.errors).toEqual([])
+  })
 })

@@ -45,15 +45,19 @@ export function extrasFamilyId(extras: unknown): unknown {
  * Registers the two listeners on the plugin. A notice received while the app
  * runs is acted upon off Android only (Android shows it in the system tray);
  * an opened notice on every platform. Failures of the plugin are ignored.
+ * The plugin cannot take a listener back, so a listener whose page instance
+ * is gone (`live` false) ignores its notices: after a relaunch only the new
+ * home page acts, once.
  */
-export function registerNoticeListeners(plugin: PushPlugin | null, platform: string, actions: NoticeActions): boolean {
+export function registerNoticeListeners(plugin: PushPlugin | null, platform: string, actions: NoticeActions, live: () => boolean = () => true): boolean {
   if (!plugin) return false
   try {
     plugin.addJYJPushReceiveNotificationListener((notice: PushNotice) => {
-      if (platform === 'android') return
+      if (platform === 'android' || !live()) return
       handleNotice(notice?.aps?.alert, notice?.familyId, actions)
     })
     plugin.addJYJPushReceiveNewOpenNotificationListener((notice: OpenedPushNotice) => {
+      if (!live()) return
       handleNotice(notice?.notificationContent, extrasFamilyId(notice?.notificationExtras), actions)
     })
     return true

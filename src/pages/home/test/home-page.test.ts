@@ -3,6 +3,7 @@
 // room, the remove dialog.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bluteStore } from '@/link'
+import { getCurrentPages } from '@/platform/nav'
 import { homeStore } from '@/service/homeStore'
 import { localStore } from '@/service/localStore'
 import { showStore } from '@/service/showStore'
@@ -247,5 +248,25 @@ describe('push notices on the home page', () => {
     opened!({ notificationContent: '您有一条新的家庭邀请', notificationExtras: '{"familyId":1}' })
     await settle()
     expect(topRoute()).toBe('pages/my/msg')
+  })
+
+  it('after a relaunch only the new home page acts on a notice, once', async () => {
+    const { registerPushPlugin } = await import('@/platform/push')
+    const opened: Array<(notice: object) => void> = []
+    registerPushPlugin({
+      android_init: () => {},
+      getRegistrationID: () => {},
+      addJYJPushReceiveNotificationListener: () => {},
+      addJYJPushReceiveNewOpenNotificationListener: (callback) => {
+        opened.push(callback as (notice: object) => void)
+      },
+    })
+    const { nav } = await openHome()
+    nav.reLaunch('/pages/home/index')
+    await settle()
+    expect(opened).toHaveLength(2)
+    for (const callback of opened) callback({ notificationContent: '您有一条新的家庭邀请', notificationExtras: '{"familyId":1}' })
+    await settle()
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/home/index', 'pages/my/msg'])
   })
 })

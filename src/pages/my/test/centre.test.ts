@@ -124,6 +124,25 @@ describe('profile', () => {
     expect(toasts()).toContain('昵称过长')
   })
 
+  it('an edit accepted after its dialog was cancelled leaves the next dialog open', async () => {
+    let answer: (value: unknown) => void = () => {}
+    backend.on('PUT /api/manage/admin/user', () => new Promise((resolve) => (answer = resolve)))
+    const { app } = await open('/pages/my/user')
+    await top(app).get('[data-test="field-name"]').trigger('click')
+    await settle()
+    await app.get('.la-popup input').setValue('阿诺')
+    const [cancel, confirm] = app.get('.la-popup').findAll('button')
+    await confirm.trigger('click')
+    await cancel.trigger('click')
+    await top(app).get('[data-test="field-email"]').trigger('click')
+    await settle()
+    answer(ok())
+    await settle()
+    expect(localStore.state.userInfo.name).toBe('阿诺')
+    expect(app.get('.la-popup [role="dialog"]').attributes('aria-label')).toBe('邮箱')
+    expect(app.find('.la-popup--closing').exists()).toBe(false)
+  })
+
   it.each([
     { name: 'accepted', reply: ok(), stored: 1 },
     { name: 'refused', reply: refused('修改失败'), stored: 0 },

@@ -12,3 +12,4 @@ export const HOME_PAGE = '/pages/home/index'
 /** Route fragments by which a screen knows it is still the top page. */
 export const LOGIN_ROUTE = 'pages/login/login'
 export const PHONE_ROUTE = 'pages/login/phone'
+export const CODE_ROUTE = 'pages/login/code'

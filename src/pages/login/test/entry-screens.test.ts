@@ -193,6 +193,23 @@ describe('code screen', () => {
   })
 
   it.each([
+    { pageType: 'reg', check: 'POST /api/manage/admin/sms/login_register', answer: { isNew: true, ticket: 't-3' } },
+    { pageType: 'forget', check: 'POST /api/manage/admin/sms/auth', answer: { ticket: 't-4' } },
+  ])('$pageType: a code accepted after the user went back opens no password screen', async ({ pageType, check, answer }) => {
+    let reply: (value: unknown) => void = () => {}
+    backend.on(check, () => new Promise((resolve) => (reply = resolve)))
+    showStore.actions.setKey({ key: 'phone', value: NUMBER })
+    const { app, nav } = await openApp(routes, '/pages/login/login')
+    nav.navigateTo(`/pages/login/code?pageType=${pageType}`)
+    await settle()
+    await type(app, '4821')
+    nav.navigateBack()
+    reply(ok(answer))
+    await settle()
+    expect(topRoute()).toBe('pages/login/login')
+  })
+
+  it.each([
     { clipboard: '4821', submitted: ['4821'] },
     { clipboard: '48213', submitted: [] },
     { clipboard: '482', submitted: [] },

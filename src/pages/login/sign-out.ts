@@ -2,8 +2,8 @@ import { localStore } from '@/service/localStore'
 
 /**
  * Ends the session on this phone: no login flag, no token, no user record.
- * The login screen runs it when it loads, so a refused token leaves nothing
- * behind either.
+ * Logout runs it, and so does the login screen when it loads, so a refused
+ * token leaves nothing behind either.
  */
 export function signOut(): void {
   localStore.actions.setKey({ key: 'loginF', value: false })

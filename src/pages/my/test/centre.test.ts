@@ -195,6 +195,7 @@ describe('settings', () => {
     await settle()
     expect(localStore.state.uni_id_token).toBeNull()
     expect(localStore.state.userInfo).toEqual({})
+    expect(localStore.state.loginF).toBe(false)
     expect(nav.stack.map((page) => page.route)).toEqual(['pages/login/login'])
     expect(nav.navigateBack()).toBe(false)
   })

@@ -101,6 +101,40 @@ describe('login screen', () => {
   })
 })
 
+describe('phone screen', () => {
+  it.each([
+    { pageType: 'forget', title: '找回密码', type: 'forget' },
+    { pageType: 'reg', title: '登录/注册', type: 'login_register' },
+  ])('$pageType: titled "$title", asks for a "$type" code and opens the code screen of its flow', async ({ pageType, title, type }) => {
+    localStore.actions.setKey({ key: 'agreement', value: true })
+    const { app, nav } = await openApp(routes, '/pages/login/login')
+    nav.navigateTo(`/pages/login/phone?pageType=${pageType}`)
+    await settle()
+    expect(top(app).get('.la-header__content').text()).toBe(title)
+    await top(app).get('input').setValue(NUMBER)
+    await top(app).get('[data-test="submit"]').trigger('click')
+    await settle()
+    expect(backend.to('/api/manage/admin/sms').map((call) => call.query)).toEqual([{ phone: NUMBER, type }])
+    expect(showStore.state.phone).toBe(NUMBER)
+    expect(nav.getCurrentPages().at(-1)).toMatchObject({ route: 'pages/login/code', options: { pageType } })
+  })
+
+  it('a code that arrives after the user went back opens no code screen', async () => {
+    let answer: (value: unknown) => void = () => {}
+    backend.on('GET /api/manage/admin/sms', () => new Promise((resolve) => (answer = resolve)))
+    localStore.actions.setKey({ key: 'agreement', value: true })
+    const { app, nav } = await openApp(routes, '/pages/login/login')
+    nav.navigateTo('/pages/login/phone?pageType=forget')
+    await settle()
+    await top(app).get('input').setValue(NUMBER)
+    await top(app).get('[data-test="submit"]').trigger('click')
+    nav.navigateBack()
+    answer(ok())
+    await settle()
+    expect(topRoute()).toBe('pages/login/login')
+  })
+})
+
 describe('password login', () => {
   it('logs in with the number and password, and forgets the password when the screen goes', async () => {
     const { app, nav } = await openApp(routes, '/pages/login/login')
@@ -120,6 +154,17 @@ describe('password login', () => {
     nav.navigateBack()
     await settle()
     expect((top(app).get('input[type="password"]').element as HTMLInputElement).value).toBe('')
+
+    backend.on('POST /api/manage/admin/login', () => ok({ token: 'tok', tokenHead: 'Bearer', userInfo: USER }))
+    await top(app).get('input[type="password"]').setValue('right')
+    await top(app).get('[data-test="submit"]').trigger('click')
+    await settle()
+    expect(backend.to('/api/manage/admin/login').map((call) => call.body)).toEqual([
+      { phone: NUMBER, password: 'wrong', registration_id: null, appType: 0 },
+      { phone: NUMBER, password: 'right', registration_id: null, appType: 0 },
+    ])
+    expect(localStore.state.uni_id_token).toBe('Bearer tok')
+    expect(topRoute()).toBe('pages/home/index')
   })
 })
 

@@ -173,6 +173,23 @@ describe('profile', () => {
     await dialog.getByText('取消').click()
     await dialog.waitFor({ state: 'hidden' })
   })
+
+  it('ends a long nickname in an ellipsis beside a round avatar', async () => {
+    const { page } = phone
+    await topPage(page).locator('[data-test="field-name"]').click()
+    const dialog = page.getByRole('dialog', { name: '昵称' })
+    await dialog.locator('input').fill('一个很长很长很长很长很长很长的昵称')
+    await dialog.getByText('确定').click()
+    await dialog.waitFor({ state: 'hidden' })
+    await topPage(page).getByLabel('返回').click()
+    await waitForTop(page, 'pages/my/index')
+    const name = topPage(page).locator('.my__name')
+    await expect.poll(() => name.innerText()).toBe('一个很长很长很长很长很长很长的昵称')
+    expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
+    const avatar = await topPage(page).locator('.my__avatar').boundingBox()
+    expect(avatar && Math.abs(avatar.width - avatar.height)).toBeLessThan(1)
+    await shot(page, 'my-index-long-name')
+  })
 })
 
 describe('settings', () => {

@@ -52,6 +52,16 @@ describe('code-input boxes', () => {
     expect(boxes[0].attributes('style') ?? '').not.toContain('#ff0000')
   })
 
+  it('draws the digits in itemColor and, in the middle style, a bar in each empty box', async () => {
+    const wrapper = mountInput({ type: 'middle', itemColor: '#123456', aColor: '#ff0000' })
+    await type(wrapper, '7')
+    expect(wrapper.get('.code-input__digit').attributes('style')).toMatch(/#123456|rgb\(18, 52, 86\)/)
+    const bars = wrapper.findAll('.code-input__bar')
+    expect(bars).toHaveLength(3)
+    expect(bars[0].attributes('style')).toMatch(/#ff0000|rgb\(255, 0, 0\)/)
+    expect(bars[1].attributes('style') ?? '').not.toMatch(/#ff0000|rgb\(255, 0, 0\)/)
+  })
+
   it('shows dots instead of digits with isPwd, also as a bare attribute', async () => {
     const wrapper = mountInput({ isPwd: '' })
     await type(wrapper, '58')
@@ -104,9 +114,14 @@ describe('code-input events', () => {
     expect(wrapper.emitted('focus')).toHaveLength(1)
   })
 
-  it('takes the focus on mount with autoFocus', () => {
-    const wrapper = mountInput({ autoFocus: true })
-    expect(document.activeElement).toBe(wrapper.get('input').element)
+  it.each([
+    { autoFocus: true, focused: true },
+    { autoFocus: '', focused: true },
+    { autoFocus: false, focused: false },
+  ])('autoFocus $autoFocus: the field has the focus on mount: $focused', ({ autoFocus, focused }) => {
+    const wrapper = mountInput({ autoFocus })
+    expect(document.activeElement === wrapper.get('input').element).toBe(focused)
+    expect(wrapper.emitted('focus') !== undefined).toBe(focused)
     wrapper.unmount()
   })
 })

@@ -11,8 +11,6 @@ export const BLUETOOTH_ICON = 'M7 7.5l10 9-5 4.5V3l5 4.5-10 9'
 export const REMOVE_ICON = 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18ZM8 12h8'
 /** A plus: the add card. */
 export const PLUS_ICON = 'M12 5v14M5 12h14'
-/** A chevron pointing right, after the family name. */
-export const RIGHT_ICON = 'M9 5l7 7-7 7'
 /** A house: the selected family in the menu. */
 export const HOME_ICON = 'M3.5 11 12 4l8.5 7M6 9.5V19a1 1 0 0 0 1 1h3.5v-5.5h3V20H17a1 1 0 0 0 1-1V9.5'
 /** Sliders: family management in the menu. */

@@ -101,8 +101,9 @@ export async function phoneOf(
   backend: OwnBackend,
   user: User,
   stored: Record<string, unknown> = {},
+  viewport?: { width: number; height: number },
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const phone = await newPhone(browser)
+  const phone = await newPhone(browser, viewport)
   await useBackend(phone.context, inject('appUrl'), backend)
   const login = { loginF: true, agreement: true, uni_id_token: user.token, userInfo: user.userInfo, ...stored }
   // Only into an empty storage: a reload keeps what the app stored since.
@@ -153,8 +154,9 @@ export async function tabNames(page: Page): Promise<string[]> {
   return (await page.locator('[data-route="pages/home/index"] .lp-nav__tab').allInnerTexts()).map((text) => text.trim())
 }
 
-/** Goes back one page with the header's back arrow. */
+/** Goes back one page with the header's back arrow, once the page shown has settled (a leaving page is still last in the document). */
 export async function back(page: Page, route: string): Promise<void> {
   await topPage(page).getByRole('button', { name: '返回' }).click()
   await waitForTop(page, route)
+  await page.waitForTimeout(SETTLE_MS)
 }

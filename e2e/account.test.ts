@@ -64,27 +64,14 @@ async function boxes(page: Page): Promise<string> {
   return (await topPage(page).locator('[data-test="box"]').allInnerTexts()).join('')
 }
 
-/**
- * The app relaunched home: the home page is on top, or, while the home page is
- * not in the route table yet, the relaunch towards it was refused by name.
- */
 async function stored(page: Page): Promise<Record<string, unknown>> {
   return JSON.parse((await page.evaluate((key) => localStorage.getItem(key), LOCAL_KEY)) ?? '{}') as Record<string, unknown>
 }
 
-/** Refusals of the home route so far: the home page may not be in the route table yet. */
-function homeRefusals(errors: string[]): number {
-  return errors.filter((e) => e.includes(`no page "${HOME}"`)).length
-}
-
-/**
- * After `act`, the app is logged in and relaunched home: the home page is on
- * top or, while it is not in the route table, one more relaunch towards it was refused.
- */
-async function expectHomeAfter(page: Page, errors: string[], act: () => Promise<void>): Promise<void> {
-  const before = homeRefusals(errors)
+/** After `act`, the app is logged in and relaunched home. */
+async function expectHomeAfter(page: Page, act: () => Promise<void>): Promise<void> {
   await act()
-  await expect.poll(async () => (await topRoute(page)) === HOME || homeRefusals(errors) > before, { timeout: 15_000 }).toBe(true)
+  await waitForTop(page, HOME)
   await expect.poll(async () => (await stored(page)).loginF).toBe(true)
 }
 
@@ -157,10 +144,15 @@ describe('registration, password login and recovery', () => {
     expect(await header(page)).toBe('注册')
     await topPage(page).getByPlaceholder('请输入密码').fill('first-pass-1')
     await shot(page, 'account-password-reg')
-    await expectHomeAfter(page, phone.errors, async () => {
+    await expectHomeAfter(page, async () => {
       await topPage(page).locator('[data-test="submit"]').click()
       await expectToast(page, '注册成功')
     })
+
+    // No account screen is left to go back to.
+    await page.goBack().catch(() => null)
+    await page.waitForTimeout(SETTLE_MS)
+    expect(await topRoute(page)).toBe(HOME)
 
     const local = await stored(page)
     expect(local.loginF).toBe(true)
@@ -182,7 +174,7 @@ describe('registration, password login and recovery', () => {
     await shot(page, 'account-passlogin')
 
     await topPage(page).getByPlaceholder('请输入密码').fill('first-pass-1')
-    await expectHomeAfter(page, phone.errors, () => topPage(page).locator('[data-test="submit"]').click())
+    await expectHomeAfter(page, () => topPage(page).locator('[data-test="submit"]').click())
     expect((await stored(page)).loginF).toBe(true)
   })
 
@@ -206,7 +198,7 @@ describe('registration, password login and recovery', () => {
     await waitForTop(page, 'pages/login/password')
     expect(await header(page)).toBe('找回密码')
     await topPage(page).getByPlaceholder('请输入密码').fill('second-pass-2')
-    await expectHomeAfter(page, phone.errors, async () => {
+    await expectHomeAfter(page, async () => {
       await topPage(page).locator('[data-test="submit"]').click()
       await expectToast(page, '密码重置成功')
     })
@@ -215,7 +207,7 @@ describe('registration, password login and recovery', () => {
     await passwordLogin(page, number, 'first-pass-1')
     await expectToast(page, '账号或密码错误')
     await topPage(page).getByPlaceholder('请输入密码').fill('second-pass-2')
-    await expectHomeAfter(page, phone.errors, () => topPage(page).locator('[data-test="submit"]').click())
+    await expectHomeAfter(page, () => topPage(page).locator('[data-test="submit"]').click())
   })
 })
 

@@ -11,6 +11,7 @@ import FamilyAdd from '../family/add.vue'
 import FamilySee from '../family/see.vue'
 import MemberSee from '../member/see.vue'
 import RoomIndex from '../room/index.vue'
+import RoomSee from '../room/see.vue'
 import MsgPage from '@/pages/my/msg/index.vue'
 
 const platform = vi.hoisted(() => ({ picker: vi.fn() }))
@@ -25,7 +26,7 @@ const routes = [
   { path: 'pages/family/member/add', component: namedPage('member-add') },
   { path: 'pages/family/member/see', component: MemberSee },
   { path: 'pages/family/room/index', component: RoomIndex },
-  { path: 'pages/family/room/see', component: namedPage('room-see') },
+  { path: 'pages/family/room/see', component: RoomSee },
   { path: 'pages/my/msg', component: MsgPage },
 ]
 const member = (id: number, name: string, is_admin: number | boolean = 0): MemberRecord => ({ id, name, phone: `1390000000${id}`, ctime: '2026-01-01', is_admin })
@@ -126,6 +127,52 @@ describe('family settings: the role as the screen shows it', () => {
     expect(backend.to('/api/manage/family/1/member/7')).toHaveLength(1)
     expect(toasts()).toContain('退出家庭成功！')
     expect(topRoute()).toBe('pages/family/family/index')
+  })
+})
+
+const memberUrl = `/pages/family/member/see?familyId=1&item=${encodeURIComponent(JSON.stringify(member(8, '甲')))}&is_admin=-1`
+const roomUrl = `/pages/family/room/see?familyId=1&item=${encodeURIComponent(JSON.stringify({ id: 11, room_name: 'R1', equipment: [] }))}`
+
+describe('member and room settings', () => {
+  const cases = [
+    { name: 'renaming a member', url: memberUrl, tap: 'row-name', text: '阿甲', request: 'PUT /api/manage/admin/family/name', body: { user_name: '阿甲', family_id: 1, user_id: 8 } },
+    { name: 'removing a member', url: memberUrl, tap: 'remove', text: undefined, request: 'DELETE /api/manage/family/1/member/8', body: undefined },
+    { name: 'renaming a room', url: roomUrl, tap: 'row-name', text: '主人房', request: 'PUT /api/manage/room', body: { id: 11, room_name: '主人房' } },
+    { name: 'deleting a room', url: roomUrl, tap: 'remove', text: undefined, request: 'DELETE /api/manage/room/1/11', body: undefined },
+  ]
+
+  it.each(cases)('$name refused: the backend\'s message, the screen, its name and its popup stay', async ({ url, tap, text, request, body }) => {
+    backend.on(request, () => refused('操作失败'))
+    const { app } = await open(url)
+    const route = topRoute()
+    const shown = top(app).get('[data-test="row-name"]').text()
+    await top(app).get(`[data-test="${tap}"]`).trigger('click')
+    await settle()
+    await confirmPopup(app, text)
+    await new Promise((resolve) => setTimeout(resolve, 250))
+    const [method, path] = request.split(' ')
+    expect(backend.to(path).map((call) => [call.method, call.body])).toEqual([[method, body]])
+    expect(toasts()).toContain('操作失败')
+    expect(app.find('.la-popup').exists()).toBe(true)
+    expect(topRoute()).toBe(route)
+    expect(top(app).get('[data-test="row-name"]').text()).toBe(shown)
+    expect(backend.to('/api/manage/room/list/family/1')).toHaveLength(0)
+  })
+
+  it.each([
+    { name: 'a member renamed', url: memberUrl, text: ' 阿甲 ', request: 'PUT /api/manage/admin/family/name', shown: '阿甲', reloads: 0 },
+    { name: 'a room renamed reloads the family\'s rooms', url: roomUrl, text: '主人房', request: 'PUT /api/manage/room', shown: '主人房', reloads: 1 },
+  ])('$name: the new name shows and the popup closes', async ({ url, text, request, shown, reloads }) => {
+    backend.on(request, () => ok())
+    backend.on('GET /api/manage/room/list/family/1', () => ok([]))
+    const { app } = await open(url)
+    await top(app).get('[data-test="row-name"]').trigger('click')
+    await settle()
+    await confirmPopup(app, text)
+    await new Promise((resolve) => setTimeout(resolve, 250))
+    expect(top(app).get('[data-test="row-name"]').text()).toContain(shown)
+    expect(app.find('.la-popup').exists()).toBe(false)
+    expect(backend.to('/api/manage/room/list/family/1')).toHaveLength(reloads)
   })
 })
 
@@ -235,6 +282,7 @@ describe('message centre', () => {
     { name: 'accepting an invitation uses status', message: invitation, button: -1, path: '/api/manage/family/member/intention', body: { id: 31, status: 1 }, toast: '加入成功' },
     { name: 'refusing an invitation with the left button', message: invitation, button: 0, path: '/api/manage/family/member/intention', body: { id: 31, status: -1 }, toast: '已拒绝' },
     { name: 'accepting an application uses operation', message: application, button: -1, path: '/api/manage/family/resolve_apply', body: { id: 32, operation: 1 }, toast: '加入成功' },
+    { name: 'refusing an application with the left button', message: application, button: 0, path: '/api/manage/family/resolve_apply', body: { id: 32, operation: -1 }, toast: '已拒绝' },
   ])('$name', async ({ message, button, path, body, toast }) => {
     withMessages(message === invitation ? [message] : [], message === application ? [message] : [])
     backend.on(`PUT ${path}`, () => ok())

@@ -5,12 +5,11 @@
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp } from '../server/app'
 import { register } from '../server/test/helpers'
-import { root, stopServices, waitForPort } from '../scripts/stack'
+import { freePort, root, stopServices, waitForPort } from '../scripts/stack'
 import { report } from './report'
 
 const FAMILIES = 3
@@ -43,16 +42,6 @@ type Autocannon = (options: {
 }) => Promise<LoadResult>
 const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
-    })
-  })
-}
 
 /** Builds the user's data through the operations, in a database file the server process then opens. */
 async function seed(dataDir: string, dbFile: string): Promise<{ userId: number; auth: string; familyIds: number[] }> {

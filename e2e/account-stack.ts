@@ -3,11 +3,10 @@
 // /api/ addresses for one browser context. Keeps the journeys clear of the SMS
 // limits that the shared backend applies to every test on this machine.
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { BrowserContext, Page } from 'playwright-core'
-import { startService, stopServices, type RunningService } from '../scripts/stack'
+import { freePort, startService, stopServices, type RunningService } from '../scripts/stack'
 
 /** One started backend. */
 export interface OwnBackend {
@@ -16,17 +15,6 @@ export interface OwnBackend {
   stop(): Promise<void>
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      probe.close(() => resolve(port))
-    })
-  })
-}
 
 /** Starts a backend in development mode (with the SMS inbox); `env` adds server settings. */
 export async function startBackend(env: Record<string, string> = {}): Promise<OwnBackend> {

@@ -1,11 +1,10 @@
 // Starts one local stack for the browser journeys: the stand-in backend, the
 // furniture simulator and the built app behind Vite's preview server.
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
-import { root, startService, stopServices, type RunningService } from '../../scripts/stack'
+import { freePort, root, startService, stopServices, type RunningService } from '../../scripts/stack'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -18,17 +17,6 @@ declare module 'vitest' {
   }
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      probe.close(() => resolve(port))
-    })
-  })
-}
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const [app, server, sim] = [await freePort(), await freePort(), await freePort()]

@@ -155,12 +155,22 @@ describe('tabs', () => {
     expect(strip.scrollLeft).toBe(0)
     expect(homeStore.state.roomId).toBe(21)
   })
+
+  it('while the selected id names no room of the family, the "所有" tab and page are shown', async () => {
+    const { app } = await openHome()
+    homeStore.actions.setKey({ key: 'roomId', value: 99 })
+    await settle()
+    expect(top(app).get('[aria-selected="true"]').text()).toBe('所有')
+    expect(top(app).findAll('[aria-selected="true"]')).toHaveLength(1)
+  })
 })
 
 describe('the add card', () => {
   it.each([
     { name: 'with "所有" selected it takes the first real room', roomId: -1, room: '主卧' },
     { name: 'with a room selected it takes that room', roomId: 22, room: '次卧' },
+    // A room load that failed after a family switch leaves an id of no room of the family: "所有" is shown.
+    { name: 'with an id of no room of the family it takes the first real room', roomId: 99, room: '主卧' },
   ])('$name', async ({ roomId, room }) => {
     showStore.actions.setKey({ key: 'devAdd.equipment_mac', value: 'old' })
     const { app } = await openHome()

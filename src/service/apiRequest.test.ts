@@ -2,19 +2,10 @@
 // Contract tests: the wrapper against the real backend on a loopback port.
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { freshService, newPhone, registerAndLogin, startBackend, type Backend } from './testing/backend'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { freshService, newPhone, registerAndLogin, useBackend } from './testing/backend'
 
-let backend: Backend
-beforeAll(async () => {
-  backend = await startBackend()
-})
-afterAll(async () => {
-  await backend.close()
-})
-afterEach(() => {
-  vi.restoreAllMocks()
-})
+const backend = useBackend()
 
 /** Records what the wrapper hands to the HTTP client, then lets it through. */
 function recordRequests(service: Awaited<ReturnType<typeof freshService>>) {

@@ -1,20 +1,11 @@
 // @vitest-environment node
 // Contract tests: homeStore's loaders against the real backend.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { loggedIn, startBackend, type Backend } from './testing/backend'
+import { loggedIn, useBackend } from './testing/backend'
 import { addDevice, joinFamily, makeFamily } from './testing/fixtures'
 
-let backend: Backend
-beforeAll(async () => {
-  backend = await startBackend()
-})
-afterAll(async () => {
-  await backend.close()
-})
-afterEach(() => {
-  vi.restoreAllMocks()
-})
+const backend = useBackend()
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 

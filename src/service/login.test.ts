@@ -1,20 +1,11 @@
 // @vitest-environment node
 // Contract tests: localStore's password login and token refresh against the real backend.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { freshService, registerAndLogin, startBackend, type Backend } from './testing/backend'
+import { freshService, registerAndLogin, useBackend } from './testing/backend'
 
-let backend: Backend
-beforeAll(async () => {
-  backend = await startBackend()
-})
-afterAll(async () => {
-  await backend.close()
-})
-afterEach(() => {
-  vi.restoreAllMocks()
-})
+const backend = useBackend()
 
 /** An account with a password, logged out again. */
 async function account() {

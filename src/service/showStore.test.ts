@@ -1,19 +1,10 @@
 // @vitest-environment node
 // Contract tests: showStore's actions against the real backend.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { freshService, loggedIn, newPhone, startBackend, type Backend, type Service } from './testing/backend'
+import { describe, expect, it, vi } from 'vitest'
+import { freshService, loggedIn, newPhone, useBackend, type Service } from './testing/backend'
 import { addDevice, joinFamily, makeFamily } from './testing/fixtures'
 
-let backend: Backend
-beforeAll(async () => {
-  backend = await startBackend()
-})
-afterAll(async () => {
-  await backend.close()
-})
-afterEach(() => {
-  vi.restoreAllMocks()
-})
+const backend = useBackend()
 
 function countRequests(service: Service) {
   return vi.spyOn(service.servicePlatform, 'http')

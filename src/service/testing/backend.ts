@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { buildApp } from '../../../server/app'
 
 /** A running backend and its address. */
@@ -44,6 +44,36 @@ export async function startBackend(): Promise<Backend> {
       await app.close()
       rmSync(dataDir, { recursive: true, force: true })
     },
+  }
+}
+
+/**
+ * One backend for the calling test file: started before its tests, closed after
+ * them, with every spy undone after each test. The handle is usable once the
+ * tests run.
+ */
+export function useBackend(): Backend {
+  let started: Backend | undefined
+  const current = (): Backend => {
+    if (!started) throw new Error('the backend is started before the tests run')
+    return started
+  }
+  beforeAll(async () => {
+    started = await startBackend()
+  })
+  afterAll(async () => {
+    await started?.close()
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+  return {
+    get url() {
+      return current().url
+    },
+    codes: (phone) => current().codes(phone),
+    latestCode: (phone) => current().latestCode(phone),
+    close: () => current().close(),
   }
 }
 

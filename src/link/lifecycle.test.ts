@@ -1,24 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import { BED_MAC, createRig, SOFA_MAC, type Rig } from './link-rig'
-
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui/toast', async (original) => ({
-  ...(await original<typeof import('@/platform/ui/toast')>()),
-  showToast: (options: { title: string }) => toasts.push(options.title),
-}))
+import { toasts, useRigPerTest } from './rig-per-test'
 
 let rig: Rig
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  toasts.length = 0
-})
-
-afterEach(() => {
-  rig?.dispose()
-  vi.useRealTimers()
-})
+useRigPerTest(() => rig)
 
 const connectEntries = (r: Rig) => (r.bed?.log.entries() ?? []).filter((entry) => entry.op === 'connect')
 const records = (r: Rig) => r.link.recordStore.state.recordList

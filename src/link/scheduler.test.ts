@@ -1,24 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { isBed, isSofa, type SmartBedDevice, type SmartSofaDevice } from './devices'
 import { createRig, type Rig } from './link-rig'
-
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui/toast', async (original) => ({
-  ...(await original<typeof import('@/platform/ui/toast')>()),
-  showToast: (options: { title: string }) => toasts.push(options.title),
-}))
+import { toasts, useRigPerTest } from './rig-per-test'
 
 let rig: Rig
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  toasts.length = 0
-})
-
-afterEach(() => {
-  rig?.dispose()
-  vi.useRealTimers()
-})
+useRigPerTest(() => rig)
 
 /** Opens the bed and lets its start-up exchange finish. */
 async function upBed(options: Parameters<typeof createRig>[0] = {}): Promise<SmartBedDevice> {

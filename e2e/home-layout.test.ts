@@ -98,7 +98,7 @@ describe.each(VIEWPORTS)('long names at $width x $height', (viewport) => {
       await tapTo(page, 'row-rooms', 'pages/family/room/index')
       await look(page, `layout-${size}-room-index`)
       const longRoom = topPage(page).locator('.la-card', { hasText: LONG.room })
-      const [name, count] = await Promise.all([longRoom.locator('.rooms__name').boundingBox(), longRoom.locator('.rooms__count').boundingBox()])
+      const [name, count] = await Promise.all([longRoom.locator('.record-card__name').boundingBox(), longRoom.locator('.rooms__count').boundingBox()])
       expect(name!.x + name!.width).toBeLessThanOrEqual(count!.x)
       await topPage(page).getByText(LONG.room).click()
       await waitForTop(page, 'pages/family/room/see')

@@ -29,7 +29,7 @@ afterAll(async () => {
 })
 
 async function roomNames(page: Page): Promise<string[]> {
-  return (await topPage(page).locator('.rooms__name').allInnerTexts()).map((name) => name.trim())
+  return (await topPage(page).locator('.record-card__name').allInnerTexts()).map((name) => name.trim())
 }
 
 function orderRequests(page: Page): Request[] {

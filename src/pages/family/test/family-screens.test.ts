@@ -244,7 +244,7 @@ describe('room order', () => {
     backend.on('PUT /api/manage/room/order', () => refused('顺序未保存'))
     backend.on('GET /api/manage/room/list/family/1', () => ok([]))
     const { app } = await open('/pages/family/room/index?familyId=1')
-    expect(top(app).findAll('.rooms__name').map((name) => name.text())).toEqual(['R1', 'R2', 'R3', 'R4'])
+    expect(top(app).findAll('.record-card__name').map((name) => name.text())).toEqual(['R1', 'R2', 'R3', 'R4'])
     await top(app).get('[data-test="reorder"]').trigger('click')
     await settle()
     expect(platform.picker).toHaveBeenCalledWith(expect.objectContaining({ columns: [['R1', 'R2', 'R3', 'R4'], ['R1', 'R2', 'R3', 'R4']] }))
@@ -256,7 +256,7 @@ describe('room order', () => {
   it('a family with no real rooms lists none and offers only "添加房间"', async () => {
     homeStore.actions.setKey({ key: 'familyList', value: [{ id: 2, name: '空家', roomList: [{ id: -1, room_name: '所有', equipment: [] }] }] })
     const { app } = await open('/pages/family/room/index?familyId=2')
-    expect(top(app).findAll('.rooms__name')).toHaveLength(0)
+    expect(top(app).findAll('.record-card__name')).toHaveLength(0)
     expect(top(app).find('[data-test="add-room"]').exists()).toBe(true)
   })
 })

@@ -20,6 +20,7 @@ import equipment from './routes/manage/equipment'
 import family from './routes/manage/family'
 import files from './routes/manage/files'
 import room from './routes/manage/room'
+import { writeAgreementPages } from './agreement-pages'
 import { settingsFromEnv, type Settings } from './settings'
 
 export interface BuildOptions {
@@ -69,6 +70,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   }
   const uploadDir = join(settings.dataDir, 'uploads')
   mkdirSync(uploadDir, { recursive: true })
+  const agreementDir = join(settings.dataDir, 'agreement')
+  writeAgreementPages(join(assets, 'agreement-source'), agreementDir)
   mkdirSync(settings.musicDir, { recursive: true })
 
   const app = Fastify({
@@ -112,7 +115,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const served = [
     { root: uploadDir, prefix: '/api/files/upload/' },
     { root: join(assets, 'themes'), prefix: '/api/files/theme/' },
-    { root: join(assets, 'agreement'), prefix: '/api/agreement/' },
+    { root: agreementDir, prefix: '/api/agreement/' },
     { root: settings.musicDir, prefix: '/api/music/' },
   ]
   for (const [i, folder] of served.entries()) {

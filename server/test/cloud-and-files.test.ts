@@ -73,6 +73,7 @@ describe('served files', () => {
     expect(answer.statusCode).toBe(200)
     expect(answer.headers['content-type']).toContain('text/html')
     expect(answer.body).toContain(`<title>${title}</title>`)
+    expect(answer.body).toContain(`<h1>Norvessa${title}</h1>`)
     const script = /<script>([\s\S]*?)<\/script>/.exec(answer.body)?.[1] ?? ''
     // Each case: the query the web view opens the page with, and whether the root font becomes 42px.
     const cases = [

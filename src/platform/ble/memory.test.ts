@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryCentral, ADVERTISE_INTERVAL_MS, type MemoryCentral } from './memory'
 import type { FoundDevice, ValueChangeEvent, ConnectionStateEvent } from './central'
+import { recordEvents } from './recorded-events'
 import { SimWorld } from '../../../sim/sim-world'
 import type { SimBed } from '../../../sim/bed'
 import { fullUuid, SERVICE, toHex } from '../../../sim/gatt'
@@ -25,16 +26,7 @@ beforeEach(() => {
   world = new SimWorld({ seed: 7 })
   bed = world.addBed({ mac: MAC })
   central = createMemoryCentral(world)
-  found = []
-  values = []
-  states = []
-  adapter = []
-  central.listen({
-    deviceFound: (list) => found.push(...list),
-    valueChange: (e) => values.push(e),
-    connectionState: (e) => states.push(e),
-    adapterState: (on) => adapter.push(on),
-  })
+  ;({ found, values, states, adapter } = recordEvents(central))
 })
 
 afterEach(() => {

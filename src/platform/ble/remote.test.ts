@@ -4,6 +4,7 @@ import { WebSocket } from 'ws'
 import type { FastifyInstance } from 'fastify'
 import { createRemoteCentral, socketUrl, type RemoteCentral, type SocketFactory } from './remote'
 import type { ConnectionStateEvent, FoundDevice, ValueChangeEvent } from './central'
+import { recordEvents } from './recorded-events'
 import { buildSimServer, proxyClients } from '../../../sim/server/app'
 import { SimWorld } from '../../../sim/sim-world'
 import type { SimBed } from '../../../sim/bed'
@@ -41,16 +42,7 @@ beforeEach(async () => {
   const port = typeof address === 'object' && address ? address.port : 0
   url = `ws://127.0.0.1:${port}/sim/ble`
   central = createRemoteCentral({ url, WebSocket: WebSocket as unknown as SocketFactory, reconnectMs: 50 })
-  found = []
-  values = []
-  states = []
-  adapter = []
-  central.listen({
-    deviceFound: (list) => found.push(...list),
-    valueChange: (e) => values.push(e),
-    connectionState: (e) => states.push(e),
-    adapterState: (on) => adapter.push(on),
-  })
+  ;({ found, values, states, adapter } = recordEvents(central))
 })
 
 afterEach(async () => {

@@ -72,6 +72,37 @@ async function signedInPhone(number: string, versionBackend?: OwnBackend): Promi
   return phone
 }
 
+type SignedInPhone = Awaited<ReturnType<typeof signedInPhone>>
+
+/** A new account signed in on a phone of its own for the tests of the calling describe block; the phone closes after them. */
+function accountForBlock(offset: number): SignedInPhone & { number: string } {
+  const number = freshNumber(Date.now() + offset)
+  let phone: SignedInPhone | undefined
+  const current = (): SignedInPhone => {
+    if (!phone) throw new Error('the phone is signed in before the tests run')
+    return phone
+  }
+  beforeAll(async () => {
+    await registerAccount(backend, number, PASSWORD)
+    phone = await signedInPhone(number)
+  })
+  afterAll(async () => {
+    await phone?.context.close()
+  })
+  return {
+    number,
+    get context() {
+      return current().context
+    },
+    get page() {
+      return current().page
+    },
+    get errors() {
+      return current().errors
+    },
+  }
+}
+
 function requestsTo(page: Page, path: string, method: string): Request[] {
   const seen: Request[] = []
   page.on('request', (request) => {
@@ -85,16 +116,7 @@ async function cellValue(page: Page, field: string): Promise<string> {
 }
 
 describe('profile', () => {
-  const number = freshNumber(Date.now() + 11)
-  let phone: Awaited<ReturnType<typeof signedInPhone>>
-
-  beforeAll(async () => {
-    await registerAccount(backend, number, PASSWORD)
-    phone = await signedInPhone(number)
-  })
-  afterAll(async () => {
-    await phone?.context.close()
-  })
+  const phone = accountForBlock(11)
 
   it('shows the user icon while there is no avatar, and the menu rows', async () => {
     const { page } = phone
@@ -232,16 +254,7 @@ describe('settings', () => {
 })
 
 describe('feedback and account deletion', () => {
-  const number = freshNumber(Date.now() + 41)
-  let phone: Awaited<ReturnType<typeof signedInPhone>>
-
-  beforeAll(async () => {
-    await registerAccount(backend, number, PASSWORD)
-    phone = await signedInPhone(number)
-  })
-  afterAll(async () => {
-    await phone?.context.close()
-  })
+  const phone = accountForBlock(41)
 
   it('asks for a description, then thanks the user and returns to the centre two seconds later', async () => {
     const { page } = phone
@@ -286,7 +299,7 @@ describe('feedback and account deletion', () => {
     await expectToast(page, '已收到您的请求！')
     await waitForTop(page, 'pages/my/set')
     expect(posts).toHaveLength(2)
-    expect(posts[1].postDataJSON()).toEqual({ phone: number, password: PASSWORD })
+    expect(posts[1].postDataJSON()).toEqual({ phone: phone.number, password: PASSWORD })
     // The user stays logged in.
     expect((await stored(page)).loginF).toBe(true)
   })

@@ -297,11 +297,8 @@ describe('registration and recovery carry the ticket to the password screen', ()
     expect(saved).not.toContain('4821')
   })
 
-  it('a login that fails after the password was set is retried without setting it again', async () => {
-    let logins = 0
-    backend.on('POST /api/manage/admin/sms/auth', () => ok({ ticket: 'once' }))
-    backend.on('GET /api/manage/admin/reset/pass', () => ok())
-    backend.on('POST /api/manage/admin/login', () => (++logins === 1 ? undefined : ok({ token: 'tok', tokenHead: 'Bearer', userInfo: USER })))
+  /** Recovery of NUMBER with code 4821 up to the first tap on "submit" with the new password. */
+  async function submitNewPassword() {
     showStore.actions.setKey({ key: 'phone', value: NUMBER })
     const { app } = await openApp(routes, '/pages/login/code?pageType=forget')
     await top(app).get('.code-input__field').setValue('4821')
@@ -309,6 +306,15 @@ describe('registration and recovery carry the ticket to the password screen', ()
     await top(app).get('input[type="password"]').setValue('new-secret')
     await top(app).get('[data-test="submit"]').trigger('click')
     await settle()
+    return app
+  }
+
+  it('a login that fails after the password was set is retried without setting it again', async () => {
+    let logins = 0
+    backend.on('POST /api/manage/admin/sms/auth', () => ok({ ticket: 'once' }))
+    backend.on('GET /api/manage/admin/reset/pass', () => ok())
+    backend.on('POST /api/manage/admin/login', () => (++logins === 1 ? undefined : ok({ token: 'tok', tokenHead: 'Bearer', userInfo: USER })))
+    const app = await submitNewPassword()
     expect(toasts()).toContain('请检查是否联网!')
     expect(topRoute()).toBe('pages/login/password')
     await top(app).get('[data-test="submit"]').trigger('click')
@@ -321,13 +327,7 @@ describe('registration and recovery carry the ticket to the password screen', ()
   it('a refused password change stays on the screen and logs nobody in', async () => {
     backend.on('POST /api/manage/admin/sms/auth', () => ok({ ticket: 'old' }))
     backend.on('GET /api/manage/admin/reset/pass', () => refused('验证已失效，请重新获取验证码', 403))
-    showStore.actions.setKey({ key: 'phone', value: NUMBER })
-    const { app } = await openApp(routes, '/pages/login/code?pageType=forget')
-    await top(app).get('.code-input__field').setValue('4821')
-    await settle()
-    await top(app).get('input[type="password"]').setValue('new-secret')
-    await top(app).get('[data-test="submit"]').trigger('click')
-    await settle()
+    await submitNewPassword()
     expect(topRoute()).toBe('pages/login/password')
     expect(backend.to('/api/manage/admin/login')).toEqual([])
     expect(localStore.state.loginF).toBe(false)

@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import 'vant/lib/index.css'
 import '@/styles/app.css'
+import { i18n } from '@/core/i18n'
 import { launch } from '@/core/launch'
 import { followLayout, requestLayout } from '@/core/layout'
 import { BLE_CENTRAL, BLE_PROXY, EDITION } from '@/core/settings'
@@ -46,7 +47,7 @@ async function boot(): Promise<void> {
   const [{ default: App }, { routes }] = await Promise.all([import('./App.vue'), import('@/pages/routes')])
   installNavigator(routes, { history: browserHistory(window) })
   reLaunch('/' + routes[0].path)
-  createApp(App).mount('#app')
+  createApp(App).use(i18n).mount('#app')
   void requestLayout()
   followLayout(window)
 

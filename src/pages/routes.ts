@@ -10,6 +10,14 @@ export const ZOOM_FADE = { animationType: 'zoom-fade-out', animationDuration: 50
  */
 export const routes: Route[] = [
   { path: 'pages/login/load', component: () => import('@/pages/login/load/index.vue') },
+  { path: 'pages/testPages/record/index', component: () => import('@/pages/testPages/record/index.vue') },
+  { path: 'pages/control/sofa/index', component: () => import('@/pages/control/sofa/index.vue'), options: ZOOM_FADE },
+  { path: 'pages/control/bed/home/dm', component: () => import('@/pages/control/bed/home/dm/index.vue') },
+  { path: 'pages/control/bed/smart/clockSet', component: () => import('@/pages/control/bed/smart/clockSet/index.vue') },
+  { path: 'pages/control/bed/smart/clockSet107', component: () => import('@/pages/control/bed/smart/clockSet107/index.vue') },
+  { path: 'pages/control/bed/index', component: () => import('@/pages/control/bed/index.vue'), options: ZOOM_FADE },
+  { path: 'pages/control/bed/home/smart', component: () => import('@/pages/control/bed/home/smart/index.vue') },
+  { path: 'pages/control/bed/home/memory', component: () => import('@/pages/control/bed/home/memory/index.vue') },
   { path: 'pages/login/passlogin', component: () => import('@/pages/login/passlogin/index.vue') },
   { path: 'pages/login/login', component: () => import('@/pages/login/login/index.vue') },
   { path: 'pages/login/phone', component: () => import('@/pages/login/phone/index.vue') },
@@ -31,7 +39,11 @@ export const routes: Route[] = [
   { path: 'pages/my/user', component: () => import('@/pages/my/user/index.vue') },
   { path: 'pages/my/theme', component: () => import('@/pages/my/theme/index.vue') },
   { path: 'pages/my/logOff', component: () => import('@/pages/my/logOff/index.vue') },
+  { path: 'pages/dev/add', component: () => import('@/pages/dev/add/index.vue') },
+  { path: 'pages/dev/room', component: () => import('@/pages/dev/room/index.vue') },
+  { path: 'pages/dev/padd', component: () => import('@/pages/dev/padd/index.vue') },
   { path: 'pages/login/fuwu', component: () => import('@/pages/login/fuwu/index.vue'), options: { title: '服务协议' } },
   { path: 'pages/login/yinsi', component: () => import('@/pages/login/yinsi/index.vue'), options: { title: '隐私政策' } },
+  { path: 'pages/control/bed/music/index', component: () => import('@/pages/control/bed/music/index.vue'), options: { title: '' } },
   ...(GALLERY_BUILD ? [{ path: GALLERY_PATH, component: () => import('@/pages/dev/gallery/index.vue') }] : []),
 ]

@@ -5,8 +5,8 @@ import { showStore } from '@/service/showStore'
 import { checkNumberEntry } from './checks'
 import { CODE_PAGE } from './login-pages'
 import { smsPurpose, type PageType } from './page-type'
-import { isTopRoute } from './top-route'
-import { useBusy } from './use-busy'
+import { isTopRoute } from '@/pages/shared/top-route'
+import { useBusy } from '@/pages/shared/use-busy'
 
 /**
  * The button of the login and phone screens: checks the number, asks for a

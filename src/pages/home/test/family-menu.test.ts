@@ -3,7 +3,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { homeStore } from '@/service/homeStore'
-import { ok, resetStores, scriptedBackend } from '@/pages/login/test/harness'
+import { ok, resetStores, scriptedBackend } from '@/pages/testing/harness'
 import LpDropdown from '../components/LpDropdown.vue'
 
 const families = (count: number) => Array.from({ length: count }, (_, n) => ({ id: n + 1, name: `家${n + 1}`, is_admin: -1, roomList: [] }))

@@ -8,7 +8,7 @@ import { homeStore } from '@/service/homeStore'
 import { localStore } from '@/service/localStore'
 import { showStore } from '@/service/showStore'
 import type { RoomRecord } from '@/service/types'
-import { cleanup, namedPage, ok, openApp, refused, resetStores, scriptedBackend, settle, toasts, top, topRoute } from '@/pages/login/test/harness'
+import { cleanup, namedPage, ok, openApp, refused, resetStores, scriptedBackend, settle, toasts, top, topRoute } from '@/pages/testing/harness'
 import HomePage from '../index.vue'
 
 const USER = { id: 7, phone: '13912345678', name: '小诺', head_url: 'https://img.example/me.png' }

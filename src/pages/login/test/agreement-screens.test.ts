@@ -3,7 +3,7 @@ import { BACK_GUARD_MS } from '@/components/la-ui/la-header/back-guard'
 import { useLayout } from '@/components/la-ui/use-layout'
 import FuwuPage from '../fuwu/index.vue'
 import YinsiPage from '../yinsi/index.vue'
-import { cleanup, namedPage, openApp, resetStores, topRoute, top } from './harness'
+import { cleanup, namedPage, openApp, resetStores, topRoute, top } from '@/pages/testing/harness'
 
 const routes = [
   { path: 'pages/login/login', component: namedPage('login') },

@@ -8,7 +8,7 @@ import PassloginPage from '../passlogin/index.vue'
 import PasswordPage from '../password/index.vue'
 import PhonePage from '../phone/index.vue'
 import { MSG_BAD_NUMBER, MSG_NO_ACCOUNT, MSG_NO_AGREEMENT, MSG_NO_NUMBER, MSG_NO_PASSWORD } from '../checks'
-import { cleanup, namedPage, ok, openApp, refused, resetStores, scriptedBackend, settle, toasts, top, topRoute } from './harness'
+import { cleanup, namedPage, ok, openApp, refused, resetStores, scriptedBackend, settle, toasts, top, topRoute } from '@/pages/testing/harness'
 
 const NUMBER = '13912345678'
 const routes = [

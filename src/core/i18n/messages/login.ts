@@ -1,0 +1,4 @@
+// Texts of the login area. Chinese holds the specification's texts exactly; English is ours.
+export const zh = {}
+
+export const en: typeof zh = {}

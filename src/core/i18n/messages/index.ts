@@ -13,10 +13,11 @@ import * as alarm from './alarm'
 import * as monitor from './monitor'
 import * as testPage from './testPage'
 import * as link from './link'
+import * as forms from './forms'
 
 export type Locale = 'zh' | 'en'
 
 export const messages = {
-  zh: { common: common.zh, login: login.zh, home: home.zh, family: family.zh, my: my.zh, dev: dev.zh, bed: bed.zh, bedSettings: bedSettings.zh, sofa: sofa.zh, music: music.zh, alarm: alarm.zh, monitor: monitor.zh, testPage: testPage.zh, link: link.zh, },
-  en: { common: common.en, login: login.en, home: home.en, family: family.en, my: my.en, dev: dev.en, bed: bed.en, bedSettings: bedSettings.en, sofa: sofa.en, music: music.en, alarm: alarm.en, monitor: monitor.en, testPage: testPage.en, link: link.en, },
+  zh: { common: common.zh, login: login.zh, home: home.zh, family: family.zh, my: my.zh, dev: dev.zh, bed: bed.zh, bedSettings: bedSettings.zh, sofa: sofa.zh, music: music.zh, alarm: alarm.zh, monitor: monitor.zh, testPage: testPage.zh, link: link.zh, forms: forms.zh, },
+  en: { common: common.en, login: login.en, home: home.en, family: family.en, my: my.en, dev: dev.en, bed: bed.en, bedSettings: bedSettings.en, sofa: sofa.en, music: music.en, alarm: alarm.en, monitor: monitor.en, testPage: testPage.en, link: link.en, forms: forms.en, },
 }

@@ -1,4 +1,46 @@
-// Texts of the common area. Chinese holds the specification's texts exactly; English is ours.
-export const zh = {}
+// Texts of the common area: the page kit's defaults, the platform dialogs, the
+// backend's network hint, weekdays and the language names. Chinese holds the
+// specification's texts exactly; English is ours.
+export const zh = {
+  confirm: '确定',
+  cancel: '取消',
+  placeholder: '请输入',
+  title: '标题',
+  button: '按钮',
+  roomName: '房间名',
+  back: '返回',
+  close: '关闭',
+  loading: '加载中…',
+  hint: '提示',
+  networkHint: '请检查是否联网!',
+  switchOn: '请打开{name}！',
+  bluetooth: '蓝牙',
+  location: '定位服务',
+  smsCode: '验证码',
+  weekday: { sun: '星期日', mon: '星期一', tue: '星期二', wed: '星期三', thu: '星期四', fri: '星期五', sat: '星期六' },
+  week: { mon: '周一', tue: '周二', wed: '周三', thu: '周四', fri: '周五', sat: '周六', sun: '周日' },
+  upgrade: { title: '发现新版本', content: '新版本 {version}', now: '立即更新', later: '以后再说' },
+  language: { system: '跟随系统', zh: '简体中文', en: 'English' },
+}
 
-export const en: typeof zh = {}
+export const en: typeof zh = {
+  confirm: 'OK',
+  cancel: 'Cancel',
+  placeholder: 'Enter',
+  title: 'Title',
+  button: 'Button',
+  roomName: 'Room',
+  back: 'Back',
+  close: 'Close',
+  loading: 'Loading…',
+  hint: 'Notice',
+  networkHint: 'Check your network connection!',
+  switchOn: 'Please turn on {name}!',
+  bluetooth: 'Bluetooth',
+  location: 'Location services',
+  smsCode: 'Verification code',
+  weekday: { sun: 'Sunday', mon: 'Monday', tue: 'Tuesday', wed: 'Wednesday', thu: 'Thursday', fri: 'Friday', sat: 'Saturday' },
+  week: { mon: 'Mon', tue: 'Tue', wed: 'Wed', thu: 'Thu', fri: 'Fri', sat: 'Sat', sun: 'Sun' },
+  upgrade: { title: 'New version available', content: 'Version {version}', now: 'Update now', later: 'Later' },
+  language: { system: 'Follow system', zh: '简体中文', en: 'English' },
+}

@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import 'vant/lib/index.css'
 import '@/styles/app.css'
-import { i18n } from '@/core/i18n'
+import { i18n, installLanguage, followSystemLanguage, t } from '@/core/i18n'
 import { launch } from '@/core/launch'
 import { followLayout, requestLayout } from '@/core/layout'
 import { BLE_CENTRAL, BLE_PROXY, EDITION } from '@/core/settings'
@@ -11,6 +11,7 @@ import { openDevLink } from '@/pages/dev/gallery/dev-link'
 import { loadPushPlugin } from '@/platform/push'
 import { prepareAppStorage } from '@/platform/storage'
 import { storedPlatformName, system } from '@/platform/system'
+import { installUiTexts } from '@/platform/ui'
 import { checkUpgrade } from '@/platform/upgrade'
 
 /** The link's observers and the adapter's zero-delay open, over this build's central. */
@@ -33,6 +34,9 @@ async function boot(): Promise<void> {
   const startHash = window.location.hash
   await prepareAppStorage()
   storedPlatformName()
+  installLanguage()
+  installUiTexts({ confirm: () => t('common.confirm'), cancel: () => t('common.cancel') })
+  window.addEventListener('languagechange', followSystemLanguage)
 
   const { localStore } = await import('@/service/localStore')
   await import('@/service/homeStore')

@@ -3,6 +3,7 @@
 // screen on 401, the backend's own message on a refusal, a network hint when
 // nothing came back.
 
+import { t } from '@/core/i18n'
 import { API_BASE } from '@/core/settings'
 import type { HttpMethod } from '@/platform/http'
 import { encodeText } from './encodeText'
@@ -11,7 +12,8 @@ import { servicePlatform } from './servicePlatform'
 import type { Envelope } from './types'
 
 /** Shown when a request got no reply body. */
-export const NETWORK_HINT = '请检查是否联网!'
+/** Catalogue key of the no-reply toast. */
+export const NETWORK_HINT = 'common.networkHint'
 /** How long the network hint stays, in milliseconds. */
 export const NETWORK_HINT_MS = 1500
 /** Where a refused login token leads. */
@@ -114,7 +116,7 @@ export async function apiRequest<T = unknown>(descriptor: RequestDescriptor): Pr
 
   // No body, or one that is not an envelope (it carries no message of its own): the caller gets the empty object.
   if (!result.ok || !isRecord(result.data)) {
-    servicePlatform.toast(NETWORK_HINT, { duration: NETWORK_HINT_MS, position: 'center' })
+    servicePlatform.toast(t(NETWORK_HINT), { duration: NETWORK_HINT_MS, position: 'center' })
     return {}
   }
   const reply = result.data

@@ -1,4 +1,5 @@
 import { showDialog as showVantDialog } from 'vant'
+import { uiTexts } from './ui-texts'
 
 /** Options of the modal dialog: cancel button on the left, confirm on the right. */
 export interface ModalOptions {
@@ -8,9 +9,9 @@ export interface ModalOptions {
   content?: string
   /** Whether the cancel button is shown. @default true */
   showCancel?: boolean
-  /** Label of the cancel (left) button. @default "取消" */
+  /** Label of the cancel (left) button. @default the installed cancel label */
   cancelText?: string
-  /** Label of the confirm (right) button. @default "确定" */
+  /** Label of the confirm (right) button. @default the installed confirm label */
   confirmText?: string
 }
 
@@ -23,8 +24,6 @@ export interface ModalResult {
 
 export const MODAL_OK = 'showModal:ok'
 export const MODAL_FAIL = 'showModal:fail'
-const DEFAULT_CANCEL_TEXT = '取消'
-const DEFAULT_CONFIRM_TEXT = '确定'
 
 // Vant keeps a single dialog: opening a second one while the first is up
 // replaces it, and the first caller's answer never comes. Dialogs therefore
@@ -45,8 +44,8 @@ async function present(options: ModalOptions): Promise<ModalResult> {
       title: options.title ?? '',
       message: options.content ?? '',
       showCancelButton: options.showCancel ?? true,
-      cancelButtonText: options.cancelText ?? DEFAULT_CANCEL_TEXT,
-      confirmButtonText: options.confirmText ?? DEFAULT_CONFIRM_TEXT,
+      cancelButtonText: options.cancelText ?? uiTexts().cancel(),
+      confirmButtonText: options.confirmText ?? uiTexts().confirm(),
       closeOnPopstate: false,
     })
   } catch (reason) {

@@ -1,5 +1,5 @@
 // Texts of the common area: the page kit's defaults, the platform dialogs, the
-// backend's network hint, weekdays and the language names. Chinese holds the
+// backend's network hint and the language names. Chinese holds the
 // specification's texts exactly; English is ours.
 export const zh = {
   confirm: '确定',
@@ -16,9 +16,8 @@ export const zh = {
   switchOn: '请打开{name}！',
   bluetooth: '蓝牙',
   location: '定位服务',
+  wifi: 'wifi',
   smsCode: '验证码',
-  weekday: { sun: '星期日', mon: '星期一', tue: '星期二', wed: '星期三', thu: '星期四', fri: '星期五', sat: '星期六' },
-  week: { mon: '周一', tue: '周二', wed: '周三', thu: '周四', fri: '周五', sat: '周六', sun: '周日' },
   upgrade: { title: '发现新版本', content: '新版本 {version}', now: '立即更新', later: '以后再说' },
   language: { system: '跟随系统', zh: '简体中文', en: 'English' },
 }
@@ -38,9 +37,8 @@ export const en: typeof zh = {
   switchOn: 'Please turn on {name}!',
   bluetooth: 'Bluetooth',
   location: 'Location services',
+  wifi: 'Wi-Fi',
   smsCode: 'Verification code',
-  weekday: { sun: 'Sunday', mon: 'Monday', tue: 'Tuesday', wed: 'Wednesday', thu: 'Thursday', fri: 'Friday', sat: 'Saturday' },
-  week: { mon: 'Mon', tue: 'Tue', wed: 'Wed', thu: 'Thu', fri: 'Fri', sat: 'Sat', sun: 'Sun' },
   upgrade: { title: 'New version available', content: 'Version {version}', now: 'Update now', later: 'Later' },
   language: { system: 'Follow system', zh: '简体中文', en: 'English' },
 }

@@ -2,6 +2,7 @@
 // lists the creator first), and the counts the family settings show.
 
 import type { MemberRecord, RoomRecord } from '@/service/types'
+import { t } from '@/core/i18n'
 
 /** -1 creator, 1 administrator, 0 plain member. */
 export type FamilyRole = -1 | 0 | 1
@@ -23,9 +24,9 @@ export function familyRole(members: readonly MemberRecord[] | undefined, userId:
 
 /** How a role is shown as "家庭权限". */
 export function roleText(role: unknown): string {
-  if (role === CREATOR) return '创建者'
-  if (role === ADMINISTRATOR) return '管理员'
-  return '成员'
+  if (role === CREATOR) return t('family.creator')
+  if (role === ADMINISTRATOR) return t('family.admin')
+  return t('family.member')
 }
 
 /** Rooms of a family, the all-devices room not counted. */

@@ -7,24 +7,25 @@ export type TextField = Exclude<ProfileField, 'sex'>
 /** One editable row of the profile. */
 export interface ProfileRow {
   field: TextField
+  /** Catalogue key of the row's label. */
   label: string
   /** Shown after the value, even when it is empty. */
   unit?: string
 }
 
 export const ACCOUNT_ROWS: readonly ProfileRow[] = [
-  { field: 'name', label: '昵称' },
-  { field: 'email', label: '邮箱' },
+  { field: 'name', label: 'my.nickname' },
+  { field: 'email', label: 'my.email' },
 ]
 
 export const PERSONAL_ROWS: readonly ProfileRow[] = [
-  { field: 'age', label: '年龄' },
-  { field: 'height', label: '身高', unit: 'cm' },
-  { field: 'weight', label: '体重', unit: 'kg' },
+  { field: 'age', label: 'my.age' },
+  { field: 'height', label: 'my.height', unit: 'cm' },
+  { field: 'weight', label: 'my.weight', unit: 'kg' },
 ]
 
-/** The two choices of the sex wheel, by index. */
-export const SEX_CHOICES = ['男', '女'] as const
+/** Catalogue keys of the two choices of the sex wheel, by index. */
+export const SEX_CHOICES = ['my.male', 'my.female'] as const
 
 /** A profile value as text; empty when unset. */
 export function fieldText(user: UserInfo, field: TextField): string {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
+import { t } from '@/core/i18n'
 import { themes } from '@/core/themes'
 import { STORAGE_PREFIX } from '@/core/store'
 import { localStore } from '@/service/localStore'
@@ -14,7 +15,7 @@ afterEach(() => {
 describe('theme sections', () => {
   it('groups the table by type in table order, without the fallback', () => {
     const sections = themeSections(themes)
-    expect(sections.map((s) => [s.title, s.records.map((r) => r.id)])).toEqual([
+    expect(sections.map((s) => [t(s.title), s.records.map((r) => r.id)])).toEqual([
       ['深色主题', [1, 2, 3]],
       ['浅色主题', [31, 32, 33, 34, 35, 36, 37, 38, 39, 40, 41, 42]],
       ['渐变主题', [61, 62, 63, 64, 65, 66, 67]],

@@ -62,7 +62,7 @@ function current(): Required<LanguageEnv> {
 /** Reads the stored choice and applies it; an unreadable value means "system". */
 export function installLanguage(options: LanguageEnv = {}): void {
   env = { storage: options.storage ?? appStorage(), languages: options.languages ?? systemLanguages }
-  let stored: unknown = null
+  let stored: unknown
   try {
     stored = env.storage.getItem(LANGUAGE_KEY)
   } catch {

@@ -20,6 +20,9 @@ allowMultipleToast(true)
 
 let current: ToastWrapperInstance | null = null
 
+/** Passed through to the toast's element, over the popup's own dialog role. */
+const STATUS_ATTRS = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as Record<string, unknown>
+
 /** Shows a text toast, replacing the previous one. */
 export function showToast(options: ToastOptions): void {
   current?.close()
@@ -29,6 +32,8 @@ export function showToast(options: ToastOptions): void {
     duration: options.duration ?? TOAST_DURATION_MS,
     position: options.position === 'top' || options.position === 'bottom' ? options.position : 'middle',
     wordBreak: 'break-word',
+    // A toast is a status message, not a dialog: read out, never focused.
+    ...STATUS_ATTRS,
   })
 }
 

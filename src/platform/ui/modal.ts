@@ -37,7 +37,28 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
   return answer
 }
 
+/** Selector of the dialog Vant shows; the newest is the last. */
+const DIALOG_SELECTOR = '.van-dialog'
+
+// The dialog takes the focus when it shows (its confirm button, or the dialog
+// itself), and the element that had it gets it back once it is answered.
+// Vant labels the dialog by an id it never creates (its title text), so the
+// dialog is named here by its title or message.
+function focusDialog(name: string): void {
+  requestAnimationFrame(() => {
+    const dialogs = document.querySelectorAll<HTMLElement>(DIALOG_SELECTOR)
+    const shown = dialogs[dialogs.length - 1]
+    if (!shown) return
+    shown.removeAttribute('aria-labelledby')
+    if (name) shown.setAttribute('aria-label', name)
+    const target = shown.querySelector<HTMLElement>('.van-dialog__confirm') ?? shown
+    target.focus()
+  })
+}
+
 async function present(options: ModalOptions): Promise<ModalResult> {
+  const opener = typeof document !== 'undefined' && document.activeElement instanceof HTMLElement ? document.activeElement : null
+  if (typeof document !== 'undefined' && typeof requestAnimationFrame === 'function') focusDialog(options.title || options.content || '')
   let answer: unknown
   try {
     answer = await showVantDialog({
@@ -52,6 +73,7 @@ async function present(options: ModalOptions): Promise<ModalResult> {
     // The dialog rejects with "cancel" when the cancel button is pressed.
     answer = reason
   }
+  if (opener?.isConnected) opener.focus()
   if (answer === 'confirm') return { confirm: true, cancel: false, errMsg: MODAL_OK }
   if (answer === 'cancel') return { confirm: false, cancel: true, errMsg: MODAL_OK }
   return { confirm: false, cancel: false, errMsg: `${MODAL_FAIL} ${String(answer)}` }

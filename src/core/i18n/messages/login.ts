@@ -33,7 +33,7 @@ export const zh = {
 }
 
 export const en: typeof zh = {
-  oneTap: 'Log in or sign up with your phone',
+  oneTap: 'Sign in with your phone',
   loginRegister: 'Log in / Sign up',
   usePassword: 'Log in with password',
   forgot: 'Forgot password?',

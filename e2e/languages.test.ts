@@ -107,8 +107,8 @@ async function visibleText(scope: Locator): Promise<string> {
 /** In English, the top page shows no Chinese text of its own. */
 async function expectNoChinese(page: Page, language: Language): Promise<void> {
   if (language !== 'en') return
-  // The family made while the journey ran in Chinese keeps its name: that is the user's data.
-  const text = (await visibleText(topPage(page))).replaceAll(TEXTS.zh.family, '')
+  // The family and room made while the journey ran in Chinese keep their names: that is the user's data.
+  const text = (await visibleText(topPage(page))).replaceAll(TEXTS.zh.family, '').replaceAll(TEXTS.zh.firstRoom, '')
   expect(text.match(new RegExp(`.{0,12}${HAN.source}.{0,12}`, 'g')) ?? []).toEqual([])
 }
 

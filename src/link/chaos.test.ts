@@ -2,7 +2,7 @@
 // links while commands keep coming; every command must end with a callback.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { seededRandom } from '../../sim/random'
-import { createRig, type Rig } from './link-rig'
+import { createRig, type Rig } from './testing/rig'
 
 vi.mock('@/platform/ui/toast', async (original) => ({
   ...(await original<typeof import('@/platform/ui/toast')>()),

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { isBed, isSofa, type SmartBedDevice, type SmartSofaDevice } from './devices'
-import { createRig, type Rig } from './link-rig'
-import { toasts, useRigPerTest } from './rig-per-test'
+import { createRig, type Rig } from './testing/rig'
+import { toasts, useRigPerTest } from './testing/rig-per-test'
 
 let rig: Rig
 useRigPerTest(() => rig)

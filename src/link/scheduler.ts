@@ -13,6 +13,7 @@ import { localStore } from '@/service/localStore'
 import { bluteListStore } from './bluteListStore'
 import { bluteStore } from './bluteStore'
 import { bedCommand, writeFrame } from './commands'
+import { BED_COMMAND } from './command-names'
 import { createDev } from './create-dev'
 import { isBed, isSofa, READY, type LinkDevice, type SmartBedDevice } from './devices'
 import { clockSyncPayload } from './frames'
@@ -21,7 +22,8 @@ import { linkCentral } from './link-central'
 import { characteristicId1, characteristicId2, characteristicId3, characteristicId5, characteristicId6, characteristicId7, serviceId } from './link-ids'
 import { linkWaiters } from './linkWaiters'
 import { recordPhone, recordStore } from './recordStore'
-import { CODE_ASKED, CODE_IDLE, PASS_PAIRING, PASS_SLOT, PASS_VERSION, PASS_WIFI, replyLost } from './report-handlers'
+import { CODE_ASKED, CODE_IDLE, PASS_PAIRING, PASS_SLOT, PASS_VERSION, PASS_WIFI } from './query-codes'
+import { replyLost } from './report-handlers'
 import { SLOT_NAMES } from './timing-slot'
 
 /** Read and write requests: 20 retries 50 ms apart, 21 attempts in all. */
@@ -45,10 +47,14 @@ export const FIRST_SYNC_DELAY_MS = 100
 export const TEST_EDITION = 2
 
 /** Commands that leave no operation record: version, clock and slot queries. */
-const UNRECORDED = new Set([34, 42, 44])
+const UNRECORDED = new Set<number>([BED_COMMAND.versionQuery, BED_COMMAND.clockSync, BED_COMMAND.slotRead])
 /** Bed queries whose answer is read from FFB3, with what that answer will be. */
-const QUERY_PASS: Record<number, number> = { 32: PASS_PAIRING, 34: PASS_VERSION, 35: PASS_WIFI, 44: PASS_SLOT }
-const READBACK_COMMAND = 51
+const QUERY_PASS: Record<number, number> = {
+  [BED_COMMAND.remotePairing]: PASS_PAIRING,
+  [BED_COMMAND.versionQuery]: PASS_VERSION,
+  [BED_COMMAND.wifiStateQuery]: PASS_WIFI,
+  [BED_COMMAND.slotRead]: PASS_SLOT,
+}
 /** The idle read cycle FFB6 → FFB2 → FFB5 → FFB6 ... */
 const NEXT_IDLE_READ: Record<string, string> = {
   [characteristicId6]: characteristicId2,
@@ -131,10 +137,10 @@ async function bedCameUp(bed: SmartBedDevice): Promise<void> {
   bed.adjusIndex = 1
   // Set in the same stretch as the -1 above, so the observer sees a change even when it was 0.
   bed.versionCode = CODE_ASKED
-  bedCommand({ id: 42, code: clockSyncPayload(new Date()) })
+  bedCommand({ id: BED_COMMAND.clockSync, code: clockSyncPayload(new Date()) })
   if (bed.initClock) return
   await linkWaiters.wait('setClock')
-  for (const name of SLOT_NAMES) bedCommand({ id: 43, code: bluteStore.getters.timSend[name] })
+  for (const name of SLOT_NAMES) bedCommand({ id: BED_COMMAND.slotWrite, code: bluteStore.getters.timSend[name] })
   bed.initClock = true
 }
 
@@ -272,7 +278,7 @@ async function runCommandQueue(): Promise<void> {
       device.versionCode = CODE_IDLE
       device.exchangeCode = CODE_IDLE
       device.wifiCode = CODE_IDLE
-    } else if (entry.id === READBACK_COMMAND && ok) {
+    } else if (entry.id === BED_COMMAND.sleepRecord && ok) {
       device.reads.unshift(characteristicId7)
     }
   }
@@ -314,28 +320,28 @@ export function registerScheduler(): void {
       () => [active(), bed().adjusCode] as const,
       ([, code]) => {
         syncActive()
-        requestOnZero(code, 44, hexByte(bed().adjusIndex ?? 1))
+        requestOnZero(code, BED_COMMAND.slotRead, hexByte(bed().adjusIndex ?? 1))
       },
     ),
     observe(
       () => [active(), bed().versionCode] as const,
       ([, code]) => {
         syncActive()
-        requestOnZero(code, 34)
+        requestOnZero(code, BED_COMMAND.versionQuery)
       },
     ),
     observe(
       () => [active(), bed().exchangeCode] as const,
       ([, code]) => {
         syncActive()
-        requestOnZero(code, 32)
+        requestOnZero(code, BED_COMMAND.remotePairing)
       },
     ),
     observe(
       () => [active(), bed().wifiCode] as const,
       ([, code]) => {
         syncActive()
-        requestOnZero(code, 35)
+        requestOnZero(code, BED_COMMAND.wifiStateQuery)
       },
     ),
     observe(() => homeStore.getters.devAllBle, syncDevicesFromHome, { immediate: true }),

@@ -110,7 +110,7 @@ export function createMemoryCentral(world: SimWorld, options: MemoryCentralOptio
 
     getCharacteristics: (deviceId, serviceId) => guard([], () => linked(deviceId)?.characteristics(peer, serviceId) ?? []),
 
-    setMtu: (deviceId) => guard(false, () => linked(deviceId) !== undefined),
+    setMtu: (deviceId, mtu) => guard(false, () => (linked(deviceId)?.requestMtu(peer, mtu) ?? 0) > 0),
 
     readCharacteristic: (deviceId, serviceId, characteristicId) =>
       guard(false, async () => {

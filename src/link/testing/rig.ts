@@ -1,6 +1,8 @@
 // Test support: a fresh link (every module reloaded) driven through the memory
-// central against simulated furniture. Timers must be faked by the caller.
+// central (or the phone central over a simulated plugin) against simulated
+// furniture. Timers must be faked by the caller.
 import { vi } from 'vitest'
+import type { BleCentral } from '@/platform/ble/central'
 import type { SimBed } from '../../../sim/bed'
 import type { SimSofa } from '../../../sim/sofa'
 
@@ -16,6 +18,13 @@ export interface RigOptions {
   seed?: number
   /** Start the link (observers, adapter) at once. @default true */
   start?: boolean
+  /**
+   * The central the link drives: the memory central, or the phone central over
+   * the plugin's interface played by the simulator. @default 'memory'
+   */
+  central?: 'memory' | 'capacitor'
+  /** With the capacitor central: plugin calls hang instead of timing out by themselves. */
+  pluginIgnoresTimeouts?: boolean
 }
 
 export async function createRig(options: RigOptions = {}) {
@@ -29,7 +38,19 @@ export async function createRig(options: RigOptions = {}) {
   const world = new SimWorld({ seed: options.seed ?? 1 })
   const bed: SimBed | null = options.bed === false ? null : world.addBed({ mac: BED_MAC, ...(options.bed ?? {}) })
   const sofa: SimSofa | null = options.sofa ? world.addSofa({ mac: SOFA_MAC, ...(typeof options.sofa === 'object' ? options.sofa : {}) }) : null
-  const central = createMemoryCentral(world)
+  let central: BleCentral
+  let closeCentral: () => void
+  if (options.central === 'capacitor') {
+    const { createCapacitorCentral } = await import('@/platform/ble/capacitor')
+    const { createSimPluginClient } = await import('@/platform/ble/testing/sim-plugin')
+    const client = createSimPluginClient(world, { ignoreTimeouts: options.pluginIgnoresTimeouts })
+    central = createCapacitorCentral(client)
+    closeCentral = () => client.close()
+  } else {
+    const memory = createMemoryCentral(world)
+    central = memory
+    closeCentral = () => memory.close()
+  }
   localStore.actions.setKey({ key: 'userInfo', value: { id: 7, phone: USER_PHONE } })
   if (options.start !== false) link.startLink(central)
 
@@ -57,7 +78,7 @@ export async function createRig(options: RigOptions = {}) {
       return (device?.log.lines((entry) => entry.op === 'write' || entry.op === 'read') ?? []).map((line) => line.replace(/ \(.*\)$/, ''))
     },
     dispose(): void {
-      central.close()
+      closeCentral()
       world.dispose()
     },
   }

@@ -238,6 +238,21 @@ describe('the phone central paces and counts like the others', () => {
   })
 })
 
+describe('a bed whose links start at an MTU of 20 bytes', () => {
+  it.each(['memory', 'capacitor'] as const)('%s: takes a 17-character Wi-Fi password in one frame of 21 bytes', async (central) => {
+    rig = await createRig({ central })
+    rig.bed!.setFaults({ smallMtu: true })
+    rig.open('bed')
+    await vi.advanceTimersByTimeAsync(8000)
+    let result: boolean | null = null
+    rig.link.bedCommand({ id: BED_COMMAND.wifiPassword, code: rig.link.wifiPasswordPayload('a-long-passphrase'), fn: (ok) => (result = ok) })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(result).toBe(true)
+    const written = rig.bed!.log.entries().filter((entry) => entry.op === 'write' && entry.id === BED_COMMAND.wifiPassword)
+    expect(written.map((entry) => [entry.hex.length / 2, entry.fault])).toEqual([[21, undefined]])
+  })
+})
+
 describe('the placeholder device', () => {
   it('is a fresh object each time it is asked for', async () => {
     rig = await createRig()

@@ -12,6 +12,7 @@ import type { BleClientLike } from '../capacitor'
 /** The plugin's own time-out of a call other than `connect`. */
 export const PLUGIN_DEFAULT_TIMEOUT_MS = 5000
 const ADVERTISE_INTERVAL_MS = 100
+const ANDROID_CONNECT_MTU = 512
 const COMPANY_ID_BYTES = 2
 
 export interface SimPluginOptions {
@@ -90,6 +91,8 @@ export function createSimPluginClient(world: SimWorld, options: SimPluginOptions
       const target = device(deviceId)
       if (onDisconnect) disconnectHandlers.set(deviceId, onDisconnect)
       if (!(await target.connect(peer, connectOptions?.timeout ?? PLUGIN_DEFAULT_TIMEOUT_MS * 2))) throw new Error('Connection timeout')
+      // Android asks for a large MTU on every connect by itself.
+      target.requestMtu(peer, ANDROID_CONNECT_MTU)
     },
     disconnect: async (deviceId) => {
       const target = device(deviceId)

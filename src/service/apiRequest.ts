@@ -6,7 +6,6 @@
 import { API_BASE } from '@/core/settings'
 import type { HttpMethod } from '@/platform/http'
 import { encodeText } from './encodeText'
-import { localStore } from './localStore'
 import { servicePlatform } from './servicePlatform'
 import type { Envelope } from './types'
 
@@ -76,8 +75,17 @@ function withQuery(url: string, data: RequestDescriptor['data']): string {
   return url + (url.includes('?') ? '&' : '?') + query
 }
 
+// The login token belongs to localStore, which imports the catalogue that
+// imports this wrapper: it installs its reader as it loads.
+let tokenSource: () => unknown = () => ''
+
+/** Installs the reader of the login token (localStore `uni_id_token`). */
+export function installTokenSource(read: () => unknown): void {
+  tokenSource = read
+}
+
 function loginToken(): string {
-  const token = localStore.state.uni_id_token
+  const token = tokenSource()
   return typeof token === 'string' ? token : ''
 }
 

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core'
-import { PLATFORM_OVERRIDE } from '@/core/settings'
+import { PLATFORM_OVERRIDE } from '@/platform/settings'
 import { createBrowserSystem } from './browser'
 import { createCapacitorSystem } from './capacitor'
 import type { SystemAdapter } from './system'

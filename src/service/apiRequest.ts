@@ -6,6 +6,7 @@
 import { API_BASE } from '@/core/settings'
 import type { HttpMethod } from '@/platform/http'
 import { encodeText } from './encodeText'
+import { servicePage } from './servicePages'
 import { servicePlatform } from './servicePlatform'
 import type { Envelope } from './types'
 
@@ -13,8 +14,6 @@ import type { Envelope } from './types'
 export const NETWORK_HINT = '请检查是否联网!'
 /** How long the network hint stays, in milliseconds. */
 export const NETWORK_HINT_MS = 1500
-/** Where a refused login token leads. */
-export const LOGIN_PAGE = '/pages/login/login'
 /** Envelope code of a missing, expired or refused token. */
 export const CODE_UNAUTHORIZED = 401
 /** Common prefix of the operation paths. */
@@ -127,7 +126,7 @@ export async function apiRequest<T = unknown>(descriptor: RequestDescriptor): Pr
   }
   const reply = result.data
   if (reply.code === CODE_UNAUTHORIZED) {
-    servicePlatform.reLaunch(LOGIN_PAGE)
+    servicePlatform.reLaunch(servicePage('login'))
     return reply as Envelope<T>
   }
   if (reply.success !== true && typeof reply.info === 'string' && reply.info !== '') servicePlatform.toast(reply.info)

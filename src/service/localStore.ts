@@ -10,11 +10,9 @@ import { adminLogin, tokenRefresh } from './api/account'
 import { installTokenSource } from './apiRequest'
 import { copyMemoryPresets, type MemoryPreset } from './memoryPresets'
 import { pushRegistrationId } from './pushRegistrationId'
+import { servicePage } from './servicePages'
 import { servicePlatform } from './servicePlatform'
 import type { ApplyRecord, UserInfo } from './types'
-
-/** The page a successful login opens. */
-export const HOME_PAGE = '/pages/home/index'
 
 /** The memory-position buttons of one device. */
 export interface DevMemory {
@@ -130,7 +128,7 @@ export const localStore = createStore({
       state.userInfo = userInfo
       state.uni_id_token = `${tokenHead} ${token}`
       state.loginF = true
-      servicePlatform.reLaunch(HOME_PAGE)
+      servicePlatform.reLaunch(servicePage('home'))
       return true
     },
   },

@@ -96,6 +96,9 @@ export async function freshService(base: string) {
   const request = await import('../apiRequest')
   request.setApiBase(base)
   const { servicePlatform } = await import('../servicePlatform')
+  // The addresses the start-up installs from the page table (pages/page-addresses.ts).
+  const { installServicePages } = await import('../servicePages')
+  installServicePages({ home: '/pages/home/index', login: '/pages/login/login' })
   const toasts: Array<{ title: string; duration?: number; position?: string }> = []
   const relaunches: string[] = []
   vi.spyOn(servicePlatform, 'toast').mockImplementation((title, options = {}) => void toasts.push({ title, ...options }))

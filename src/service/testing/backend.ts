@@ -80,7 +80,7 @@ export function useBackend(): Backend {
 /** Fresh service modules over an empty storage, pointed at `base`, with toast and relaunch recorded. */
 export async function freshService(base: string) {
   vi.resetModules()
-  const { useAppStorage, createMemoryStorage } = await import('@/platform/storage')
+  const { installAppStorage, createMemoryStorage } = await import('@/platform/storage')
   const inner = createMemoryStorage()
   const writes: string[] = []
   const storage = {
@@ -90,7 +90,7 @@ export async function freshService(base: string) {
       inner.setItem(key, value)
     },
   }
-  useAppStorage(storage)
+  installAppStorage(storage)
   /** How often the store of that name was saved. */
   const savesOf = (name: string) => writes.filter((key) => key.endsWith(`--${name}`)).length
   const request = await import('../apiRequest')

@@ -49,11 +49,6 @@ export function baseFromSetting(setting: string): string {
 
 let base = baseFromSetting(API_BASE)
 
-/** Scheme, host and port of the backend, without a trailing "/". */
-export function apiBase(): string {
-  return base
-}
-
 /** Points the wrapper at another backend (tests, a phone build's setting). */
 export function setApiBase(address: string): void {
   base = address.replace(/\/+$/, '')

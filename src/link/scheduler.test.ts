@@ -227,7 +227,8 @@ describe('the command queue', () => {
   it('leaves no record for commands 34, 42 and 44', async () => {
     await upBed()
     expect(writes(rig.sent())).toEqual(expect.arrayContaining(['write 34', 'write 42', 'write 44']))
-    expect(records().filter((record) => [BED_COMMAND.versionQuery, BED_COMMAND.clockSync, BED_COMMAND.slotRead].includes(record.handle_id))).toEqual([])
+    const unrecorded: number[] = [BED_COMMAND.versionQuery, BED_COMMAND.clockSync, BED_COMMAND.slotRead]
+    expect(records().filter((record) => unrecorded.includes(record.handle_id))).toEqual([])
   })
 
   it('tries a failing write 21 times, 50 ms apart, then reports false with a failed record', async () => {

@@ -11,6 +11,7 @@ import access from './plugins/access'
 import authentication from './plugins/authentication'
 import errorHandler from './plugins/error-handler'
 import loginGuard from './plugins/login-guard'
+import bodyDeadline from './plugins/body-deadline'
 import repositories from './plugins/repositories'
 import smsProvider from './plugins/sms-provider'
 import cloud from './routes/cloud'
@@ -51,6 +52,7 @@ const BODY_LIMIT = 64 * 1024
 const JSON_DEPTH_MAX = 8
 /** An idle connection is closed after this long. */
 const CONNECTION_IDLE_MS = 60_000
+const TIMEOUT_CHECK_MS = 1000
 const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
 const UPLOAD_FIELDS_MAX = 5
 
@@ -90,6 +92,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     trustProxy: settings.trustProxy,
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: CONNECTION_IDLE_MS,
+    // How often Node looks for requests past their time-out (30 s by default).
+    http: { connectionsCheckingInterval: TIMEOUT_CHECK_MS },
     clientErrorHandler,
     ajv: { plugins: [textOnlyKeyword] },
   }).withTypeProvider<TypeBoxTypeProvider>()
@@ -105,6 +109,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   })
 
   await app.register(errorHandler)
+  await app.register(bodyDeadline, { ms: settings.requestTimeoutMs })
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: UPLOAD_FIELDS_MAX } })
   await app.register(repositories, { dbFile: settings.dbFile })
   await app.register(authentication)

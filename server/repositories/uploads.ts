@@ -24,11 +24,13 @@ export function uploadsRepository(db: Db) {
   )
   const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM operation_records')
   const used = db.prepare<[number], { n: number }>('SELECT COALESCE(SUM(size), 0) AS n FROM uploaded_files WHERE user_id = ?')
-  // A picture is in use while some profile names it (the file names are random hex, so LIKE matches only that file).
+  // A picture is in use while it is its owner's newest of its kind (the one the app
+  // shows) or a profile names it (file names are random hex, so LIKE matches only that file).
   const unreferenced = db.prepare<[number, number, number], { id: number; file_name: string }>(
     `SELECT f.id, f.file_name FROM uploaded_files f
       WHERE (? = 0 OR f.user_id = ?) AND f.created_at < ?
-        AND NOT EXISTS (SELECT 1 FROM users u WHERE u.head_url LIKE '%' || f.file_name)`,
+        AND EXISTS (SELECT 1 FROM uploaded_files n WHERE n.user_id = f.user_id AND n.type = f.type AND n.id > f.id)
+        AND NOT EXISTS (SELECT 1 FROM users u WHERE u.head_url <> '' AND u.head_url LIKE '%' || f.file_name)`,
   )
   const removeFile = db.prepare('DELETE FROM uploaded_files WHERE id = ?')
 
@@ -45,7 +47,7 @@ export function uploadsRepository(db: Db) {
     /** Bytes of pictures the user keeps uploaded. */
     usedBytes: (userId: number): number => used.get(userId)?.n ?? 0,
     /**
-     * Forgets the pictures no profile names that were uploaded before `before`
+     * Forgets the pictures replaced by a newer one of the same kind, uploaded before `before`
      * (of one user, or of everybody with `userId` 0); their file names, for removal from disk.
      */
     dropUnreferenced(userId: number, before: number): string[] {

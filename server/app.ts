@@ -95,7 +95,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // How often Node looks for requests past their time-out (30 s by default).
     http: { connectionsCheckingInterval: TIMEOUT_CHECK_MS },
     clientErrorHandler,
-    ajv: { plugins: [textOnlyKeyword] },
+    // Names carry no "type" (so query coercion never makes one of a boolean); strictTypes would warn of that.
+    ajv: { customOptions: { strictTypes: false }, plugins: [textOnlyKeyword] },
   }).withTypeProvider<TypeBoxTypeProvider>()
   app.decorate('settings', settings)
 

@@ -3,10 +3,11 @@
 // shown checked against the chosen language; a switch redraws every page in the
 // stack at once, keeps typed text and survives a restart; and every screen in
 // English at 360 × 640, with no label cut.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { launchBrowser, screenshot } from './support/browser'
 import { freshNumber, registerAccount, startBackend, topPage, useBackend, waitForTop, type OwnBackend } from './account-stack'
+import { appUrl } from './support/stacks'
 
 const LOCAL_KEY = '--QUIL-STORAGE--localStore'
 const PASSWORD = 'language-pass-1'
@@ -82,7 +83,7 @@ afterAll(async () => {
 /** A phone whose browser speaks `locale`, with the journey's own backend. */
 async function phoneIn(locale: string, viewport = { width: 390, height: 844 }): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale })
-  await useBackend(context, inject('appUrl'), backend)
+  await useBackend(context, appUrl(), backend)
   return { context, page: await context.newPage() }
 }
 
@@ -144,7 +145,7 @@ describe.each([
 
   it('logs in, creates a family from the home page and sees it in the family screens', async () => {
     const { page } = phone
-    await page.goto(inject('appUrl'))
+    await page.goto(appUrl())
     await waitForTop(page, 'pages/login/login')
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(language === 'zh' ? 'zh-CN' : 'en')
     await shows(page, words.lead)
@@ -230,7 +231,7 @@ describe.each([
   it('following the system again takes the browser language; a system switch keeps typed text on every page', async () => {
     const { page } = phone
     const other: Language = language === 'zh' ? 'en' : 'zh'
-    await page.goto(`${inject('appUrl')}?start=${Date.now()}#/pages/my/set`)
+    await page.goto(`${appUrl()}?start=${Date.now()}#/pages/my/set`)
     await waitForTop(page, 'pages/my/set')
     await topPage(page).locator('[data-test="language-system"]').click()
     await shows(page, words.settings)
@@ -302,7 +303,7 @@ describe('every screen in English at 360 × 640', () => {
     const { page } = phone
     // The first page opens by itself; any other through the development link of these builds.
     const link = route === 'pages/home/index' ? '' : `#/${route}${query}`
-    await page.goto(`${inject('appUrl')}?start=${Date.now()}${link}`)
+    await page.goto(`${appUrl()}?start=${Date.now()}${link}`)
     await waitForTop(page, route)
     await settle(page)
     await screenshot(page, `en-360-${route.replaceAll('/', '-')}`)
@@ -321,7 +322,7 @@ describe('every screen in English at 360 × 640', () => {
 
   it('shows the screens of a signed-in user', async () => {
     const { page } = phone
-    await page.goto(inject('appUrl'))
+    await page.goto(appUrl())
     await waitForTop(page, 'pages/login/login')
     await topPage(page).getByText(TEXTS.en.usePassword).click()
     await waitForTop(page, 'pages/login/passlogin')

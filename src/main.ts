@@ -13,7 +13,7 @@ import { loadPushPlugin } from '@/platform/push'
 import { prepareAppStorage } from '@/platform/storage'
 import { storedPlatformName, system } from '@/platform/system'
 import { installUiTexts } from '@/platform/ui'
-import { checkUpgrade } from '@/platform/upgrade'
+import { checkUpgrade, installUpgradeTexts } from '@/platform/upgrade'
 import { installServicePages } from '@/service/servicePages'
 
 /** The link's observers and the adapter's zero-delay open, over this build's central. */
@@ -39,6 +39,12 @@ async function boot(): Promise<void> {
   storedPlatformName()
   installLanguage()
   installUiTexts({ confirm: () => t('common.confirm'), cancel: () => t('common.cancel') })
+  installUpgradeTexts(() => ({
+    title: t('common.upgrade.title'),
+    version: (version) => t('common.upgrade.content', { version }),
+    confirm: t('common.upgrade.now'),
+    cancel: t('common.upgrade.later'),
+  }))
   window.addEventListener('languagechange', followSystemLanguage)
 
   const { localStore } = await import('@/service/localStore')

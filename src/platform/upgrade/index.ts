@@ -1,16 +1,22 @@
-import { t } from '@/core/i18n'
 import { callCloudObject } from '@/platform/cloud'
 import { storedPlatformName } from '@/platform/system'
 import { showModal } from '@/platform/ui'
-import { createUpgradeCheck, type UpgradeResult } from './upgrade'
+import { createUpgradeCheck, type UpgradeResult, type UpgradeTexts } from './upgrade'
 
 export { createUpgradeCheck, offersUpdate, type UpgradeDeps, type UpgradeInfo, type UpgradeResult, type UpgradeTexts } from './upgrade'
+
+let textSource: (() => UpgradeTexts) | null = null
+
+/** Installs the source of the pop-up's texts (the app passes its catalogue's). */
+export function installUpgradeTexts(source: () => UpgradeTexts): void {
+  textSource = source
+}
 
 const check = createUpgradeCheck({
   cloud: callCloudObject,
   platform: storedPlatformName,
   showModal,
-  texts: () => ({ title: t('common.upgrade.title'), version: (version) => t('common.upgrade.content', { version }), confirm: t('common.upgrade.now'), cancel: t('common.upgrade.later') }),
+  texts: () => textSource?.(),
   openUrl: (url) => {
     window.open(url, '_blank', 'noopener')
   },

@@ -26,8 +26,8 @@ export interface UpgradeDeps {
   showModal: (options: ModalOptions) => Promise<ModalResult>
   /** Opens a download address outside the app. */
   openUrl: (url: string) => void
-  /** Texts of the update pop-up, in the current language. */
-  texts?: () => UpgradeTexts
+  /** Texts of the update pop-up, in the current language; the default language's when none are given. */
+  texts?: () => UpgradeTexts | undefined
 }
 
 /** Texts of the update pop-up. */

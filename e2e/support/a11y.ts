@@ -23,8 +23,10 @@ function axeScript(): string {
 /** One audited screen, for the run's summary. */
 export interface AuditRecord {
   screen: string
-  /** Violations by impact ("minor", "moderate", "serious", "critical"). */
+  /** Violating elements by impact ("minor", "moderate", "serious", "critical"). */
   impacts: Record<string, number>
+  /** Violating elements by rule. */
+  rules: Record<string, number>
   /** Rules that passed. */
   passes: number
 }
@@ -71,8 +73,12 @@ export async function expectAccessible(page: Page, screen: string): Promise<Pick
     return { violations: run.violations, passes: run.passes.map((rule) => rule.id) }
   })
   const impacts: Record<string, number> = {}
-  for (const violation of results.violations) impacts[violation.impact ?? 'unknown'] = (impacts[violation.impact ?? 'unknown'] ?? 0) + violation.nodes.length
-  logAudit({ screen, impacts, passes: results.passes.length })
+  const rules: Record<string, number> = {}
+  for (const violation of results.violations) {
+    impacts[violation.impact ?? 'unknown'] = (impacts[violation.impact ?? 'unknown'] ?? 0) + violation.nodes.length
+    rules[violation.id] = (rules[violation.id] ?? 0) + violation.nodes.length
+  }
+  logAudit({ screen, impacts, rules, passes: results.passes.length })
   const failing = results.violations.filter((violation) => FAILING_IMPACTS.includes(violation.impact ?? ''))
   if (failing.length > 0) throw new Error(`accessibility violations on ${screen}:\n  ${describeViolations(failing).join('\n  ')}`)
   return results

@@ -33,6 +33,7 @@ export function cameraProblem(error: unknown): 'denied' | 'noCamera' {
 interface ScanView {
   root: HTMLElement
   video: HTMLVideoElement
+  frame: HTMLElement
   message: HTMLElement
   button: HTMLButtonElement
 }
@@ -96,7 +97,7 @@ function buildView(doc: Document, texts: ScanTexts): ScanView {
     cursor: 'pointer',
   })
   root.append(video, frame, message, button)
-  return { root, video, message, button }
+  return { root, video, frame, message, button }
 }
 
 /** The browser's scanner. One view at a time: a scan asked for while one runs gets that scan's result. */
@@ -132,6 +133,7 @@ export function createBrowserScanner(options: BrowserScannerOptions = {}): Scann
         closeCode = SCAN_FAILED
         view.message.textContent = text
         view.message.setAttribute('data-problem', 'true')
+        view.frame.style.display = 'none'
       }
       view.button.onclick = () => finish({ resp_code: closeCode })
 

@@ -4,12 +4,13 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { expect, inject } from 'vitest'
+import { expect } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser } from './support/browser'
 import { fakeCameraArgs, writeQrVideo } from './support/qr-video'
 import { topPage, waitForTop } from './account-stack'
 import { LOCAL_KEY } from './home-users'
+import { simUrl } from './support/stacks'
 
 export const HOME = 'pages/home/index'
 export const ADD = 'pages/dev/add'
@@ -36,7 +37,7 @@ interface SimState {
 }
 
 async function sim<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${inject('simUrl')}/sim/api${path}`, {
+  const response = await fetch(`${simUrl()}/sim/api${path}`, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),

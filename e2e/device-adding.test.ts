@@ -4,6 +4,7 @@
 // the chosen room, and its card opens the bed page and connects to the bed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
+import { appUrl } from './support/stacks'
 import { startBackend, topPage, waitForTop, type OwnBackend } from './account-stack'
 import { expectToast, makeFamily, newUser, phoneOf, shot, tabNames, typeInto, dialog, type User } from './home-users'
 import {
@@ -83,6 +84,9 @@ describe('adding a bed by its QR code', () => {
     const { page, errors } = phone
     const roomPosts = requestsTo(page, '/api/manage/room')
     const registrations = requestsTo(page, '/api/manage/equipment/oth_equipment')
+    // Everything the scan needs, the decoder's wasm included, comes from the app's own origin.
+    const fetched: string[] = []
+    page.on('request', (request) => fetched.push(request.url()))
     await expect.poll(() => tabNames(page)).toEqual(['所有', '卧室'])
     await startAdding(page)
     await shot(page, 'dev-add')
@@ -100,6 +104,9 @@ describe('adding a bed by its QR code', () => {
     await confirmModal(page, '您已成功添加设备卧室的床!点击确定为您导航至设备所属房间！', 'dev-padd-added', shot)
     await waitForTop(page, HOME)
 
+    const origin = new URL(appUrl()).origin
+    expect(fetched.filter((url) => !url.startsWith(origin) && !/^(data|blob):/.test(url))).toEqual([])
+    expect(fetched.some((url) => url.startsWith(origin) && url.endsWith('.wasm'))).toBe(true)
     expect(roomPosts.filter((request) => request.method === 'POST')).toEqual([])
     expect(registrations).toEqual([
       { method: 'POST', body: { equipment_type_id: 58, equipment_mac: plainBed.mac, equipment_name: '卧室的床', room_id: family.rooms['卧室'] } },

@@ -15,6 +15,7 @@ import {
   ROOM,
   SCAN_TIMEOUT_MS,
   addSimBed,
+  axeFindings,
   cameras,
   chips,
   confirmModal,
@@ -88,10 +89,13 @@ describe('adding a bed by its QR code', () => {
     const fetched: string[] = []
     page.on('request', (request) => fetched.push(request.url()))
     await expect.poll(() => tabNames(page)).toEqual(['所有', '卧室'])
-    await startAdding(page)
-    await shot(page, 'dev-add')
+    await startAdding(page, async () => {
+      await shot(page, 'dev-add')
+      expect(await axeFindings(page)).toEqual([])
+    })
     await waitForTop(page, ROOM, SCAN_TIMEOUT_MS)
     await expect.poll(() => chips(page)).toEqual([['卧室', true]])
+    expect(await axeFindings(page)).toEqual([])
     // Only the creator may add a room here.
     expect(await topPage(page).locator('[data-test="add-room"]').count()).toBe(1)
     await shot(page, 'dev-room')
@@ -100,6 +104,7 @@ describe('adding a bed by its QR code', () => {
     expect(await topPage(page).locator('[data-test="device-name"]').inputValue()).toBe('智能床')
     await topPage(page).locator('[data-test="device-name"]').fill('卧室的床')
     await shot(page, 'dev-padd')
+    expect(await axeFindings(page)).toEqual([])
     await topPage(page).locator('[data-test="done"]').click()
     await confirmModal(page, '您已成功添加设备卧室的床!点击确定为您导航至设备所属房间！', 'dev-padd-added', shot)
     await waitForTop(page, HOME)

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { appUrl } from './support/stacks'
 import { startBackend, topPage, waitForTop, type OwnBackend } from './account-stack'
-import { expectToast, makeFamily, newUser, phoneOf, shot, tabNames, typeInto, dialog, type User } from './home-users'
+import { call, expectToast, makeFamily, newUser, phoneOf, shot, tabNames, typeInto, dialog, type User } from './home-users'
 import {
   ADD,
   BED,
@@ -210,6 +210,25 @@ describe('adding a bed by its QR code', () => {
     await topPage(page).locator('[data-test="family-name"]').click()
     await expect.poll(() => topPage(page).locator('[data-test="menu-list"]').innerText()).toContain('一室之家')
     await shot(page, 'dev-join-family-menu')
+    await phone.context.close()
+  })
+
+  it('a user the owner has invited joins at once: the dialog, then the owner\'s family with the bed\'s room on the home page', async () => {
+    const guest = await newUser(backend, '客人')
+    await makeFamily(backend, guest, '客人的家', ['客房'])
+    await call(backend, owner, 'POST', '/api/manage/family/member/invitation', { family_id: family.id, number: guest.phone, is_admin: '0', parent_name: '客人' })
+    const phone = await phoneOf(plainBed.browser, backend, guest)
+    const { page, errors } = phone
+    await startAdding(page)
+    await modal(page).waitFor({ state: 'visible', timeout: SCAN_TIMEOUT_MS })
+    await modal(page).locator('.van-dialog__confirm').click()
+    await confirmModal(page, '您已成功加入设备卧室的床所属家庭!点击确定为您导航至设备所属房间！', 'dev-join-joined', shot)
+    await waitForTop(page, HOME)
+    await expect.poll(() => topPage(page).locator('[data-test="family-name"]').innerText()).toBe('一室之家')
+    await expect.poll(() => homePage(page).locator('[data-test="room-name"]').innerText()).toBe('卧室')
+    await expect.poll(() => cardsOnScreen(page, '卧室的床')).toBe(1)
+    await shot(page, 'dev-join-home')
+    expect(errors).toEqual([])
     await phone.context.close()
   })
 })

@@ -41,7 +41,7 @@ function card(d) {
   const mac = encodeURIComponent(d.mac)
   const theme = themeId || (d.themeId ? String(d.themeId) : '')
   const code = theme ? { devMAC: d.mac, themeId: Number(theme) } : { devMAC: d.mac }
-  const faults = ['weakSignal', 'missingService', 'noServices', 'hidden'].map((f) =>
+  const faults = ['weakSignal', 'missingService', 'noServices', 'hidden', 'hung', 'smallMtu'].map((f) =>
     el('button', { class: d.faults[f] ? 'on' : '', onclick: () => send('PUT', '/devices/' + mac + '/faults', { [f]: !d.faults[f] }).then(refresh) }, f),
   )
   const controls = [

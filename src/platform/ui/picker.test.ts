@@ -51,6 +51,16 @@ describe('showPicker', () => {
     expect(document.querySelector('.van-picker')).toBeNull()
   })
 
+  it('is worked by keys: an arrow moves the focused wheel, then confirm', async () => {
+    const answer = showPicker({ columns: [ROOMS, ROOMS], selected: [0, 2] })
+    await settle()
+    const item = document.querySelectorAll<HTMLElement>('.van-picker-column:nth-child(2) .van-picker-column__item')[2]
+    item.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }))
+    await settle()
+    click('.van-picker__confirm')
+    expect(await answer).toEqual([0, 3])
+  })
+
   it('completes with null on cancel and on a tap outside', async () => {
     const cancelled = showPicker({ columns: [ROOMS] })
     await settle()

@@ -313,11 +313,12 @@ describe('every screen in English at 360 × 640', () => {
 
   it('shows the entry screens', async () => {
     const { page } = phone
-    for (const route of ['pages/login/login', 'pages/login/passlogin', 'pages/login/phone']) {
+    for (const route of ['pages/login/login', 'pages/login/passlogin', 'pages/login/phone', 'pages/login/code', 'pages/login/password']) {
       await page.goto('about:blank')
       await visit(route)
     }
     await visit('pages/login/phone', '?pageType=forget')
+    await visit('pages/login/password', '?pageType=forget')
   })
 
   it('shows the screens of a signed-in user', async () => {
@@ -352,6 +353,11 @@ describe('every screen in English at 360 × 640', () => {
       ['pages/family/room/index', `?familyId=${familyId}`],
       ['pages/family/room/add', `?familyId=${familyId}`],
       ['pages/family/member/add', `?familyId=${familyId}&is_admin=-1`],
+      ['pages/family/member/see', `?item=${encodeURIComponent(JSON.stringify({ id: 1, name: 'Anna', phone: '13800000000' }))}&familyId=${familyId}`],
+      ['pages/family/room/see', `?item=${encodeURIComponent(JSON.stringify({ id: 1, room_name: 'Study' }))}&familyId=${familyId}`],
+      ['pages/dev/add', ''],
+      ['pages/dev/room', ''],
+      ['pages/dev/padd', ''],
       ['pages/my/index', ''],
       ['pages/my/user', ''],
       ['pages/my/set', ''],

@@ -20,6 +20,7 @@ describe('PickerView', () => {
     const wrapper = mount(PickerView, { props: { columns: [HOURS, MINUTES], value: [7, 60] }, attachTo: document.body })
     const selected = wrapper.findAll('.van-picker-column__item--selected').map((item) => item.text())
     expect(selected).toEqual(['07', '59'])
+    expect(wrapper.findAll('.van-picker-column__wrapper').map((column) => column.attributes('role'))).toEqual(['group', 'group'])
     wrapper.unmount()
   })
 

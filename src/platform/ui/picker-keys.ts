@@ -1,4 +1,4 @@
-// Keys for the wheel pickers: the library makes every entry a focusable button
+// Keys and roles for the wheel pickers: the library makes every entry a focusable button
 // but only answers taps, so Enter and Space pick the focused entry and the
 // arrow keys (with Home and End) move to the next, previous, first or last
 // entry of its column and pick it.
@@ -45,4 +45,12 @@ export function pickerKeydown(event: KeyboardEvent): void {
   }
   event.preventDefault()
   if (next) pick(next)
+}
+
+/**
+ * The library lays a column's entries out as buttons inside a plain list, which
+ * a screen reader cannot take as a list: each column becomes a group instead.
+ */
+export function markPickerColumns(root: ParentNode | null | undefined): void {
+  root?.querySelectorAll('ul.van-picker-column__wrapper').forEach((column) => column.setAttribute('role', 'group'))
 }

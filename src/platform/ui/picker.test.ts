@@ -54,6 +54,9 @@ describe('showPicker', () => {
   it('is worked by keys: an arrow moves the focused wheel, then confirm', async () => {
     const answer = showPicker({ columns: [ROOMS, ROOMS], selected: [0, 2] })
     await settle()
+    // Each column is a group of buttons, not a list, and the mask is named as what it does.
+    expect([...document.querySelectorAll('.van-picker-column__wrapper')].map((column) => column.getAttribute('role'))).toEqual(['group', 'group'])
+    expect(document.querySelector('.van-overlay')?.getAttribute('aria-label')).toBe('取消')
     const item = document.querySelectorAll<HTMLElement>('.van-picker-column:nth-child(2) .van-picker-column__item')[2]
     item.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }))
     await settle()

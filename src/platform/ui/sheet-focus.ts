@@ -1,7 +1,10 @@
 // Sheets as dialogs for the keyboard and screen readers: once a sheet is on
 // screen it is named and takes the focus (its current wheel entry or first
-// button), Escape dismisses it as a tap on the mask does, and the element that
-// had the focus gets it back when the sheet is gone.
+// button), Escape dismisses it as a tap on the mask does (the mask is named
+// for that), and the element that had the focus gets it back when the sheet
+// is gone.
+
+import { uiTexts } from './ui-texts'
 
 const POPUP = '.van-popup'
 const OVERLAY = '.van-overlay'
@@ -39,6 +42,8 @@ export function focusSheet(root: HTMLElement, name: string): SheetFocus {
     popup.setAttribute('role', 'dialog')
     popup.setAttribute('aria-modal', 'true')
     if (name) popup.setAttribute('aria-label', name)
+    // The mask is a button to the library (a tap on it dismisses); it is named as what it does.
+    root.querySelectorAll<HTMLElement>(`${OVERLAY}[role="button"]`).forEach((overlay) => overlay.setAttribute('aria-label', uiTexts().cancel()))
     const target = FIRST_TARGET.map((selector) => popup.querySelector<HTMLElement>(selector)).find((found) => found !== null) ?? popup
     if (target === popup && !popup.hasAttribute('tabindex')) popup.tabIndex = -1
     target.focus()

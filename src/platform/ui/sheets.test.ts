@@ -98,10 +98,13 @@ describe('Swiper', () => {
     await frames()
     const inert = () => [...document.querySelectorAll<HTMLElement>('.van-swipe-item')].map((page) => page.inert)
     expect(inert()).toEqual([false, true, true])
+    ;(wrapper.find('.tile-0').element as HTMLElement).focus()
     await wrapper.find('.tile-0').trigger('keydown', { key: 'ArrowRight' })
     await frames()
     expect(wrapper.emitted('change')).toEqual([[1]])
     expect(inert()).toEqual([true, false, true])
+    // The focus left the page turned away for the page shown.
+    expect(document.activeElement?.className).toBe('tile-1')
     await wrapper.find('.tile-1').trigger('keydown', { key: 'ArrowLeft' })
     await frames()
     expect(wrapper.emitted('change')).toEqual([[1], [0]])

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createBrowserWifi } from './browser'
 import { createCapacitorWifi, plainSsid } from './capacitor'
 
-type Plugin = Parameters<typeof createCapacitorWifi>[0] extends () => Promise<infer P> ? P : never
+type Plugin = typeof import('@capgo/capacitor-wifi').CapacitorWifi
 
 describe('browser Wi-Fi information (the simulator tells the network)', () => {
   const answering = (status: number, body: unknown) => vi.fn(async () => new Response(JSON.stringify(body), { status }))

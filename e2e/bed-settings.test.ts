@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser } from './support/browser'
 import { topPage, waitForTop } from './account-stack'
-import { addDevice, back, call, dialog, expectToast, makeFamily, newUser, phoneOf, shot, typeInto, type User } from './home-users'
+import { addDevice, call, dialog, expectToast, makeFamily, newUser, phoneOf, shot, typeInto, type User } from './home-users'
 import { navigateInApp, ownMac, sim, startLoggedBackend, writes, type LoggedBackend } from './bed-settings-stack'
 
 const HOME = 'pages/home/index'
@@ -64,6 +64,15 @@ async function openSmart(page: Page): Promise<void> {
   if (await entry.count()) await entry.first().click()
   else await navigateInApp(page, '/' + SMART)
   await waitForTop(page, SMART)
+}
+
+/** Goes back one page: the header's back arrow, or the browser's back button on a page without one. */
+async function leaveTo(page: Page, route: string): Promise<void> {
+  const arrow = topPage(page).getByRole('button', { name: '返回' })
+  if (await arrow.count()) await arrow.click()
+  else await page.goBack()
+  await waitForTop(page, route)
+  await page.waitForTimeout(600)
 }
 
 /** Opens the Wi-Fi form with the phone on `network`. */
@@ -196,7 +205,7 @@ describe('smart settings of a bed in reach', () => {
     expect(await sim<{ paired: boolean }>('POST', `/devices/${encodeURIComponent(bedMac)}/remote-keys`, { keys: ['headDown', 'footUp'] })).toEqual({ paired: true })
     await expectToast(page, '对码成功')
     await loading(page, '对码中...').waitFor({ state: 'detached' })
-    await back(page, SMART)
+    await leaveTo(page, SMART)
   })
 
   it('rename and move go through the backend, and the home page follows', async () => {
@@ -224,8 +233,8 @@ describe('smart settings of a bed in reach', () => {
     const moved = rooms.data?.find((room) => room.room_name === '次卧')?.equipment?.find((device) => device.equipment_mac === bedMac)
     expect(moved?.equipment_name).toBe('客房的床')
 
-    await back(page, BED)
-    await back(page, HOME)
+    await leaveTo(page, BED)
+    await leaveTo(page, HOME)
     await page.locator(`[data-route="${HOME}"]`).getByRole('tab', { name: '次卧' }).click()
     await expect.poll(() => page.locator(`[data-route="${HOME}"] .lp-item`, { hasText: '客房的床' }).count()).toBeGreaterThan(0)
     await page.locator(`[data-route="${HOME}"]`).getByRole('tab', { name: '所有' }).click()

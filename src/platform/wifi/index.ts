@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core'
-import { PHONE_NETWORK_URL } from '@/core/settings'
+import { PHONE_NETWORK_URL } from '@/platform/settings'
 import { createBrowserWifi } from './browser'
 import { createCapacitorWifi } from './capacitor'
 import type { WifiAdapter } from './wifi'
@@ -17,6 +17,6 @@ export function wifi(): WifiAdapter {
 }
 
 /** Replaces the Wi-Fi information service (tests, other builds). */
-export function useWifi(adapter: WifiAdapter): void {
+export function installWifi(adapter: WifiAdapter): void {
   current = adapter
 }

@@ -1,18 +1,8 @@
 // The sofa's adjustment keys: pressing the active key again stops the motion,
 // pressing the other one turns it round at once, a preset clears both.
+import { SOFA_COMMAND as SOFA } from '@/link'
 
-/** Sofa command ids by what they do. */
-export const SOFA = {
-  adjustFirst: 1,
-  adjustSecond: 2,
-  stop: 3,
-  resetConfirmed: 4,
-  resetDeclined: 5,
-  positionReset: 6,
-  positionRest: 7,
-  positionReading: 8,
-  positionEntertainment: 9,
-} as const
+export { SOFA }
 
 /** 0 no key lit, 1 the first key, 2 the second. */
 export type AdjustState = 0 | 1 | 2

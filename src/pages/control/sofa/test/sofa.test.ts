@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 // Loaded before the timers are faked: its flushPromises keeps the real scheduler.
 import { type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import '@vue/test-utils'
-import { createRig, type Rig } from '@/link/link-rig'
+import { createRig, type Rig } from '@/link/testing/rig'
 import { nextDots } from '../connecting-dots'
 import { pressAdjust } from '../sofa-keys'
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 // Loaded before the timers are faked: its flushPromises keeps the real scheduler.
 import { type VueWrapper } from '@vue/test-utils'
 import '@vue/test-utils'
-import { BED_MAC, createRig, type Rig } from '@/link/link-rig'
+import { BED_MAC, createRig, type Rig } from '@/link/testing/rig'
 import { PAIRING_WAIT_MS, WIFI_ANSWER_WAIT_MS } from '../answer-wait'
 
 const shown: string[] = []
@@ -57,8 +57,8 @@ afterEach(async () => {
 async function openSettings(options: { role?: number; connect?: boolean } = {}) {
   rig = await createRig()
   const harness = await import('@/pages/testing/harness')
-  const { useWifi } = await import('@/platform/wifi')
-  useWifi({ connectedWifi: async () => network })
+  const { installWifi } = await import('@/platform/wifi')
+  installWifi({ connectedWifi: async () => network })
   const backend = harness.scriptedBackend()
   const record = { id: 11, equipment_mac: BED_MAC, equipment_type_id: 58, equipment_name: '主卧的床', room_id: 5 }
   // The backend's rooms, with the bed wherever the last move put it.
@@ -197,8 +197,9 @@ describe('Wi-Fi provisioning', () => {
 
   it('the Wi-Fi switch off: the dialog offers the settings, nothing else happens', async () => {
     const { app, page } = await openSettings()
-    const { useSystem, createFakeSystem } = await import('@/platform/system')
-    useSystem(createFakeSystem({}, { wifiEnabled: false }))
+    const { installSystem } = await import('@/platform/system')
+    const { createFakeSystem } = await import('@/platform/testing/fake-system')
+    installSystem(createFakeSystem({}, { wifiEnabled: false }))
     await tap(app, '[data-test="row-wifi"]')
     expect(document.body.textContent).toContain('请打开wifi！')
     expect(shown).toEqual([])

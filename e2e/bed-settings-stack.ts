@@ -6,10 +6,10 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { inject } from 'vitest'
 import type { Page } from 'playwright-core'
 import { freePort, startService, stopServices } from '../scripts/stack'
 import type { OwnBackend } from './account-stack'
+import { simUrl } from './support/stacks'
 
 /** A backend whose standard output and error (its request log included) are kept. */
 export interface LoggedBackend extends OwnBackend {
@@ -46,7 +46,7 @@ export async function startLoggedBackend(): Promise<LoggedBackend> {
 
 /** One call of the simulator's JSON API. */
 export async function sim<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${inject('simUrl')}/sim/api${path}`, {
+  const response = await fetch(`${simUrl()}/sim/api${path}`, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),

@@ -60,7 +60,9 @@ async function openSmart(page: Page): Promise<void> {
   await page.waitForTimeout(600)
   await page.locator(`[data-route="${HOME}"] .lp-item`, { hasText: '床' }).first().click()
   await waitForTop(page, BED)
-  const entry = topPage(page).locator('[data-test="settings"]')
+  // The settings icon of the bed picture panel; while the bed page has none, the page stack opens the settings directly.
+  const entry = topPage(page).locator('[data-test="smart-settings"]')
+  await entry.first().waitFor({ timeout: 3000 }).catch(() => undefined)
   if (await entry.count()) await entry.first().click()
   else await navigateInApp(page, '/' + SMART)
   await waitForTop(page, SMART)

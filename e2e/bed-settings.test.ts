@@ -123,6 +123,8 @@ describe('smart settings of a bed in reach', () => {
     await expectToast(page, '手机请连接2.4G wifi')
     expect(await wifiPopup(page).count()).toBe(0)
     await shot(page, 'bed-settings-5g')
+    // Gone before the next attempt, so its screenshots show only their own notices.
+    await page.locator('.van-toast', { hasText: '手机请连接2.4G wifi' }).waitFor({ state: 'hidden', timeout: 10_000 })
   })
 
   it('a 20-byte name goes out as two frames, then the password and the state query; a wrong password gives "密码错误"', async () => {

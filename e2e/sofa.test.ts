@@ -1,12 +1,13 @@
 // The sofa page in Chromium against a real backend and a simulated sofa of
 // this file's own: the reset dialog the sofa's request opens (confirm sends 4,
 // cancel 5), the adjustment keys (the same key twice stops, the other key
-// turns round at once), a failed write that leaves no key lit, the presets.
+// turns round at once), a failed write that leaves no key lit, the presets, a
+// sofa switched off.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser } from './support/browser'
 import { startBackend, waitForTop, type OwnBackend } from './account-stack'
-import { addDevice, back, makeFamily, newUser, phoneOf, shot } from './home-users'
+import { addDevice, back, expectToast, makeFamily, newUser, phoneOf, shot } from './home-users'
 import { ownMac, sim, writes } from './bed-settings-stack'
 
 const HOME = 'pages/home/index'
@@ -114,6 +115,26 @@ describe('the sofa page', () => {
     await dialog(page).locator('[data-test="reset-cancel"]').click()
     await dialog(page).waitFor({ state: 'detached' })
     await expect.poll(received).toEqual([5])
+  })
+
+  it('a sofa that is switched off: "连接中" with its dots; a key shows "设备未连接", stays dark and sends nothing', async () => {
+    const { page } = phone
+    const line = sofa(page).locator('[data-test="link-line"]')
+    await sim('PUT', `${path}/faults`, { hidden: true })
+    try {
+      await sim('POST', `${path}/drop-link`)
+      await expect.poll(() => line.getAttribute('data-linked'), { timeout: 10_000 }).toBe('false')
+      expect(await line.innerText()).toMatch(/^连接中\.{1,3}$/)
+      await shot(page, 'sofa-connecting')
+      await sim('DELETE', `${path}/log`)
+      await sofa(page).locator('[data-test="adjust-first"]').click()
+      await expectToast(page, '设备未连接')
+      expect(await lit(page)).toEqual([])
+      expect(await received()).toEqual([])
+    } finally {
+      await sim('PUT', `${path}/faults`, { hidden: false })
+    }
+    await expect.poll(() => line.getAttribute('data-linked'), { timeout: LINK_TIMEOUT_MS }).toBe('true')
   })
 
   it('no console errors', () => {

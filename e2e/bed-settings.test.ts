@@ -135,7 +135,7 @@ describe('smart settings of a bed in reach', () => {
     await shot(page, 'bed-settings-wifi-setting')
     await expectToast(page, '密码错误')
     await wifiPopup(page).waitFor({ state: 'detached' })
-    expect(await loading(page, 'WIFI设置中...').count()).toBe(0)
+    await loading(page, 'WIFI设置中...').waitFor({ state: 'detached' })
 
     const frames = (await writes(bedMac)).filter((entry) => [40, 41, 35].includes(entry.id ?? -1))
     expect(frames.map((entry) => entry.id)).toEqual([40, 40, 41, 35])

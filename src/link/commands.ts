@@ -17,8 +17,10 @@ export interface CommandRequest {
   fn?: ((ok: boolean) => void) | null
 }
 
-/** Catalogue key of the refusal toast. */
-export const TOAST_NOT_CONNECTED = 'link.notConnected'
+/** Text of the refusal toast, in the current language. */
+export function notConnectedText(): string {
+  return t('link.notConnected')
+}
 
 /**
  * Queues a frame on the active device. A device that is not ready refuses at
@@ -29,7 +31,7 @@ export function queueCommand(request: CommandRequest, build: (id: number, code: 
   const device = bluteStore.getters.devActive
   const fn = typeof request.fn === 'function' ? request.fn : null
   if (device.equipmentMac && device.connect !== READY) {
-    showToast({ title: t(TOAST_NOT_CONNECTED), icon: 'none' })
+    showToast({ title: notConnectedText(), icon: 'none' })
     fn?.(false)
     return
   }

@@ -8,6 +8,8 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { launchBrowser, screenshot } from './support/browser'
 import { freshNumber, registerAccount, startBackend, topPage, useBackend, waitForTop, type OwnBackend } from './account-stack'
 import { appUrl } from './support/stacks'
+import { addDevice, LOCAL_KEY as STORED_LOGIN_KEY, makeFamily, newUser } from './home-users'
+import { navigateInApp, ownMac, sim } from './bed-settings-stack'
 
 const LOCAL_KEY = '--QUIL-STORAGE--localStore'
 const PASSWORD = 'language-pass-1'
@@ -370,3 +372,65 @@ describe('every screen in English at 360 × 640', () => {
     }
   })
 })
+
+describe('the device screens in English at 360 × 640', () => {
+  const bedMac = ownMac(0x58)
+  const sofaMac = ownMac(0x59)
+  let phone: { context: BrowserContext; page: Page }
+
+  beforeAll(async () => {
+    await sim('POST', '/devices', { kind: 'bed', mac: bedMac })
+    await sim('POST', '/devices', { kind: 'sofa', mac: sofaMac })
+    // English names, so that any Chinese on screen is the app's own.
+    const owner = await newUser(backend, 'Ada')
+    const family = await makeFamily(backend, owner, 'Home', ['Bedroom', 'Lounge'])
+    await addDevice(backend, owner, family.rooms.Bedroom, 'Bed', 58, bedMac)
+    await addDevice(backend, owner, family.rooms.Lounge, 'Sofa', 59, sofaMac)
+    phone = await phoneIn('en-US', SMALL_PHONE)
+    const login = { loginF: true, agreement: true, uni_id_token: owner.token, userInfo: owner.userInfo }
+    await phone.context.addInitScript(
+      ({ key, value }) => {
+        if (!localStorage.getItem(key)) localStorage.setItem(key, value)
+      },
+      { key: STORED_LOGIN_KEY, value: JSON.stringify(login) },
+    )
+  })
+  afterAll(async () => {
+    await phone?.context.close()
+    for (const mac of [bedMac, sofaMac]) await sim('DELETE', `/devices/${encodeURIComponent(mac)}`).catch(() => undefined)
+  })
+
+  async function check(route: string): Promise<void> {
+    const { page } = phone
+    await waitForTop(page, route)
+    await settle(page)
+    await screenshot(page, `en-360-${route.replaceAll('/', '-')}`)
+    expect(await cutLabels(page), route).toEqual([])
+    await expectNoChinese(page, 'en')
+  }
+
+  async function openTile(name: string, route: string): Promise<void> {
+    const { page } = phone
+    await page.goto(`${appUrl()}?start=${Date.now()}`)
+    await waitForTop(page, 'pages/home/index')
+    await settle(page)
+    await topPage(page).locator('.lp-item', { hasText: name }).first().click()
+    await waitForTop(page, route)
+  }
+
+  it('shows the bed\'s smart settings and remote pairing', async () => {
+    await openTile('Bed', 'pages/control/bed/index')
+    for (const route of ['pages/control/bed/home/smart', 'pages/control/bed/home/dm']) {
+      const entry = topPage(phone.page).locator('[data-test="smart-settings"]')
+      if (route.endsWith('/smart') && (await entry.count())) await entry.first().click()
+      else await navigateInApp(phone.page, `/${route}`)
+      await check(route)
+    }
+  })
+
+  it('shows the sofa page', async () => {
+    await openTile('Sofa', 'pages/control/sofa/index')
+    await check('pages/control/sofa/index')
+  })
+})
+

@@ -10,10 +10,12 @@ import { startBackend, topPage, waitForTop, type OwnBackend } from './account-st
 import { addDevice, makeFamily, newUser, phoneOf, SETTLE_MS, type User } from './home-users'
 import { expectAccessible } from './support/a11y'
 import { appUrl } from './support/stacks'
+import { navigateInApp, ownMac, sim } from './bed-settings-stack'
 
 const HOME = 'pages/home/index'
 /** More Tab presses than any screen here has stops before the one looked for. */
 const MAX_TABS = 60
+const LINK_TIMEOUT_MS = 30_000
 
 let browser: Browser
 let backend: OwnBackend
@@ -133,6 +135,74 @@ describe('by keyboard', () => {
     await page.keyboard.press('Escape')
     await popup.waitFor({ state: 'hidden' })
     expect(await isFocused(nameRow)).toBe(true)
+  })
+})
+
+describe("the device screens' own dialogs by keyboard", () => {
+  const bedMac = ownMac(0x58)
+  const sofaMac = ownMac(0x59)
+  let phone: Awaited<ReturnType<typeof phoneOf>>
+  let savedPhoneNetwork: unknown
+
+  beforeAll(async () => {
+    savedPhoneNetwork = await sim('GET', '/phone-network')
+    await sim('POST', '/devices', { kind: 'bed', mac: bedMac })
+    await sim('POST', '/devices', { kind: 'sofa', mac: sofaMac, resetPending: true })
+    await sim('PUT', '/phone-network', { ssid: 'Keyboard-24G', frequency: 2412 })
+    const owner = await newUser(backend, '键盘设备')
+    const family = await makeFamily(backend, owner, '键盘设备之家', ['卧室', '书房'])
+    await addDevice(backend, owner, family.rooms['卧室'], '键盘床', 58, bedMac)
+    await addDevice(backend, owner, family.rooms['书房'], '键盘沙发', 59, sofaMac)
+    phone = await phoneOf(browser, backend, owner)
+  })
+  afterAll(async () => {
+    await phone?.context.close()
+    for (const mac of [bedMac, sofaMac]) await sim('DELETE', `/devices/${encodeURIComponent(mac)}`).catch(() => undefined)
+    if (savedPhoneNetwork) await sim('PUT', '/phone-network', savedPhoneNetwork).catch(() => undefined)
+    else await sim('DELETE', '/phone-network').catch(() => undefined)
+  })
+
+  async function openTile(name: string, route: string): Promise<void> {
+    const { page } = phone
+    await page.goto(`${appUrl()}?start=${Date.now()}`)
+    await waitForTop(page, HOME)
+    await page.waitForTimeout(SETTLE_MS)
+    await topPage(page).locator('.lp-item', { hasText: name }).first().click()
+    await waitForTop(page, route)
+  }
+
+  it("the sofa's reset question takes the focus on its confirm button and is answered by Enter", async () => {
+    const { page } = phone
+    await openTile('键盘沙发', 'pages/control/sofa/index')
+    const dialog = page.getByRole('alertdialog')
+    await dialog.waitFor({ timeout: LINK_TIMEOUT_MS })
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-test'))).toBe('reset-confirm')
+    await expectAccessible(page, 'sofa with its reset question')
+    await page.keyboard.press('Enter')
+    await dialog.waitFor({ state: 'detached' })
+    await expect.poll(async () => (await sim<{ resetPending: boolean }>('GET', `/devices/${encodeURIComponent(sofaMac)}`)).resetPending).toBe(false)
+  })
+
+  it('the Wi-Fi form takes the focus in its password field; Escape closes it and the row has the focus again', async () => {
+    const { page } = phone
+    await openTile('键盘床', 'pages/control/bed/index')
+    const entry = topPage(page).locator('[data-test="smart-settings"]')
+    await entry.first().waitFor({ timeout: 3000 }).catch(() => undefined)
+    if (await entry.count()) await entry.first().click()
+    else await navigateInApp(page, '/pages/control/bed/home/smart')
+    await waitForTop(page, 'pages/control/bed/home/smart')
+    // The form needs the bed linked.
+    await expect.poll(async () => /\d/.test(await topPage(page).locator('[data-test="row-version"]').innerText()), { timeout: LINK_TIMEOUT_MS }).toBe(true)
+    const row = topPage(page).locator('[data-test="row-wifi"]')
+    await tabTo(page, row)
+    await page.keyboard.press('Enter')
+    const form = page.locator('[data-test="wifi-popup"]')
+    await form.waitFor()
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-test'))).toBe('wifi-password')
+    await expectAccessible(page, 'smart settings with the Wi-Fi form')
+    await page.keyboard.press('Escape')
+    await form.waitFor({ state: 'detached' })
+    expect(await isFocused(row)).toBe(true)
   })
 })
 

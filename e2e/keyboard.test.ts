@@ -59,12 +59,14 @@ describe('by keyboard', () => {
     await phone?.context.close()
   })
 
-  it('the room tabs and the pager change rooms; the tiles of hidden rooms are out of the Tab order', async () => {
+  it('the room tabs (by arrow) and the pager change rooms; the tiles of hidden rooms are out of the Tab order', async () => {
     const { page } = phone
     expect((await selectedTab(page)).trim()).toBe('所有')
-    const livingRoom = topPage(page).locator('.lp-nav__tab', { hasText: '客厅' })
-    await tabTo(page, livingRoom)
-    await page.keyboard.press('Enter')
+    // Tab reaches the selected tab (the only one in the Tab order); the arrows move along the tabs.
+    await tabTo(page, topPage(page).locator('.lp-nav__tab[aria-selected="true"]'))
+    await page.keyboard.press('ArrowRight')
+    await expect.poll(async () => (await selectedTab(page)).trim()).toBe('主卧')
+    await page.keyboard.press('ArrowRight')
     await expect.poll(async () => (await selectedTab(page)).trim()).toBe('客厅')
     await page.waitForTimeout(SETTLE_MS)
 

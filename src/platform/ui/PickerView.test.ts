@@ -20,7 +20,8 @@ describe('PickerView', () => {
     const wrapper = mount(PickerView, { props: { columns: [HOURS, MINUTES], value: [7, 60] }, attachTo: document.body })
     const selected = wrapper.findAll('.van-picker-column__item--selected').map((item) => item.text())
     expect(selected).toEqual(['07', '59'])
-    expect(wrapper.findAll('.van-picker-column__wrapper').map((column) => column.attributes('role'))).toEqual(['group', 'group'])
+    expect(wrapper.findAll('.van-picker-column__wrapper').map((column) => column.attributes('role'))).toEqual(['radiogroup', 'radiogroup'])
+    expect(wrapper.findAll('[role="radio"][aria-checked="true"]').map((item) => item.text())).toEqual(['07', '59'])
     wrapper.unmount()
   })
 

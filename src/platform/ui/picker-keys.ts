@@ -5,6 +5,7 @@
 
 const ITEM = '.van-picker-column__item'
 const DISABLED = 'van-picker-column__item--disabled'
+const SELECTED = 'van-picker-column__item--selected'
 
 function enabledItems(column: Element): HTMLElement[] {
   return [...column.querySelectorAll<HTMLElement>(ITEM)].filter((item) => !item.classList.contains(DISABLED))
@@ -47,10 +48,27 @@ export function pickerKeydown(event: KeyboardEvent): void {
   if (next) pick(next)
 }
 
+function markColumns(root: ParentNode): void {
+  root.querySelectorAll('ul.van-picker-column__wrapper').forEach((column) => {
+    column.setAttribute('role', 'radiogroup')
+    column.querySelectorAll(ITEM).forEach((item) => {
+      item.setAttribute('role', 'radio')
+      item.setAttribute('aria-checked', String(item.classList.contains(SELECTED)))
+    })
+  })
+}
+
 /**
- * The library lays a column's entries out as buttons inside a plain list, which
- * a screen reader cannot take as a list: each column becomes a group instead.
+ * The library lays a column's entries out as buttons inside a plain list; a
+ * wheel is one choice among many, so each column becomes a radio group whose
+ * entries are radios, the current one checked, kept so as the wheel moves and
+ * its entries change. Completes with the function that stops the watch.
  */
-export function markPickerColumns(root: ParentNode | null | undefined): void {
-  root?.querySelectorAll('ul.van-picker-column__wrapper').forEach((column) => column.setAttribute('role', 'group'))
+export function markPickerColumns(root: HTMLElement): () => void {
+  markColumns(root)
+  if (typeof MutationObserver === 'undefined') return () => undefined
+  // Only class and child changes are watched, so marking does not wake it again.
+  const observer = new MutationObserver(() => markColumns(root))
+  observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+  return () => observer.disconnect()
 }

@@ -228,6 +228,7 @@ describe('the control tab', () => {
     await back(page, BED)
     expect(await bedPage(page).locator('[data-memory="7"]').innerText()).toBe('晚安')
 
+    await clearLog(beds.newer)
     await page.goto(`${inject('appUrl')}?start=${Date.now()}`)
     await waitForTop(page, HOME)
     await openBed(page, names.newer)
@@ -237,6 +238,8 @@ describe('the control tab', () => {
     expect(await bedPage(page).locator('[data-memory="7"]').innerText()).toBe('自定义')
     await back(page, HOME)
     await openBed(page, names.newer)
+    // The new link's start-up exchange is over before the next journey counts writes.
+    await linkSettled(beds.newer)
   })
 
   it('massage: head four times sends 7, 11, 12, 8; the mode after mode 3 sends 29 again', async () => {

@@ -10,6 +10,8 @@ import { launchBrowser } from '../e2e/support/browser'
 
 const CPU_SLOWDOWN = 4
 const PRESSES = 41
+/** Taps before the timed ones, so the figure is the steady state rather than first-run compilation. */
+const WARM_UP = 5
 /** Lets each write finish and the queue empty before the next tap. */
 const BETWEEN_PRESSES_MS = 80
 const GOAL_MS = 1
@@ -29,18 +31,17 @@ export default async function keyWriteBench(): Promise<void> {
     await page.goto(`http://127.0.0.1:${port}/bench/key-write/index.html`)
     await page.evaluate(() => window.keyWrite.ready)
     const times = await page.evaluate(
-      async ({ presses, pause }) => {
+      async ({ presses, pause, warmUp }) => {
         const out: number[] = []
         for (let press = 0; press < presses; press++) {
-          out.push(await window.keyWrite.press())
+          const ms = await window.keyWrite.press()
+          if (press >= warmUp) out.push(ms)
           await new Promise((resolve) => setTimeout(resolve, pause))
         }
         return out
       },
-      { presses: PRESSES, pause: BETWEEN_PRESSES_MS },
+      { presses: WARM_UP + PRESSES, pause: BETWEEN_PRESSES_MS, warmUp: WARM_UP },
     )
-    const sync = (await page.evaluate(() => (window as unknown as { syncPart: number[] }).syncPart)).sort((a, b) => a - b)
-    console.log('sync part median', sync[Math.floor(sync.length / 2)], 'all', JSON.stringify(times.map((x) => +x.toFixed(2))))
     times.sort((a, b) => a - b)
     const median = times[Math.floor(times.length / 2)]
     console.log(`key press to write (4x CPU slowdown, median of ${PRESSES}): ${median.toPrecision(3)} ms (goal <= ${GOAL_MS}) ${median <= GOAL_MS ? 'ok' : 'MISSED'}`)

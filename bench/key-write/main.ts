@@ -54,13 +54,7 @@ window.keyWrite = {
     // listener on the key runs just before them), not from the browser's dispatch.
     let start = 0
     key.addEventListener('click', () => (start = performance.now()), { capture: true, once: true })
-    let after = 0
-    document.addEventListener('click', () => (after = performance.now()), { once: true })
-    const t0 = performance.now()
     key.click()
-    ;(window as unknown as { syncPart: number[] }).syncPart ??= []
-    void t0
-    queueMicrotask(() => (window as unknown as { syncPart: number[] }).syncPart.push(after - start))
     return wrote.then((at) => at - start)
   },
 }

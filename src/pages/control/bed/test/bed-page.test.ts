@@ -3,7 +3,8 @@
 // every show, the tabs, and what leaving the page takes with it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bluteStore } from '@/link'
-import { createFakeSystem, useSystem, type FakeSystem } from '@/platform/system'
+import { useSystem } from '@/platform/system'
+import { createFakeSystem, type FakeSystem } from '@/platform/testing/fake-system'
 import { dismissModals, pendingModals, showToast } from '@/platform/ui'
 import { localStore } from '@/service/localStore'
 import { cleanup, namedPage, ok, openApp, refused, resetStores, scriptedBackend, settle, toasts, top } from '@/pages/testing/harness'

@@ -2,9 +2,10 @@
 // the remote BLE proxy: every check reads what the simulated bed received and
 // did (/sim/api), not what the app meant. The journeys use beds of their own,
 // added to the simulator here and removed again, so other journeys keep theirs.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser } from './support/browser'
+import { appUrl, simUrl } from './support/stacks'
 import { startBackend, topPage, waitForTop, type OwnBackend } from './account-stack'
 import { addDevice, back, dialog, expectToast, LOCAL_KEY, makeFamily, newMac, newUser, phoneOf, shot, type User } from './home-users'
 
@@ -37,7 +38,7 @@ interface SimBedState {
 }
 
 async function sim<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${inject('simUrl')}/sim/api${path}`, {
+  const response = await fetch(`${simUrl()}/sim/api${path}`, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -229,7 +230,7 @@ describe('the control tab', () => {
     expect(await bedPage(page).locator('[data-memory="7"]').innerText()).toBe('晚安')
 
     await clearLog(beds.newer)
-    await page.goto(`${inject('appUrl')}?start=${Date.now()}`)
+    await page.goto(`${appUrl()}?start=${Date.now()}`)
     await waitForTop(page, HOME)
     await openBed(page, names.newer)
     expect(await bedPage(page).locator('[data-memory="7"]').innerText()).toBe('晚安')
@@ -368,7 +369,7 @@ describe('in a light theme', () => {
       const saved = JSON.parse(localStorage.getItem(storageKey) ?? '{}')
       localStorage.setItem(storageKey, JSON.stringify({ ...saved, themeId: 37, themeBk: '#eef5ff' }))
     }, LOCAL_KEY)
-    await page.goto(`${inject('appUrl')}?start=${Date.now()}`)
+    await page.goto(`${appUrl()}?start=${Date.now()}`)
     await waitForTop(page, HOME)
     await openBed(page, names.newer)
     await shot(page, 'bed-control-light')

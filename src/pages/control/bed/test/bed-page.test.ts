@@ -3,7 +3,7 @@
 // every show, the tabs, and what leaving the page takes with it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bluteStore } from '@/link'
-import { useSystem } from '@/platform/system'
+import { installSystem } from '@/platform/system'
 import { createFakeSystem, type FakeSystem } from '@/platform/testing/fake-system'
 import { dismissModals, pendingModals, showToast } from '@/platform/ui'
 import { localStore } from '@/service/localStore'
@@ -30,7 +30,7 @@ const dialogs = () =>
 beforeEach(() => {
   resetStores()
   system = createFakeSystem({ platform: 'android' })
-  useSystem(system)
+  installSystem(system)
   localStore.actions.setKey({ key: 'locationInit', value: true })
   bluteStore.actions.setMac({ equipmentMac: MAC })
   replaceAlarmClocks([])
@@ -89,7 +89,7 @@ describe('the location permission', () => {
 
   it('is never asked for on iOS', async () => {
     system.current.platform = 'ios'
-    useSystem(system)
+    installSystem(system)
     system.location = 'denied'
     await openBedPage()
     expect(dialogs()).toEqual([])

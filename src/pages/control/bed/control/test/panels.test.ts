@@ -98,6 +98,28 @@ describe('massage panel', () => {
   })
 })
 
+describe('massage timer', () => {
+  it('a drag to the far right sends 28 with 0x3c, counts down by the minute, and stops counting when the panel goes', async () => {
+    const { rig, panel } = await mountOverBed('massage')
+    vi.spyOn(document.documentElement, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 0, y: 0, width: 375, height: 812 }))
+    const row = panel.get('[data-test="timer-row"]')
+    const bar = panel.get('[data-test="timer-bar"]')
+    await row.trigger('pointerdown', { clientX: 100, pointerId: 1 })
+    await row.trigger('pointermove', { clientX: 370, pointerId: 1 })
+    expect(bar.attributes('data-minutes')).toBe('60')
+    expect(rig.sent().filter((line) => line === 'write 28')).toEqual([])
+    await row.trigger('pointerup', { clientX: 370, pointerId: 1 })
+    await vi.advanceTimersByTimeAsync(200)
+    const timer = rig.bed!.log.entries().filter((entry) => entry.op === 'write' && entry.id === 28)
+    expect(timer.map((entry) => entry.hex.slice(0, 10))).toEqual(['55aa043c40'])
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(bar.attributes('data-minutes')).toBe('59')
+    const before = vi.getTimerCount()
+    panel.unmount()
+    expect(vi.getTimerCount()).toBe(before - 1)
+  })
+})
+
 describe('picture panel', () => {
   it('steps its dots every second while connecting and stops once linked', async () => {
     const { rig, panel } = await mountOverBed('picture', false)
@@ -113,6 +135,13 @@ describe('picture panel', () => {
     await vi.advanceTimersByTimeAsync(10_000)
     expect(rig.active.connect).toBe(1)
     expect(panel.find('[data-test="linked"]').exists()).toBe(true)
+  })
+
+  it('leaves no dots timer behind when it goes while connecting', async () => {
+    const { panel } = await mountOverBed('picture', false)
+    const before = vi.getTimerCount()
+    panel.unmount()
+    expect(vi.getTimerCount()).toBe(before - 1)
   })
 
   it('draws the last feedback record', async () => {

@@ -303,13 +303,14 @@ describe('the smart tab', () => {
     expect(await toggle.getAttribute('aria-checked')).toBe(String(wanted === 1))
     await shot(page, 'bed-smart-107')
 
-    await sim('PUT', `/devices/${beds.newer}/faults`, { writeFailRate: 1 })
+    // Only the slot write is dropped; the link and its other traffic go on.
+    await sim('PUT', `/devices/${beds.newer}/faults`, { failCommands: [SLOT_WRITE] })
     try {
       await toggle.click()
       expect(await toggle.getAttribute('aria-checked')).toBe(String(wanted !== 1))
       await expect.poll(() => toggle.getAttribute('aria-checked'), { timeout: 10_000 }).toBe(String(wanted === 1))
     } finally {
-      await sim('PUT', `/devices/${beds.newer}/faults`, { writeFailRate: 0 })
+      await sim('PUT', `/devices/${beds.newer}/faults`, { failCommands: [] })
     }
     expect((await bedState(beds.newer)).slots[3].open).toBe(wanted)
     await tab(page, '控制')

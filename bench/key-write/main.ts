@@ -4,9 +4,9 @@
 import { createApp } from 'vue'
 import { i18n } from '@/core/i18n'
 import { bluteStore, createDev, startLink } from '@/link'
-import { createMemoryCentral } from '@/platform/ble/memory'
 import LiftPanel from '@/pages/control/bed/control/LiftPanel.vue'
 import '@/pages/control/bed/control/panel.css'
+import { createMemoryCentral } from '../../sim/memory-central'
 import { SimWorld } from '../../sim/sim-world'
 
 const BED_MAC = '02:4E:56:00:0B:E5'

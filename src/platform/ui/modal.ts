@@ -1,4 +1,4 @@
-import { showDialog as showVantDialog } from 'vant'
+import { closeDialog, showDialog as showVantDialog } from 'vant'
 import { uiTexts } from './ui-texts'
 
 /** Options of the modal dialog: cancel button on the left, confirm on the right. */
@@ -29,12 +29,37 @@ export const MODAL_FAIL = 'showModal:fail'
 // replaces it, and the first caller's answer never comes. Dialogs therefore
 // take turns, each shown once the one before it has been answered.
 let turn: Promise<unknown> = Promise.resolve()
+/** Dialogs shown or waiting for their turn. */
+let pending = 0
+/** Dialogs asked for before the last `dismissModals` are not shown. */
+let generation = 0
+/** Ends the dialog on screen as dismissed. */
+let dismissShown: (() => void) | null = null
+
+const DISMISSED = 'dismissed'
 
 /** Shows a modal dialog (after any dialog still open) and completes with the answer; it never rejects. */
 export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
-  const answer = turn.then(() => present(options))
+  pending++
+  const asked = generation
+  const answer = turn
+    .then(() => (asked === generation ? present(options) : failed(DISMISSED)))
+    .finally(() => {
+      pending--
+    })
   turn = answer
   return answer
+}
+
+/** How many dialogs are on screen or waiting for their turn. */
+export function pendingModals(): number {
+  return pending
+}
+
+/** Takes the dialog on screen away and drops those waiting; each completes as not answered. */
+export function dismissModals(): void {
+  generation++
+  dismissShown?.()
 }
 
 /** Selector of the dialog Vant shows; the newest is the last. */
@@ -56,25 +81,37 @@ function focusDialog(name: string): void {
   })
 }
 
+function failed(reason: string): ModalResult {
+  return { confirm: false, cancel: false, errMsg: `${MODAL_FAIL} ${reason}` }
+}
+
 async function present(options: ModalOptions): Promise<ModalResult> {
   const opener = typeof document !== 'undefined' && document.activeElement instanceof HTMLElement ? document.activeElement : null
   if (typeof document !== 'undefined' && typeof requestAnimationFrame === 'function') focusDialog(options.title || options.content || '')
   let answer: unknown
   try {
-    answer = await showVantDialog({
+    const dismissed = new Promise<string>((resolve) => {
+      dismissShown = () => {
+        closeDialog()
+        resolve(DISMISSED)
+      }
+    })
+    answer = await Promise.race([dismissed, showVantDialog({
       title: options.title ?? '',
       message: options.content ?? '',
       showCancelButton: options.showCancel ?? true,
       cancelButtonText: options.cancelText ?? uiTexts().cancel(),
       confirmButtonText: options.confirmText ?? uiTexts().confirm(),
       closeOnPopstate: false,
-    })
+    })])
   } catch (reason) {
     // The dialog rejects with "cancel" when the cancel button is pressed.
     answer = reason
+  } finally {
+    dismissShown = null
   }
   if (opener?.isConnected) opener.focus()
   if (answer === 'confirm') return { confirm: true, cancel: false, errMsg: MODAL_OK }
   if (answer === 'cancel') return { confirm: false, cancel: true, errMsg: MODAL_OK }
-  return { confirm: false, cancel: false, errMsg: `${MODAL_FAIL} ${String(answer)}` }
+  return failed(String(answer))
 }

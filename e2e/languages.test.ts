@@ -418,6 +418,13 @@ describe('the device screens in English at 360 × 640', () => {
     await waitForTop(page, route)
   }
 
+  it('shows the bed page and its memory settings', async () => {
+    await openTile('Bed', 'pages/control/bed/index')
+    await check('pages/control/bed/index')
+    await topPage(phone.page).locator('[data-test="memory-settings"]').first().click()
+    await check('pages/control/bed/home/memory')
+  })
+
   it('shows the bed\'s smart settings and remote pairing', async () => {
     await openTile('Bed', 'pages/control/bed/index')
     for (const route of ['pages/control/bed/home/smart', 'pages/control/bed/home/dm']) {

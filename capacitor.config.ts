@@ -8,6 +8,8 @@ const config: CapacitorConfig = {
   android: { allowMixedContent: false },
   ios: { contentInset: 'never' },
   plugins: {
+    // Requests go through the phone's own HTTP stack, so the backend needs no cross-origin rules.
+    CapacitorHttp: { enabled: true },
     StatusBar: { overlaysWebView: true, style: 'DEFAULT' },
     PushNotifications: { presentationOptions: ['alert', 'sound'] },
   },

@@ -10,7 +10,8 @@ const config: CapacitorConfig = {
   plugins: {
     // Requests go through the phone's own HTTP stack, so the backend needs no cross-origin rules.
     CapacitorHttp: { enabled: true },
-    StatusBar: { overlaysWebView: true, style: 'DEFAULT' },
+    // Edge to edge on both phones; the safe-area insets reach the page as env() values.
+    SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover' },
     PushNotifications: { presentationOptions: ['alert', 'sound'] },
   },
 }

@@ -64,6 +64,20 @@ describe('the iOS project', () => {
   })
 })
 
+describe('the projects and the plugins', () => {
+  const dependencies = Object.keys((JSON.parse(read('package.json')) as { dependencies: Record<string, string> }).dependencies)
+  // A native plugin names its projects in the "capacitor" field of its package.json.
+  const plugins = dependencies.filter((name) => {
+    if (['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name)) return false
+    return 'capacitor' in (JSON.parse(read(`node_modules/${name}/package.json`)) as object)
+  })
+
+  it.each(plugins)('%s is synced into both projects (run `npm run build:android` and `build:ios` after adding a plugin)', (name) => {
+    expect(read('android/capacitor.settings.gradle')).toContain(`node_modules/${name}/android`)
+    expect(read('ios/App/Podfile')).toContain(`node_modules/${name}'`)
+  })
+})
+
 describe('phone build settings', () => {
   it.each([
     ['android', undefined, 'http://10.0.2.2:8787'],

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { Capacitor, SystemBars } from '@capacitor/core'
 import { registerPushPlugin } from '@/platform/push'
 import { installHardwareBack } from './hardware-back'
 import { createPushBridge } from './push-bridge'
@@ -18,7 +18,7 @@ export interface PhoneShellOptions {
 }
 
 /**
- * The phone build's shell around the pages: the back button, the status bar and the
+ * The phone build's shell around the pages: the back button, the status bar icons and the
  * push bridge. Does nothing in a browser; a missing plugin leaves its part out.
  * Returns the status bar's refresh, for theme changes.
  */
@@ -31,13 +31,8 @@ export async function installPhoneShell(options: PhoneShellOptions): Promise<() 
       : Promise.resolve(),
   ])
   for (const part of parts) if (part.status === 'rejected') console.error('[phone] a part of the shell could not start:', part.reason)
-  try {
-    const { StatusBar } = await import('@capacitor/status-bar')
-    const bar = createStatusBar(StatusBar, Capacitor.getPlatform())
-    const refresh = (): void => void bar.show(options.lightPage())
-    refresh()
-    return refresh
-  } catch {
-    return () => {}
-  }
+  const bar = createStatusBar(SystemBars)
+  const refresh = (): void => void bar.show(options.lightPage())
+  refresh()
+  return refresh
 }

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { PluginListenerHandle } from '@capacitor/core'
+import { SystemBarsStyle, type PluginListenerHandle } from '@capacitor/core'
 import { AndroidSettings, IOSSettings } from 'capacitor-native-settings'
-import { Style } from '@capacitor/status-bar'
 import { installHardwareBack, type BackButtonApp } from './hardware-back'
 import { createStatusBar, type StatusBarControl } from './status-bar'
 import { openSettingsPage, settingsPageOf, type SettingsOpener } from './settings-pages'
@@ -41,22 +40,18 @@ describe('hardware back button', () => {
 })
 
 describe('status bar', () => {
-  it.each([
-    ['android', 1],
-    ['ios', 0],
-  ])('on %s the web view is laid under the bar %i times, icons follow the page', async (platform, overlays) => {
-    const bar: StatusBarControl = { setOverlaysWebView: vi.fn(async () => {}), setStyle: vi.fn(async () => {}) }
-    const statusBar = createStatusBar(bar, platform)
+  it('draws light icons on dark pages and dark icons on light ones', async () => {
+    const bars: StatusBarControl = { setStyle: vi.fn(async () => {}) }
+    const statusBar = createStatusBar(bars)
     await statusBar.show(false)
     await statusBar.show(true)
-    expect(bar.setOverlaysWebView).toHaveBeenCalledTimes(overlays)
-    expect(vi.mocked(bar.setStyle).mock.calls.map(([o]) => o.style)).toEqual([Style.Dark, Style.Light])
+    expect(vi.mocked(bars.setStyle).mock.calls.map(([o]) => o.style)).toEqual([SystemBarsStyle.Dark, SystemBarsStyle.Light])
   })
 
   it('a refusing plugin does not throw', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    const bar: StatusBarControl = { setOverlaysWebView: vi.fn(async () => { throw new Error('no') }), setStyle: vi.fn(async () => {}) }
-    await expect(createStatusBar(bar, 'android').show(true)).resolves.toBeUndefined()
+    const bars: StatusBarControl = { setStyle: vi.fn(async () => { throw new Error('no') }) }
+    await expect(createStatusBar(bars).show(true)).resolves.toBeUndefined()
   })
 })
 

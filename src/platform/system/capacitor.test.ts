@@ -5,9 +5,11 @@ import { createCapacitorSystem } from './capacitor'
 vi.mock('@capacitor-community/bluetooth-le', () => {
   throw new Error('plugin missing')
 })
-vi.mock('capacitor-native-settings', () => {
-  throw new Error('plugin missing')
-})
+// The settings plugin's code ships with the app; its native side is what may be missing.
+vi.mock('capacitor-native-settings', async (original) => ({
+  ...(await original<typeof import('capacitor-native-settings')>()),
+  NativeSettings: { open: async () => { throw new Error('not implemented on this platform') } },
+}))
 vi.mock('@capacitor/screen-orientation', () => {
   throw new Error('plugin missing')
 })

@@ -22,7 +22,8 @@ async function startBluetoothLink(): Promise<void> {
   const { startLink } = await import('@/link/start-link')
   if (BLE_CENTRAL === 'capacitor') {
     const { createCapacitorCentral } = await import('@/platform/ble/capacitor')
-    startLink(createCapacitorCentral())
+    // The phone asks for the Bluetooth permissions when the adapter opens: not before a device is opened.
+    startLink(createCapacitorCentral(), { openAdapterNow: false })
     return
   }
   const { createRemoteCentral } = await import('@/platform/ble/remote')

@@ -19,6 +19,7 @@ describe('capacitor system without its plugins', () => {
     const adapter = createCapacitorSystem()
     await expect(adapter.switches()).resolves.toEqual({ bluetoothEnabled: false, locationEnabled: false, wifiEnabled: false })
     await expect(adapter.openSettings({ android: 'ACTION_BLUETOOTH_SETTINGS', ios: 'App-prefs:root=Bluetooth' })).resolves.toBe(false)
+    await expect(adapter.openAppSettings()).resolves.toBe(false)
     await expect(adapter.lockOrientation('portrait-primary')).resolves.toBe(false)
   })
 })

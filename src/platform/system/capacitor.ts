@@ -46,5 +46,18 @@ export function createCapacitorSystem(): SystemAdapter {
         const { ScreenOrientation } = await import('@capacitor/screen-orientation')
         return lockPhoneOrientation(ScreenOrientation, orientation)
       }, false),
+    // The Bluetooth plugin asks for the location permission when it starts on
+    // Android and fails to start without it; that is the app's only use of it.
+    locationAuthorization: () =>
+      settled(async () => {
+        const { BleClient } = await import('@capacitor-community/bluetooth-le')
+        await BleClient.initialize({ androidNeverForLocation: false })
+        return 'authorized' as const
+      }, 'denied' as const),
+    openAppSettings: () =>
+      settled(async () => {
+        const { NativeSettings } = await import('capacitor-native-settings')
+        return openSettingsPage(NativeSettings, 'app')
+      }, false),
   }
 }

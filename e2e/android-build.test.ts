@@ -1,6 +1,6 @@
 // The web part of the Android build (`VITE_PLATFORM=android`) in Chromium, on a
-// stack of its own: the dialog keys in Android's order, and the back button,
-// which closes pages and never leaves the first one.
+// stack of its own: a bed opened and moved, the dialog keys in Android's order,
+// and the back button, which closes pages and never leaves the first one.
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { androidStack } from './support/stacks'
@@ -10,6 +10,19 @@ import { ADD, HOME, SCAN_TIMEOUT_MS, cameras, confirmModal, modal, ownMac, start
 
 const camera = cameras()
 const mac = ownMac()
+const BED = 'pages/control/bed/index'
+/** Connecting, the version query and the slot read-back of a fresh link. */
+const LINK_MS = 30_000
+
+async function sim<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${androidStack().simUrl}/sim/api${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`)
+  return (await response.json()) as T
+}
 let backend: OwnBackend
 let browser: Browser
 
@@ -20,12 +33,32 @@ beforeAll(async () => {
 })
 afterAll(async () => {
   await camera.close()
+  await sim('DELETE', `/devices/${mac}`).catch(() => undefined)
 })
 
-it('asks to join with the confirming key on the left, and the back button walks the stack down to the first page', async () => {
+it('moves a bed; asks to join with the confirming key on the left; the back button walks the stack down to the first page', async () => {
   const owner = await newUser(backend, '床主')
   const family = await makeFamily(backend, owner, '安卓之家', ['卧室'])
+  await sim('POST', '/devices', { kind: 'bed', mac, firmware: '1.0.7' })
   await addDevice(backend, owner, family.rooms['卧室'], '卧室的床', 58, mac)
+
+  // The owner opens the bed and raises its head; the back button leaves the bed page.
+  const ownerPhone = await phoneOf(browser, backend, owner, {}, undefined, androidStack().appUrl)
+  const op = ownerPhone.page
+  await op.locator(`[data-route="${HOME}"] .lp-item`, { hasText: '卧室的床' }).first().click()
+  await waitForTop(op, BED)
+  const bedPage = op.locator(`[data-route="${BED}"]`)
+  await bedPage.locator('[data-test="linked"]').waitFor({ timeout: LINK_MS })
+  await bedPage.locator('[data-key="headUp"]').click()
+  await expect.poll(async () => (await sim<{ headMoving: boolean }>('GET', `/devices/${mac}`)).headMoving, { timeout: 10_000 }).toBe(true)
+  await shot(op, 'android-bed-moving')
+  await bedPage.locator('[data-key="headUp"]').click()
+  await expect.poll(async () => (await sim<{ headMoving: boolean }>('GET', `/devices/${mac}`)).headMoving, { timeout: 10_000 }).toBe(false)
+  await op.goBack()
+  await waitForTop(op, HOME)
+  expect(ownerPhone.errors).toEqual([])
+  await ownerPhone.context.close()
+
   const neighbour = await newUser(backend, '邻居')
   await makeFamily(backend, neighbour, '邻居的家', ['书房'])
 

@@ -32,7 +32,7 @@ describe('cloud objects', () => {
   it('"record" stores the upload rows', async () => {
     const answer = await cloud('record/add', [[ROW, { ...ROW, category: '连接', end_time: null }]])
     expect(answer.json()).toEqual({ result: { inserted: 2 } })
-    expect(server.app.repos.uploads.operationRowCount()).toBe(2)
+    expect(await server.app.repos.uploads.operationRowCount()).toBe(2)
   })
 
   it.each([
@@ -43,7 +43,7 @@ describe('cloud objects', () => {
     const answer = await cloud('record/add', args)
     expect(answer.statusCode).toBe(400)
     expect(answer.json()).toHaveProperty('error')
-    expect(server.app.repos.uploads.operationRowCount()).toBe(0)
+    expect(await server.app.repos.uploads.operationRowCount()).toBe(0)
   })
 
   it('"checkVersion" answers the configured version', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import QRCode from 'qrcode'
 import { WebSocket } from 'ws'
 import { buildSimServer, deviceCode } from './app'
 import { createDemoWorld, DEMO_BED_MAC, DEMO_SOFA_MAC, type SimWorld } from '../sim-world'
@@ -45,6 +46,27 @@ describe('inspection and control API', () => {
     expect(world.device(DEMO_BED_MAC)?.faults.writeFailRate).toBe(0.2)
   })
 
+  it('sets the fault of one command id, the hung peer and the small MTU', async () => {
+    const ok = await app.inject({ method: 'PUT', url: `${bedPath}/faults`, payload: { failCommands: [42, 44], hung: true, smallMtu: true } })
+    expect(ok.json()).toMatchObject({ failCommands: [42, 44], hung: true, smallMtu: true })
+    for (const payload of [{ failCommands: [256] }, { failCommands: 'all' }, { hung: 'sometimes' }]) {
+      expect((await app.inject({ method: 'PUT', url: `${bedPath}/faults`, payload })).statusCode).toBe(400)
+    }
+  })
+
+  it('sets a bed\'s Wi-Fi join time, pairing window and delay, and its sleep states', async () => {
+    const timing = await app.inject({ method: 'PUT', url: `${bedPath}/timing`, payload: { wifiJoinMs: 20_000, pairingDelayMs: 16_000 } })
+    expect(timing.json()).toEqual({ wifiJoinMs: 20_000, pairingWindowMs: 30_000, pairingDelayMs: 16_000 })
+    expect((await app.inject({ method: 'PUT', url: `${bedPath}/timing`, payload: { pairingDelayMs: null } })).json()).toMatchObject({ pairingDelayMs: null })
+    expect((await app.inject({ method: 'PUT', url: `${bedPath}/timing`, payload: { wifiJoinMs: -1 } })).statusCode).toBe(400)
+    const states = await app.inject({ method: 'PUT', url: `${bedPath}/sleep-states`, payload: { left: 6, right: 200 } })
+    expect(states.json()).toEqual({ left: 6, right: 200 })
+    expect((world.device(DEMO_BED_MAC) as SimBed).sleepStates).toEqual({ left: 6, right: 200 })
+    expect((await app.inject({ method: 'PUT', url: `${bedPath}/sleep-states`, payload: { left: 256 } })).statusCode).toBe(400)
+    const sofa = await app.inject({ method: 'PUT', url: `/sim/api/devices/${DEMO_SOFA_MAC}/timing`, payload: { wifiJoinMs: 1 } })
+    expect(sofa.statusCode).toBe(404)
+  })
+
   it('presses the pairing keys only to effect while the bed is in pairing mode', async () => {
     const press = () => app.inject({ method: 'POST', url: `${bedPath}/remote-keys`, payload: { keys: ['headDown', 'footUp'] } })
     expect((await press()).json()).toEqual({ paired: false })
@@ -75,6 +97,19 @@ describe('inspection and control API', () => {
     expect(qr.body).toContain('<svg')
     expect(deviceCode(DEMO_BED_MAC, 1)).toBe('{"devMAC":"02:4E:56:00:00:58","themeId":1}')
     expect(deviceCode(DEMO_BED_MAC)).toBe('{"devMAC":"02:4E:56:00:00:58"}')
+  })
+
+  it('a device made with a theme shows it in its code, and its label encodes exactly that code', async () => {
+    const mac = '02:4E:56:00:01:07'
+    const created = await app.inject({ method: 'POST', url: '/sim/api/devices', payload: { kind: 'bed', mac, themeId: 1 } })
+    expect(created.json()).toMatchObject({ themeId: 1, code: '{"devMAC":"02:4E:56:00:01:07","themeId":1}' })
+    const own = await app.inject({ url: `/sim/api/devices/${mac}/qr.svg` })
+    expect(own.body).toBe(await QRCode.toString('{"devMAC":"02:4E:56:00:01:07","themeId":1}', { type: 'svg', margin: 1 }))
+    const asked = await app.inject({ url: `/sim/api/devices/${mac}/qr.svg?themeId=2` })
+    expect(asked.body).toBe(await QRCode.toString(deviceCode(mac, 2), { type: 'svg', margin: 1 }))
+    expect((await app.inject({ url: bedPath })).json()).toMatchObject({ themeId: null, code: '{"devMAC":"02:4E:56:00:00:58"}' })
+    const refused = await app.inject({ method: 'POST', url: '/sim/api/devices', payload: { kind: 'bed', mac: '02:4E:56:00:01:08', themeId: 'x' } })
+    expect(refused.statusCode).toBe(400)
   })
 
   it('serves the page and switches the adapter', async () => {

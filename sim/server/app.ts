@@ -25,6 +25,7 @@ const NewDevice = Type.Object({
   firmware: Type.Optional(Type.String({ pattern: '^\\d{1,2}\\.\\d{1,2}\\.\\d{1,2}$' })),
   resetPending: Type.Optional(Type.Boolean()),
   seed: Type.Optional(Type.Integer()),
+  themeId: Type.Optional(Type.Integer({ minimum: 1, maximum: 999_999 })),
 })
 const Faults = Type.Object(
   {
@@ -39,9 +40,23 @@ const Faults = Type.Object(
     missingService: Type.Optional(Type.Boolean()),
     noServices: Type.Optional(Type.Boolean()),
     hidden: Type.Optional(Type.Boolean()),
+    failCommands: Type.Optional(Type.Array(Type.Integer({ minimum: 0, maximum: 255 }), { maxItems: 64 })),
+    hung: Type.Optional(Type.Boolean()),
+    smallMtu: Type.Optional(Type.Boolean()),
   },
   { additionalProperties: false },
 )
+const TimingMs = Type.Integer({ minimum: 0, maximum: 600_000 })
+const BedTiming = Type.Object(
+  {
+    wifiJoinMs: Type.Optional(TimingMs),
+    pairingWindowMs: Type.Optional(TimingMs),
+    pairingDelayMs: Type.Optional(Type.Union([Type.Null(), TimingMs])),
+  },
+  { additionalProperties: false },
+)
+const SleepState = Type.Union([Type.Null(), Type.Integer({ minimum: 0, maximum: 255 })])
+const SleepStates = Type.Object({ left: Type.Optional(SleepState), right: Type.Optional(SleepState) }, { additionalProperties: false })
 const RemoteKeys = Type.Object({
   keys: Type.Array(Type.Union(['headUp', 'headDown', 'footUp', 'footDown', 'flat', 'stop'].map((k) => Type.Literal(k))), { minItems: 1, maxItems: 6 }),
 })
@@ -55,7 +70,7 @@ const Networks = Type.Array(
 )
 
 function summary(device: SimDevice): Record<string, unknown> {
-  return { ...device.state(), stats: { ...device.stats }, logTotal: device.log.total }
+  return { ...device.state(), code: deviceCode(device.mac, device.themeId ?? undefined), stats: { ...device.stats }, logTotal: device.log.total }
 }
 
 const api =
@@ -139,6 +154,20 @@ const api =
       },
     )
 
+    app.put('/devices/:mac/timing', { schema: { params: Mac, body: BedTiming } }, async (request, reply) => {
+      const device = find(request.params.mac)
+      if (!(device instanceof SimBed)) return reply.status(404).send({ error: 'no simulated bed has this MAC' })
+      return device.setTiming(request.body)
+    })
+
+    app.put('/devices/:mac/sleep-states', { schema: { params: Mac, body: SleepStates } }, async (request, reply) => {
+      const device = find(request.params.mac)
+      if (!(device instanceof SimBed)) return reply.status(404).send({ error: 'no simulated bed has this MAC' })
+      if (request.body.left !== undefined) device.setSleepState('left', request.body.left)
+      if (request.body.right !== undefined) device.setSleepState('right', request.body.right)
+      return device.sleepStates
+    })
+
     app.put(
       '/devices/:mac/firmware',
       { schema: { params: Mac, body: Type.Object({ firmware: Type.String({ pattern: '^\\d{1,2}\\.\\d{1,2}\\.\\d{1,2}$' }) }) } },
@@ -163,7 +192,7 @@ const api =
       async (request, reply) => {
         const device = find(request.params.mac)
         if (!device) return reply.status(404).send(notFound)
-        const svg = await QRCode.toString(deviceCode(device.mac, request.query.themeId), { type: 'svg', margin: 1 })
+        const svg = await QRCode.toString(deviceCode(device.mac, request.query.themeId ?? device.themeId ?? undefined), { type: 'svg', margin: 1 })
         return reply.type('image/svg+xml').send(svg)
       },
     )

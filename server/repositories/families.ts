@@ -10,6 +10,8 @@ export interface Membership {
   is_admin: number
   creator_id: number
   family_name: string
+  /** Counts changes of the family's rooms and devices (the room-list cache's key). */
+  family_version: number
 }
 
 export interface FamilyRecord {
@@ -71,7 +73,7 @@ export function familiesRepository(db: Executor) {
     /** The user's place in the family, or undefined when not a member. */
     membership: (familyId: number, userId: number): Promise<Membership | undefined> =>
       db.get<Membership>(
-        `SELECT m.family_id, m.user_id, m.member_name, m.is_admin, f.creator_id, f.name AS family_name
+        `SELECT m.family_id, m.user_id, m.member_name, m.is_admin, f.creator_id, f.name AS family_name, f.version AS family_version
            FROM family_members m JOIN families f ON f.id = m.family_id
           WHERE m.family_id = ? AND m.user_id = ?`,
         [familyId, userId],

@@ -45,9 +45,9 @@ export function roomsRepository(db: Executor, cache: RoomListCache = new Map()) 
   return {
     /** The family's rooms in order, each with its devices in the order they were added. */
     list,
-    /** The JSON text of `list`, from the cache while nothing changed. */
-    async listText(familyId: number): Promise<string> {
-      const current = (await db.get<{ version: number }>('SELECT version FROM families WHERE id = ?', [familyId]))?.version ?? -1
+    /** The JSON text of `list`, from the cache while nothing changed; `version` when the caller has just read it. */
+    async listText(familyId: number, version?: number): Promise<string> {
+      const current = version ?? (await db.get<{ version: number }>('SELECT version FROM families WHERE id = ?', [familyId]))?.version ?? -1
       const hit = cache.get(familyId)
       if (hit && hit.version === current) return hit.text
       const text = JSON.stringify(await list(familyId))

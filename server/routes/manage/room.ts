@@ -34,8 +34,9 @@ const room: FastifyPluginAsyncTypebox = async (app) => {
   // 24, the rooms of a family, each with its devices
   // The home page asks on every show; the list text comes from the cache and is sent as it is.
   app.get('/room/list/family/:familyId', { schema: { params: FamilyParams, response: replies(Type.Array(Room)) } }, async (request, reply) => {
-    await app.access.member(request.params.familyId, request.userId)
-    const text = `${OK_PREFIX}${await rooms.listText(request.params.familyId)}}`
+    // The membership row carries the family's version, so the cache check costs no query of its own.
+    const { family_version } = await app.access.member(request.params.familyId, request.userId)
+    const text = `${OK_PREFIX}${await rooms.listText(request.params.familyId, family_version)}}`
     // A text payload skips the serializer; its shape is the schema's, built from the same records.
     return reply.type('application/json; charset=utf-8').send(text as never)
   })

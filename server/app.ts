@@ -106,7 +106,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') done(null, undefined)
     else if (nestsDeeperThan(body as string, JSON_DEPTH_MAX)) done(Object.assign(new Error('JSON nests too deep'), { statusCode: 400 }), undefined)
-    else json(request, body as string, done)
+    else void json(request, body as string, done)
   })
 
   await app.register(errorHandler)

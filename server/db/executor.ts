@@ -7,6 +7,9 @@ export type Param = string | number | null
 
 export type Dialect = 'sqlite' | 'postgres'
 
+/** The name of a lock, or several. */
+export type Lock = string | readonly string[]
+
 export interface Executor {
   readonly dialect: Dialect
   /** Every row of a query. */
@@ -20,10 +23,11 @@ export interface Executor {
   /**
    * Runs `work` in one transaction, committed when it resolves and rolled back
    * when it throws. Transactions that read a count and then write against it
-   * name a `lock`: those of one name never overlap, on any host. Inside a
-   * transaction, `transaction` joins it (taking the lock when it names one).
+   * name a `lock`: those of one name never overlap, on any host; several
+   * names are taken in name order. Inside a transaction, `transaction` joins
+   * it (taking the lock when it names one).
    */
-  transaction<T>(work: (tx: Executor) => Promise<T>, lock?: string): Promise<T>
+  transaction<T>(work: (tx: Executor) => Promise<T>, lock?: Lock): Promise<T>
 }
 
 export interface Database extends Executor {

@@ -7,7 +7,7 @@ import type { Database } from './executor'
 import { openPostgres } from './postgres'
 import { openSqlite } from './sqlite'
 
-export type { Database, Dialect, Executor, Param } from './executor'
+export type { Database, Dialect, Executor, Lock, Param } from './executor'
 
 const migrations = join(dirname(fileURLToPath(import.meta.url)), '..', 'migrations')
 

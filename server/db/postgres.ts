@@ -7,7 +7,7 @@
 import pg from 'pg'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Database, Executor, Param } from './executor'
+import type { Database, Executor, Lock, Param } from './executor'
 
 /** Connections each process keeps at most. */
 const POOL_SIZE = 10
@@ -52,8 +52,9 @@ function executorOver(target: Queryable, names: Map<string, { name: string; text
   }
 }
 
-async function takeLock(client: Queryable, lock: string): Promise<void> {
-  await client.query('SELECT pg_advisory_xact_lock(hashtext($1))', [lock])
+/** Takes the named locks in name order, so that two transactions never wait for each other's. */
+async function takeLock(client: Queryable, lock: Lock): Promise<void> {
+  for (const name of [lock].flat().sort()) await client.query('SELECT pg_advisory_xact_lock(hashtext($1))', [name])
 }
 
 async function migrate(pool: pg.Pool, migrationsDir: string): Promise<void> {
@@ -94,7 +95,7 @@ export async function openPostgres(url: string, migrationsDir: string): Promise<
   // Prepared statement names are per connection; the texts behind them are the same everywhere.
   const names = new Map<string, { name: string; text: string }>()
 
-  async function transaction<T>(work: (tx: Executor) => Promise<T>, lock?: string): Promise<T> {
+  async function transaction<T>(work: (tx: Executor) => Promise<T>, lock?: Lock): Promise<T> {
     for (let attempt = 1; ; attempt++) {
       const client = await pool.connect()
       let broken = false

@@ -1,7 +1,7 @@
 // Opens the database and hands every route the repositories over it, and
 // `transaction` for operations that write more than one repository's rows.
 import fp from 'fastify-plugin'
-import { openDatabase, type Database, type Executor } from '../db'
+import { openDatabase, type Database, type Executor, type Lock } from '../db'
 import { randomSecret } from '../lib/digest'
 import { deletionRequestsRepository } from '../repositories/deletion-requests'
 import { equipmentRepository } from '../repositories/equipment'
@@ -51,7 +51,7 @@ declare module 'fastify' {
     db: Database
     repos: Repositories
     /** Runs `work` in one transaction over repositories bound to it; see `Executor.transaction` for `lock`. */
-    transaction<T>(work: (repos: Repositories) => Promise<T>, lock?: string): Promise<T>
+    transaction<T>(work: (repos: Repositories) => Promise<T>, lock?: Lock): Promise<T>
   }
 }
 
@@ -61,7 +61,7 @@ export default fp<{ database: string }>(
     const state: ProcessState = { codeKey: await serverKey(db), roomLists: new Map(), prune: { last: 0 } }
     app.decorate('db', db)
     app.decorate('repos', repositories(db, state))
-    app.decorate('transaction', <T>(work: (repos: Repositories) => Promise<T>, lock?: string) =>
+    app.decorate('transaction', <T>(work: (repos: Repositories) => Promise<T>, lock?: Lock) =>
       db.transaction((tx) => work(repositories(tx, state)), lock),
     )
     app.addHook('onClose', () => db.close())

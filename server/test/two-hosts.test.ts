@@ -75,6 +75,20 @@ describe('two hosts on one database', () => {
     expect((await send(b, 'GET', `/family/list?uid=${user.id}`, undefined, fresh)).success).toBe(true)
   })
 
+  it('add one device of a MAC added on both at once', async () => {
+    const owner = await registerOver(a, gateway, '13800000009')
+    const created = await send<{ id: number }>(a, 'POST', '/family', { uid: owner.id, name: '新家', roomList: [{ room_name: '主卧' }] }, owner.auth)
+    const [room] = (await send<{ id: number }[]>(b, 'GET', `/room/list/family/${created.data.id}`, undefined, owner.auth)).data
+    for (const mac of ['D0D0D0D0D001', 'D0D0D0D0D002', 'D0D0D0D0D003']) {
+      const device = { equipment_type_id: 58, equipment_mac: mac, equipment_name: '智能床', room_id: room.id }
+      const answers = await Promise.all([a, b, a, b].map((base) => send<{ result: string }>(base, 'POST', '/equipment/oth_equipment', device, owner.auth)))
+      expect(answers.filter((x) => x.success).map((x) => x.data.result)).toEqual(['added'])
+      expect(answers.filter((x) => !x.success).map((x) => x.status)).toEqual([409, 409, 409])
+    }
+    const rooms = await send<{ equipment: unknown[] }[]>(a, 'GET', `/room/list/family/${created.data.id}`, undefined, owner.auth)
+    expect(rooms.data[0].equipment).toHaveLength(3)
+  })
+
   it('make one member of an invitation accepted on both at once', async () => {
     const owner = await registerOver(a, gateway, '13800000005')
     const created = await send<{ id: number }>(a, 'POST', '/family', { uid: owner.id, name: '老家', roomList: [{ room_name: '主卧' }] }, owner.auth)

@@ -107,8 +107,22 @@ const equipment: FastifyPluginAsyncTypebox = async (app) => {
     await app.access.member(room.family_id, request.userId)
     const name = equipment_name.trim()
     if (!name) refuse(400, '设备名称不能为空')
-    const id = await devices.create({ family_id: room.family_id, room_id, equipment_mac, equipment_name: name, equipment_type_id }, request.userId)
-    return ok({ result: 'added' as const, familyId: room.family_id, room_id, id }, '设备添加成功')
+    // Under the MAC's lock and the family's room lock: of two adds of one MAC on any hosts one adds
+    // (the other then meets the device as above), and a room being deleted takes no new device.
+    const added = await app.transaction(
+      async (repos) => {
+        const taken = await repos.equipment.byMac(equipment_mac)
+        if (taken) return taken
+        if ((await repos.rooms.get(room_id))?.family_id !== room.family_id) refuse(404, '房间不存在')
+        return repos.equipment.create({ family_id: room.family_id, room_id, equipment_mac, equipment_name: name, equipment_type_id }, request.userId)
+      },
+      [`device:${equipment_mac.toUpperCase()}`, `rooms-of:${room.family_id}`],
+    )
+    if (typeof added !== 'number') {
+      if (await families.membership(added.family_id, request.userId)) refuse(409, IN_YOUR_FAMILY)
+      return joinOwnersFamily(added, request.userId)
+    }
+    return ok({ result: 'added' as const, familyId: room.family_id, room_id, id: added }, '设备添加成功')
   })
 
   // 31, renames a device
@@ -125,9 +139,12 @@ const equipment: FastifyPluginAsyncTypebox = async (app) => {
     const { mac, from_room_id, to_room_id } = request.query
     const device = await memberDevice(mac, request.userId)
     if (device.room_id !== from_room_id) refuse(409, '设备所在房间已变化，请刷新后重试')
-    const target = await rooms.get(to_room_id)
-    if (!target || target.family_id !== device.family_id) refuse(404, '房间不存在')
-    await devices.move(device.id, to_room_id)
+    // Checked and moved under the family's room lock, so that the target is not being deleted meanwhile.
+    await app.transaction(async (repos) => {
+      const target = await repos.rooms.get(to_room_id)
+      if (!target || target.family_id !== device.family_id) refuse(404, '房间不存在')
+      await repos.equipment.move(device.id, to_room_id)
+    }, `rooms-of:${device.family_id}`)
     return ok(null, '设备已移动')
   })
 

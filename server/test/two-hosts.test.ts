@@ -89,7 +89,7 @@ describe('two hosts on one database', () => {
     expect(rooms.data[0].equipment).toHaveLength(3)
   })
 
-  it('make one member of an invitation accepted on both at once', async () => {
+  it('make one invitation of invitations sent on both at once, and one member of an invitation accepted on both at once', async () => {
     const owner = await registerOver(a, gateway, '13800000005')
     const created = await send<{ id: number }>(a, 'POST', '/family', { uid: owner.id, name: '老家', roomList: [{ room_name: '主卧' }] }, owner.auth)
     const familyId = created.data.id
@@ -106,6 +106,14 @@ describe('two hosts on one database', () => {
       expect(answers.filter((x) => x.success).map((x) => x.info)).toEqual(['已加入家庭'])
       expect(answers.filter((x) => !x.success).map((x) => x.info)).toEqual(['该邀请已处理', '该邀请已处理', '该邀请已处理'])
     }
+    // Invitations of one user sent on both at once make one.
+    const late = await registerOver(a, gateway, '13800000010')
+    const invitation = { family_id: familyId, number: '13800000010', is_admin: '0', parent_name: '家人' }
+    const sent = await Promise.all([a, b, a, b].map((base) => send(base, 'POST', '/family/member/invitation', invitation, owner.auth)))
+    expect(sent.filter((x) => x.success)).toHaveLength(1)
+    expect(sent.filter((x) => !x.success).map((x) => x.info)).toEqual(['已邀请过该用户，请等待对方确认', '已邀请过该用户，请等待对方确认', '已邀请过该用户，请等待对方确认'])
+    expect((await send<{ receive_family: unknown[] }>(b, 'GET', `/family/detail/${late.id}`, undefined, late.auth)).data.receive_family).toHaveLength(1)
+
     const members = await send<{ id: number }[]>(b, 'GET', `/admin/v2/members/${familyId}`, undefined, owner.auth)
     expect(members.data.map((m) => m.id)).toHaveLength(4)
     expect(new Set(members.data.map((m) => m.id)).size).toBe(4)

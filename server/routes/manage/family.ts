@@ -103,27 +103,30 @@ const family: FastifyPluginAsyncTypebox = async (app) => {
     if (!isMobileNumber(number)) refuse(400, '成员账号格式错误')
     const invitee = await users.byPhone(number)
     if (!invitee) refuse(404, '该账号尚未注册')
-    if (invitee.id === request.userId || (await families.membership(family_id, invitee.id))) refuse(409, '该用户已是家庭成员')
-    if (await messages.pending(MESSAGE_TYPE.invitation, family_id, invitee.id)) refuse(409, '已邀请过该用户，请等待对方确认')
     const inviter = await users.byId(request.userId)
     // Only the creator may make administrators.
     const isAdmin = String(request.body.is_admin ?? '0') === '1' && me.creator_id === request.userId ? '1' : '0'
-    await messages.add(
-      {
-        type: MESSAGE_TYPE.invitation,
-        family_id,
-        family_name: me.family_name,
-        room_id: null,
-        is_admin: isAdmin,
-        parent_id: request.userId,
-        parent_number: inviter?.phone ?? '',
-        parent_name: parent_name.trim(),
-        user_id: invitee.id,
-        user_number: invitee.phone,
-        user_name: invitee.name,
-      },
-      'user',
-    )
+    // Checked and recorded under the family's lock: two invitations of one user at once, on any hosts, make one.
+    await app.transaction(async (repos) => {
+      if (invitee.id === request.userId || (await repos.families.membership(family_id, invitee.id))) refuse(409, '该用户已是家庭成员')
+      if (await repos.messages.pending(MESSAGE_TYPE.invitation, family_id, invitee.id)) refuse(409, '已邀请过该用户，请等待对方确认')
+      await repos.messages.add(
+        {
+          type: MESSAGE_TYPE.invitation,
+          family_id,
+          family_name: me.family_name,
+          room_id: null,
+          is_admin: isAdmin,
+          parent_id: request.userId,
+          parent_number: inviter?.phone ?? '',
+          parent_name: parent_name.trim(),
+          user_id: invitee.id,
+          user_number: invitee.phone,
+          user_name: invitee.name,
+        },
+        'user',
+      )
+    }, familyLock(family_id))
     return ok(null, '已发送邀请')
   })
 

@@ -29,7 +29,11 @@ const RECORD_COLUMNS = [
   'state',
   'rhhi',
 ] as const satisfies readonly (keyof OperationRow)[]
-const INSERT_RECORD = `INSERT INTO operation_records (${RECORD_COLUMNS.join(', ')}, received_at) VALUES (${RECORD_COLUMNS.map(() => '?').join(', ')}, ?)`
+/** Rows written by one statement: a round trip each on PostgreSQL, and at most this many statement texts to keep. */
+const RECORDS_PER_INSERT = 100
+const RECORD_VALUES = `(${RECORD_COLUMNS.map(() => '?').join(', ')}, ?)`
+const insertRecords = (n: number): string =>
+  `INSERT INTO operation_records (${RECORD_COLUMNS.join(', ')}, received_at) VALUES ${Array.from({ length: n }, () => RECORD_VALUES).join(', ')}`
 
 export function uploadsRepository(db: Executor) {
   return {
@@ -46,7 +50,10 @@ export function uploadsRepository(db: Executor) {
     async addOperationRows(rows: OperationRow[]): Promise<number> {
       const receivedAt = Date.now()
       await db.transaction(async (tx) => {
-        for (const row of rows) await tx.run(INSERT_RECORD, [...RECORD_COLUMNS.map((column) => row[column]), receivedAt])
+        for (let start = 0; start < rows.length; start += RECORDS_PER_INSERT) {
+          const chunk = rows.slice(start, start + RECORDS_PER_INSERT)
+          await tx.run(insertRecords(chunk.length), chunk.flatMap((row) => [...RECORD_COLUMNS.map((column) => row[column]), receivedAt]))
+        }
       })
       return rows.length
     },

@@ -400,11 +400,11 @@ describe('the device screens in English at 360 × 640', () => {
     for (const mac of [bedMac, sofaMac]) await sim('DELETE', `/devices/${encodeURIComponent(mac)}`).catch(() => undefined)
   })
 
-  async function check(route: string): Promise<void> {
+  async function check(route: string, state = ''): Promise<void> {
     const { page } = phone
     await waitForTop(page, route)
     await settle(page)
-    await screenshot(page, `en-360-${route.replaceAll('/', '-')}`)
+    await screenshot(page, `en-360-${route.replaceAll('/', '-')}${state}`)
     expect(await cutLabels(page), route).toEqual([])
     await expectNoChinese(page, 'en')
   }
@@ -421,6 +421,11 @@ describe('the device screens in English at 360 × 640', () => {
   it('shows the bed page and its memory settings', async () => {
     await openTile('Bed', 'pages/control/bed/index')
     await check('pages/control/bed/index')
+    // Each tab of the bed page, by its label in the bar.
+    for (const tab of ['Monitor', 'Report', 'Smart', 'Control']) {
+      await topPage(phone.page).locator('.la-tabbar__item', { hasText: tab }).click()
+      await check('pages/control/bed/index', `-${tab.toLowerCase()}`)
+    }
     await topPage(phone.page).locator('[data-test="memory-settings"]').first().click()
     await check('pages/control/bed/home/memory')
   })

@@ -7,7 +7,7 @@ import { followLayout, requestLayout } from '@/core/layout'
 import { BLE_CENTRAL, BLE_PROXY, EDITION } from '@/core/settings'
 import { callCloudObject } from '@/platform/cloud'
 import { browserHistory, installNavigator, navigateTo, reLaunch } from '@/platform/nav'
-import { openDevLink } from '@/pages/dev/gallery/dev-link'
+import { openDevLink, openedAfresh } from '@/pages/dev/gallery/dev-link'
 import { loadPushPlugin } from '@/platform/push'
 import { prepareAppStorage } from '@/platform/storage'
 import { storedPlatformName, system } from '@/platform/system'
@@ -31,6 +31,7 @@ async function startBluetoothLink(): Promise<void> {
 async function boot(): Promise<void> {
   // Read before the page stack rewrites the address.
   const startHash = window.location.hash
+  const fresh = openedAfresh(window)
   await prepareAppStorage()
   storedPlatformName()
 
@@ -65,8 +66,8 @@ async function boot(): Promise<void> {
     lockOrientation: (orientation) => system().lockOrientation(orientation),
     checkUpgrade,
   })
-  // Gallery builds only: "#/pages/..." opens that page over the first one.
-  openDevLink(startHash, navigateTo)
+  // Gallery builds only: "#/pages/..." opens that page over the first one, unless this is a reload.
+  openDevLink(startHash, navigateTo, undefined, fresh)
 }
 
 boot().catch((error: unknown) => console.error('[boot] start-up failed:', error))

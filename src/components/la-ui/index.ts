@@ -1,4 +1,5 @@
 // The page kit: every screen is built from these.
+import './kit.css'
 export * from './la-page'
 export * from './la-header'
 export * from './la-cell'
@@ -13,3 +14,4 @@ export * from './la-color'
 export * from './la-room'
 export { units, px, DESIGN_WIDTH } from './units'
 export { useTheme, type ThemeView } from './use-theme'
+export { useDelayedFlag, BUSY_SIGN_DELAY_MS } from './delayed-flag'

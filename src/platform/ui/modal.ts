@@ -1,4 +1,5 @@
 import { showDialog as showVantDialog } from 'vant'
+import { holdBack } from '@/platform/nav'
 
 /** Options of the modal dialog: cancel button on the left, confirm on the right. */
 export interface ModalOptions {
@@ -38,8 +39,17 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
   return answer
 }
 
+// The back button answers the dialog as its left button would (confirm when it has only one).
+function answerByBack(): void {
+  const dialogs = document.querySelectorAll<HTMLElement>('.van-dialog')
+  const open = dialogs[dialogs.length - 1]
+  const button = open?.querySelector<HTMLElement>('.van-dialog__cancel') ?? open?.querySelector<HTMLElement>('.van-dialog__confirm')
+  button?.click()
+}
+
 async function present(options: ModalOptions): Promise<ModalResult> {
   let answer: unknown
+  const release = holdBack(answerByBack)
   try {
     answer = await showVantDialog({
       title: options.title ?? '',
@@ -52,6 +62,8 @@ async function present(options: ModalOptions): Promise<ModalResult> {
   } catch (reason) {
     // The dialog rejects with "cancel" when the cancel button is pressed.
     answer = reason
+  } finally {
+    release()
   }
   if (answer === 'confirm') return { confirm: true, cancel: false, errMsg: MODAL_OK }
   if (answer === 'cancel') return { confirm: false, cancel: true, errMsg: MODAL_OK }

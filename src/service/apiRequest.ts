@@ -7,6 +7,7 @@ import { API_BASE } from '@/core/settings'
 import type { HttpMethod } from '@/platform/http'
 import { encodeText } from './encodeText'
 import { localStore } from './localStore'
+import { createOutageNotice } from './outage-notice'
 import { servicePlatform } from './servicePlatform'
 import type { Envelope } from './types'
 
@@ -50,6 +51,12 @@ export function baseFromSetting(setting: string): string {
 }
 
 let base = baseFromSetting(API_BASE)
+let outage = createOutageNotice()
+
+/** Forgets any outage under way (tests, a new backend address). */
+export function resetOutage(): void {
+  outage = createOutageNotice()
+}
 
 /** Scheme, host and port of the backend, without a trailing "/". */
 export function apiBase(): string {
@@ -59,6 +66,7 @@ export function apiBase(): string {
 /** Points the wrapper at another backend (tests, a phone build's setting). */
 export function setApiBase(address: string): void {
   base = address.replace(/\/+$/, '')
+  resetOutage()
 }
 
 /** The query text of a GET: name=value pairs joined by "&", values URL-encoded. */
@@ -114,9 +122,10 @@ export async function apiRequest<T = unknown>(descriptor: RequestDescriptor): Pr
 
   // No body, or one that is not an envelope (it carries no message of its own): the caller gets the empty object.
   if (!result.ok || !isRecord(result.data)) {
-    servicePlatform.toast(NETWORK_HINT, { duration: NETWORK_HINT_MS, position: 'center' })
+    if (outage.failed()) servicePlatform.toast(NETWORK_HINT, { duration: NETWORK_HINT_MS, position: 'center' })
     return {}
   }
+  outage.answered()
   const reply = result.data
   if (reply.code === CODE_UNAUTHORIZED) {
     servicePlatform.reLaunch(LOGIN_PAGE)

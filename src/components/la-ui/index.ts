@@ -1,5 +1,4 @@
 // The page kit: every screen is built from these.
-import './kit.css'
 export * from './la-page'
 export * from './la-header'
 export * from './la-cell'

@@ -1,0 +1,146 @@
+// Touch areas: on every screen the journeys visit, every control a finger can
+// tap takes the taps in a 44 x 44 px square around its centre (its drawing may
+// be smaller). Measured where it counts, with the element the browser hits at
+// the square's corners and edge middles; one table of the controls that fail.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, newPhone } from './support/browser'
+import { startBackend, waitForTop, type OwnBackend } from './account-stack'
+import { addDevice, call, makeFamily, newUser, phoneOf, SETTLE_MS, type User } from './home-users'
+
+/** Half the side of the square, one pixel inside it. */
+const HALF = 21
+
+interface Miss {
+  screen: string
+  control: string
+  size: string
+}
+
+let browser: Browser
+let backend: OwnBackend
+let owner: User
+let member: User
+let loner: User
+let family: { id: number; rooms: Record<string, number> }
+
+beforeAll(async () => {
+  ;[browser, backend] = await Promise.all([launchBrowser(), startBackend()])
+  ;[owner, member, loner] = [await newUser(backend, '诺爸'), await newUser(backend, '诺妈'), await newUser(backend, '独自一人')]
+  family = await makeFamily(backend, owner, '诺家', ['主卧', '客厅'])
+  await addDevice(backend, owner, family.rooms['主卧'], '主卧的床')
+  await call(backend, owner, 'POST', '/api/manage/family/member/invitation', { family_id: family.id, number: member.phone, is_admin: '0', parent_name: '诺妈' })
+})
+afterAll(async () => {
+  await browser?.close()
+  await backend?.stop()
+})
+
+/** The controls of the top page whose touch square is not all theirs. */
+async function misses(page: Page, screen: string): Promise<Miss[]> {
+  await page.waitForTimeout(SETTLE_MS)
+  const count = await page.evaluate(() => {
+    const top = [...document.querySelectorAll('.nav-page:not(.nav-covered)')].at(-1)
+    const controls = top ? [...top.querySelectorAll<HTMLElement>('button, a[href], input, textarea, [role="button"], [role="tab"], [role="checkbox"]')] : []
+    controls.forEach((el, index) => el.setAttribute('data-hit-index', String(index)))
+    return controls.length
+  })
+  const found: Miss[] = []
+  for (let index = 0; index < count; index++) {
+    const result = await page.evaluate(
+      ({ index, half }) => {
+        const el = document.querySelector<HTMLElement>(`[data-hit-index="${index}"]`)
+        if (!el) return null
+        const style = getComputedStyle(el)
+        let rect = el.getBoundingClientRect()
+        if (rect.width === 0 || rect.height === 0 || style.visibility === 'hidden' || style.pointerEvents === 'none') return null
+        // Hidden inputs laid over a drawing (the code boxes) are measured through what they cover.
+        if (style.opacity === '0' && el.tagName === 'INPUT') return null
+        el.scrollIntoView({ block: 'center', inline: 'nearest' })
+        rect = el.getBoundingClientRect()
+        const cx = rect.left + rect.width / 2
+        const cy = rect.top + rect.height / 2
+        const points = [
+          [cx - half, cy - half], [cx, cy - half], [cx + half, cy - half],
+          [cx - half, cy], [cx + half, cy],
+          [cx - half, cy + half], [cx, cy + half], [cx + half, cy + half],
+        ].map(([x, y]) => [Math.min(Math.max(x, 0), innerWidth - 1), Math.min(Math.max(y, 0), innerHeight - 1)])
+        const owned = points.every(([x, y]) => {
+          const hit = document.elementFromPoint(x, y)
+          return hit !== null && (hit === el || el.contains(hit))
+        })
+        if (owned) return null
+        const label = (el.getAttribute('aria-label') || el.innerText || el.getAttribute('placeholder') || el.className || el.tagName).trim().slice(0, 24)
+        return { control: label, size: `${Math.round(rect.width)}x${Math.round(rect.height)}` }
+      },
+      { index, half: HALF },
+    )
+    if (result) found.push({ screen, ...result })
+  }
+  return found
+}
+
+/** Opens `url` afresh in the context (a development link of the gallery build) and waits for it on top. */
+async function openScreen(page: Page, url: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(`${inject('appUrl')}#${url}`)
+  await waitForTop(page, url.slice(1).split('?')[0])
+}
+
+describe('touch areas', () => {
+  it('every control of every screen the journeys visit takes a 44 x 44 px square of taps', async () => {
+    const table: Miss[] = []
+    const room = { id: family.rooms['主卧'], room_name: '主卧', equipment: [] }
+    const other = { id: member.id, name: '诺妈', phone: member.phone, is_admin: 0, ctime: '' }
+
+    const guest = await newPhone(browser)
+    try {
+      for (const url of ['/pages/login/login', '/pages/login/passlogin', '/pages/login/phone?pageType=forget', '/pages/login/code?pageType=reg', '/pages/login/password?pageType=reg']) {
+        await openScreen(guest.page, url)
+        table.push(...(await misses(guest.page, url)))
+      }
+    } finally {
+      await guest.context.close()
+    }
+
+    const screens = [
+      '/pages/home/index',
+      '/pages/family/family/index',
+      '/pages/family/family/add',
+      `/pages/family/family/see?familyId=${family.id}`,
+      `/pages/family/member/add?familyId=${family.id}&is_admin=-1`,
+      `/pages/family/member/see?familyId=${family.id}&item=${encodeURIComponent(JSON.stringify(other))}&is_admin=-1`,
+      `/pages/family/room/index?familyId=${family.id}`,
+      `/pages/family/room/add?familyId=${family.id}`,
+      `/pages/family/room/see?familyId=${family.id}&item=${encodeURIComponent(JSON.stringify(room))}`,
+      '/pages/my/index',
+      '/pages/my/user',
+      '/pages/my/set',
+      '/pages/my/opinion',
+      '/pages/my/logOff',
+      '/pages/my/msg',
+      '/pages/my/theme',
+    ]
+    const phone = await phoneOf(browser, backend, owner, { familyId: family.id })
+    try {
+      await phone.page.waitForSelector('[data-route="pages/home/index"] .lp-nav__tab')
+      table.push(...(await misses(phone.page, '/pages/home/index (family)')))
+      for (const url of screens.slice(1)) {
+        await openScreen(phone.page, url)
+        table.push(...(await misses(phone.page, url)))
+      }
+    } finally {
+      await phone.context.close()
+    }
+
+    const alone = await phoneOf(browser, backend, loner)
+    try {
+      await alone.page.locator('[data-test="no-family"]').waitFor()
+      table.push(...(await misses(alone.page, '/pages/home/index (no family)')))
+    } finally {
+      await alone.context.close()
+    }
+
+    expect(table).toEqual([])
+  })
+})

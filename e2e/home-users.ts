@@ -4,7 +4,7 @@
 import { inject } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { newPhone, screenshot } from './support/browser'
-import { freshNumber, registerAccount, topPage, useBackend, waitForTop, type OwnBackend } from './account-stack'
+import { freshNumber, registerAccount, topPage, useBackend, waitForTop, type BackendLine, type OwnBackend } from './account-stack'
 
 export const LOCAL_KEY = '--QUIL-STORAGE--localStore'
 const PASSWORD = 'family-pass-1'
@@ -102,9 +102,10 @@ export async function phoneOf(
   user: User,
   stored: Record<string, unknown> = {},
   viewport?: { width: number; height: number },
+  line?: BackendLine,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const phone = await newPhone(browser, viewport)
-  await useBackend(phone.context, inject('appUrl'), backend)
+  await useBackend(phone.context, inject('appUrl'), backend, '/api/', line)
   const login = { loginF: true, agreement: true, uni_id_token: user.token, userInfo: user.userInfo, ...stored }
   // Only into an empty storage: a reload keeps what the app stored since.
   await phone.context.addInitScript(

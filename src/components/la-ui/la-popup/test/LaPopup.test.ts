@@ -175,4 +175,18 @@ describe('la-popup', () => {
     expect(wrapper.emitted('confirm')).toEqual([['']])
     wrapper.unmount()
   })
+
+  it('while its input is open, toasts meant for the middle of the screen show at the top, clear of the field', async () => {
+    const { toastPlace } = await import('@/platform/ui/toast')
+    const { wrapper, api } = mountPopup({ mode: 'input' })
+    expect(toastPlace(undefined)).toBe('middle')
+    api.open()
+    await ticks()
+    expect(toastPlace(undefined)).toBe('top')
+    expect(toastPlace('bottom')).toBe('bottom')
+    api.close()
+    await nextTick()
+    expect(toastPlace(undefined)).toBe('middle')
+    wrapper.unmount()
+  })
 })

@@ -237,6 +237,61 @@ describe('answers in the message centre', () => {
   })
 })
 
+describe('layout', () => {
+  it('room chips fill their row, the last member row keeps clear of its card, the reorder wheel ends clear of the screen edge', async () => {
+    const [owner, other] = [await newUser(backend, '排版的人'), await newUser(backend, '家人')]
+    const family = await makeFamily(backend, owner, '排版的家', ['主卧', '客厅', '书房'])
+    await call(backend, owner, 'POST', '/api/manage/family/member/invitation', { family_id: family.id, number: other.phone, is_admin: '0', parent_name: '家人' })
+    const inbox = await call<{ receive_family: Array<{ id: number }> }>(backend, other, 'GET', `/api/manage/family/detail/${other.id}`)
+    await call(backend, other, 'PUT', '/api/manage/family/member/intention', { id: inbox.data!.receive_family[0].id, status: 1 })
+    const { page, context } = await phoneOf(browser, backend, owner)
+    try {
+      await openFamilyList(page)
+      await topPage(page).locator('[data-test="create-family"]').click()
+      await waitForTop(page, 'pages/family/family/add')
+      const gap = await topPage(page).locator('.family-add__chips').evaluate((grid) => {
+        const box = grid.getBoundingClientRect()
+        const right = box.right - parseFloat(getComputedStyle(grid).paddingRight)
+        return right - Math.max(...[...grid.children].map((chip) => chip.getBoundingClientRect().right))
+      })
+      expect(gap).toBeLessThanOrEqual(1)
+      await shot(page, 'first-use-family-add-chips')
+      await page.goBack()
+      await waitForTop(page, FAMILY_LIST)
+
+      await topPage(page).getByText('排版的家').click()
+      await waitForTop(page, 'pages/family/family/see')
+      await topPage(page).locator(`[data-test="member-${other.id}"]`).waitFor()
+      const clearance = await topPage(page).locator('[data-test="members"]').evaluate((card) => {
+        const rows = card.querySelectorAll('.la-cell')
+        return card.getBoundingClientRect().bottom - rows[rows.length - 1].getBoundingClientRect().bottom
+      })
+      expect(clearance).toBeGreaterThanOrEqual(6)
+      await shot(page, 'first-use-family-see-members')
+
+      await topPage(page).locator('[data-test="row-rooms"]').click()
+      await waitForTop(page, 'pages/family/room/index')
+      await topPage(page).locator('[data-test="reorder"]').click()
+      const wheel = page.locator('.picker-sheet .van-picker__columns')
+      await wheel.waitFor()
+      await page.waitForTimeout(400)
+      const fit = await page.evaluate(() => {
+        const columns = document.querySelector('.picker-sheet .van-picker__columns')!.getBoundingClientRect()
+        const frame = document.querySelector('.picker-sheet .van-picker__frame')!.getBoundingClientRect()
+        return { bottomGap: innerHeight - columns.bottom, offCentre: Math.abs(frame.top + frame.height / 2 - (columns.top + columns.height / 2)) }
+      })
+      expect(fit.bottomGap).toBeGreaterThanOrEqual(12)
+      expect(fit.offCentre).toBeLessThanOrEqual(1)
+      await shot(page, 'first-use-reorder-wheel')
+      await page.goBack()
+      await wheel.waitFor({ state: 'hidden' })
+      expect(await topRoute(page)).toBe('pages/family/room/index')
+    } finally {
+      await context.close()
+    }
+  })
+})
+
 describe('a reload is a new start', () => {
   it('on the code screen, logged out: the login page opens, and the readable SMS inbox fits a phone', async () => {
     const { page, context } = await newPhone(browser)

@@ -1,9 +1,10 @@
 // What a new user meets: the home of a user without a family, long and blank
 // names, waits on a slow backend and an unreachable one, a double tap on an
 // answer, the back button with a popup open, reloads, and the SMS inbox page.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, newPhone, PHONE } from './support/browser'
+import { appUrl } from './support/stacks'
 import { freshNumber, startBackend, topPage, topRoute, useBackend, waitForTop, type BackendLine, type OwnBackend } from './account-stack'
 import { call, dialog, expectToast, makeFamily, newUser, phoneOf, shot, type User } from './home-users'
 
@@ -296,8 +297,8 @@ describe('a reload is a new start', () => {
   it('on the code screen, logged out: the login page opens, and the readable SMS inbox fits a phone', async () => {
     const { page, context } = await newPhone(browser)
     try {
-      await useBackend(context, inject('appUrl'), backend)
-      await page.goto(inject('appUrl'))
+      await useBackend(context, appUrl(), backend)
+      await page.goto(appUrl())
       await waitForTop(page, 'pages/login/login')
       await topPage(page).getByPlaceholder('请输入手机号').fill(freshNumber(Date.now() % 100_000_000))
       await topPage(page).locator('[data-test="agreement"] [role="checkbox"]').click()
@@ -308,7 +309,7 @@ describe('a reload is a new start', () => {
       await page.waitForTimeout(500)
       expect(await topRoute(page)).toBe('pages/login/login')
 
-      await page.goto(`${inject('appUrl')}api/dev/sms/inbox`)
+      await page.goto(`${appUrl()}api/dev/sms/inbox`)
       await page.getByText('开发短信收件箱').first().waitFor()
       await shot(page, 'first-use-sms-inbox')
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(PHONE.width)

@@ -2,9 +2,10 @@
 // tap takes the taps in a 44 x 44 px square around its centre (its drawing may
 // be smaller). Measured where it counts, with the element the browser hits at
 // the square's corners and edge middles; one table of the controls that fail.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, newPhone } from './support/browser'
+import { appUrl } from './support/stacks'
 import { startBackend, waitForTop, type OwnBackend } from './account-stack'
 import { addDevice, call, makeFamily, newUser, phoneOf, SETTLE_MS, type User } from './home-users'
 
@@ -83,7 +84,7 @@ async function misses(page: Page, screen: string): Promise<Miss[]> {
 /** Opens `url` afresh in the context (a development link of the gallery build) and waits for it on top. */
 async function openScreen(page: Page, url: string): Promise<void> {
   await page.goto('about:blank')
-  await page.goto(`${inject('appUrl')}#${url}`)
+  await page.goto(`${appUrl()}#${url}`)
   await waitForTop(page, url.slice(1).split('?')[0])
 }
 

@@ -9,7 +9,9 @@ import { installNavigator, PageStack, getCurrentPages, type Navigator } from '@/
 import type { HttpRequest, HttpResult } from '@/platform/http'
 import { resetOutage } from '@/service/apiRequest'
 import { localStore } from '@/service/localStore'
+import { installServicePages } from '@/service/servicePages'
 import { servicePlatform } from '@/service/servicePlatform'
+import { SERVICE_PAGES } from '@/pages/page-addresses'
 import { showStore } from '@/service/showStore'
 
 /** One recorded exchange. */
@@ -70,6 +72,7 @@ const mounted: VueWrapper[] = []
 
 /** The page stack over `routes`, opened at `url`. */
 export async function openApp(routes: Array<{ path: string; component: Component }>, url: string): Promise<{ nav: Navigator; app: VueWrapper }> {
+  installServicePages(SERVICE_PAGES)
   const nav = installNavigator(routes, { history: null })
   nav.reLaunch(url)
   const app = mount(PageStack, { props: { nav }, attachTo: document.body })

@@ -1,6 +1,7 @@
 // Touch areas: on every screen the journeys visit, every control a finger can
 // tap takes the taps in a 44 x 44 px square around its centre (its drawing may
-// be smaller). Measured where it counts, with the element the browser hits at
+// be smaller). Controls by kind or role and whatever is drawn as tappable
+// (pointer cursor) are measured where it counts, with the element the browser hits at
 // the square's corners and edge middles; one table of the controls that fail.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
@@ -8,6 +9,9 @@ import { launchBrowser, newPhone } from './support/browser'
 import { appUrl } from './support/stacks'
 import { startBackend, waitForTop, type OwnBackend } from './account-stack'
 import { addDevice, call, makeFamily, newUser, phoneOf, SETTLE_MS, type User } from './home-users'
+
+/** Elements that are controls by their kind or role. */
+const CONTROL_SELECTOR = 'button, a[href], input, textarea, [role="button"], [role="tab"], [role="checkbox"]'
 
 /** Half the side of the square, one pixel inside it. */
 const HALF = 21
@@ -40,12 +44,14 @@ afterAll(async () => {
 /** The controls of the top page whose touch square is not all theirs. */
 async function misses(page: Page, screen: string): Promise<Miss[]> {
   await page.waitForTimeout(SETTLE_MS)
-  const count = await page.evaluate(() => {
+  const count = await page.evaluate((CONTROLS) => {
     const top = [...document.querySelectorAll('.nav-page:not(.nav-covered)')].at(-1)
-    const controls = top ? [...top.querySelectorAll<HTMLElement>('button, a[href], input, textarea, [role="button"], [role="tab"], [role="checkbox"]')] : []
+    const tappable = (el: Element) => el.matches(CONTROLS) || getComputedStyle(el).cursor === 'pointer'
+    // Controls by role, and whatever else is drawn as tappable (its outermost element only).
+    const controls = top ? [...top.querySelectorAll<HTMLElement>('*')].filter((el) => tappable(el) && !(el.parentElement && el.parentElement !== top && tappable(el.parentElement) && !el.matches(CONTROLS))) : []
     controls.forEach((el, index) => el.setAttribute('data-hit-index', String(index)))
     return controls.length
-  })
+  }, CONTROL_SELECTOR)
   const found: Miss[] = []
   for (let index = 0; index < count; index++) {
     const result = await page.evaluate(
@@ -121,6 +127,9 @@ describe('touch areas', () => {
       '/pages/my/logOff',
       '/pages/my/msg',
       '/pages/my/theme',
+      '/pages/dev/add',
+      '/pages/dev/room',
+      '/pages/dev/padd',
     ]
     const phone = await phoneOf(browser, backend, owner, { familyId: family.id })
     try {

@@ -102,7 +102,7 @@ describe('touch areas', () => {
 
     const guest = await newPhone(browser)
     try {
-      for (const url of ['/pages/login/login', '/pages/login/passlogin', '/pages/login/phone?pageType=forget', '/pages/login/code?pageType=reg', '/pages/login/password?pageType=reg']) {
+      for (const url of ['/pages/login/login', '/pages/login/passlogin', '/pages/login/phone?pageType=forget', '/pages/login/code?pageType=reg', '/pages/login/password?pageType=reg', '/pages/login/fuwu', '/pages/login/yinsi']) {
         await openScreen(guest.page, url)
         table.push(...(await misses(guest.page, url)))
       }

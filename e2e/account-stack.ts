@@ -42,6 +42,8 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ow
 /** How the context's backend answers: `delayMs` holds every reply back that long (a slow network). */
 export interface BackendLine {
   delayMs: number
+  /** Only the replies to these paths are held back; all when unset. */
+  only?: RegExp
 }
 
 /**
@@ -56,7 +58,7 @@ export async function useBackend(context: BrowserContext, appUrl: string, backen
     async (route) => {
       const url = new URL(route.request().url())
       try {
-        if (line.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, line.delayMs))
+        if (line.delayMs > 0 && (!line.only || line.only.test(url.pathname))) await new Promise((resolve) => setTimeout(resolve, line.delayMs))
         const response = await route.fetch({ url: backend.url + url.pathname + url.search })
         await route.fulfill({ response })
       } catch {

@@ -112,6 +112,31 @@ describe('a new user without a family', () => {
   })
 })
 
+describe('family settings on a slow line', () => {
+  it('with member lists 5 s late the member list shows its loading line, never "暂无其他成员", until the members arrive', async () => {
+    const [owner, other] = [await newUser(backend, '慢网的家长'), await newUser(backend, '慢网的家人')]
+    const family = await makeFamily(backend, owner, '慢网的家', ['客厅'])
+    await call(backend, owner, 'POST', '/api/manage/family/member/invitation', { family_id: family.id, number: other.phone, is_admin: '0', parent_name: '慢网的家人' })
+    const inbox = await call<{ receive_family: Array<{ id: number }> }>(backend, other, 'GET', `/api/manage/family/detail/${other.id}`)
+    await call(backend, other, 'PUT', '/api/manage/family/member/intention', { id: inbox.data!.receive_family[0].id, status: 1 })
+    // Member lists are slow from the start: the family settings open before any has arrived.
+    const line: BackendLine = { delayMs: SLOW_MS * 2, only: /\/members\// }
+    const { page, context } = await phoneOf(browser, backend, owner, {}, PHONE, line)
+    try {
+      await openFamilyList(page)
+      await topPage(page).getByText('慢网的家').click()
+      await waitForTop(page, 'pages/family/family/see')
+      await watchEmptyStates(page, ['暂无其他成员'])
+      await topPage(page).locator('[data-test="members-loading"]').waitFor({ timeout: SLOW_MS })
+      await shot(page, 'first-use-slow-family-see')
+      await topPage(page).locator(`[data-test="member-${other.id}"]`).waitFor({ timeout: SLOW_MS * 4 })
+      expect(await emptySeen(page)).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+})
+
 describe('the network hint', () => {
   it('a visit to home while the backend is unreachable shows "请检查是否联网!" once', async () => {
     const own = await startBackend()

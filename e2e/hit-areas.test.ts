@@ -9,9 +9,12 @@ import { launchBrowser, newPhone } from './support/browser'
 import { appUrl } from './support/stacks'
 import { startBackend, waitForTop, type OwnBackend } from './account-stack'
 import { addDevice, call, makeFamily, newUser, phoneOf, SETTLE_MS, type User } from './home-users'
+import { navigateInApp } from './bed-settings-stack'
 
 /** Elements that are controls by their kind or role. */
 const CONTROL_SELECTOR = 'button, a[href], input, textarea, [role="button"], [role="tab"], [role="checkbox"]'
+
+const HOME = 'pages/home/index'
 
 /** Half the side of the square, one pixel inside it. */
 const HALF = 21
@@ -34,6 +37,7 @@ beforeAll(async () => {
   ;[owner, member, loner] = [await newUser(backend, '诺爸'), await newUser(backend, '诺妈'), await newUser(backend, '独自一人')]
   family = await makeFamily(backend, owner, '诺家', ['主卧', '客厅'])
   await addDevice(backend, owner, family.rooms['主卧'], '主卧的床')
+  await addDevice(backend, owner, family.rooms['客厅'], '客厅沙发', 59)
   await call(backend, owner, 'POST', '/api/manage/family/member/invitation', { family_id: family.id, number: member.phone, is_admin: '0', parent_name: '诺妈' })
 })
 afterAll(async () => {
@@ -139,6 +143,26 @@ describe('touch areas', () => {
         await openScreen(phone.page, url)
         table.push(...(await misses(phone.page, url)))
       }
+
+      // The device pages, reached as a tap on a device card reaches them (the card makes the device active).
+      const cardOnHome = async (name: string) => {
+        await phone.page.goto('about:blank')
+        await phone.page.goto(appUrl())
+        await waitForTop(phone.page, HOME)
+        await phone.page.locator(`[data-route="${HOME}"] .lp-item`, { hasText: name }).first().click()
+      }
+      await cardOnHome('主卧的床')
+      await waitForTop(phone.page, 'pages/control/bed/index')
+      for (const [url, control] of [['/pages/control/bed/home/smart', 'row-name'], ['/pages/control/bed/home/dm', 'pair']]) {
+        await navigateInApp(phone.page, url)
+        await waitForTop(phone.page, url.slice(1))
+        await phone.page.locator(`[data-route="${url.slice(1)}"] [data-test="${control}"]`).waitFor()
+        table.push(...(await misses(phone.page, url)))
+      }
+      await cardOnHome('客厅沙发')
+      await waitForTop(phone.page, 'pages/control/sofa/index')
+      await phone.page.locator('[data-route="pages/control/sofa/index"] [data-test="adjust-first"]').waitFor()
+      table.push(...(await misses(phone.page, '/pages/control/sofa/index')))
     } finally {
       await phone.context.close()
     }

@@ -196,12 +196,12 @@ describe('settings', () => {
     const { app } = await open('/pages/my/set')
     const row = () => top(app).get('[data-test="check-update"]')
     await row().trigger('click')
-    await vi.waitFor(() => expect(row().find('[data-test="check-busy"]').exists()).toBe(true), { timeout: BUSY_SIGN_DELAY_MS * 4 })
+    await vi.waitFor(() => expect(row().find('[data-test="cell-busy"]').exists()).toBe(true), { timeout: BUSY_SIGN_DELAY_MS * 4 })
     await row().trigger('click')
     expect(platform.upgrade).toHaveBeenCalledTimes(1)
     answer({ ok: true, code: 0, message: '当前已是最新版本' })
     await settle()
-    expect(row().find('[data-test="check-busy"]').exists()).toBe(false)
+    expect(row().find('[data-test="cell-busy"]').exists()).toBe(false)
   })
 
   it('logout leaves no token and no user, and only the login screen on the stack', async () => {

@@ -7,6 +7,7 @@ import { type VueWrapper } from '@vue/test-utils'
 import '@vue/test-utils'
 import { BED_MAC, createRig, type Rig } from '@/link/testing/rig'
 import { PAIRING_WAIT_MS, WIFI_ANSWER_WAIT_MS } from '../answer-wait'
+import { BUSY_SIGN_DELAY_MS } from '@/components/la-ui/delayed-flag'
 import { NAME_MAX } from '@/service/limits'
 
 const shown: string[] = []
@@ -288,6 +289,22 @@ describe('rename, move and delete through the backend', () => {
     await harness.settle()
     expect(backend.to('/api/manage/equipment').map((call) => call.body)).toEqual([{ equipment_mac: `${BED_MAC}_0`, equipment_name: '客房的床' }])
     expect(backend.to('/api/manage/room/list/family/1')).toHaveLength(1)
+  })
+
+  it('move: while the move is sent the row shows the wait, after a moment', async () => {
+    const { app, backend, page, harness } = await openSettings()
+    let answer: (data: unknown) => void = () => undefined
+    backend.on('GET /api/manage/equipment/move/equipment', () => new Promise((resolve) => (answer = resolve)))
+    pickerAnswer = [1]
+    await tap(app, '[data-test="row-move"]')
+    const row = () => page().get('[data-test="row-move"]')
+    expect(row().attributes('aria-busy')).toBe('true')
+    await vi.advanceTimersByTimeAsync(BUSY_SIGN_DELAY_MS)
+    expect(row().find('[data-test="cell-busy"]').exists()).toBe(true)
+    answer(harness.ok())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(row().attributes('aria-busy')).toBeUndefined()
+    expect(row().find('[data-test="cell-busy"]').exists()).toBe(false)
   })
 
   it('move: the chosen room goes out with the room it comes from; the next move starts from the new room', async () => {

@@ -15,6 +15,12 @@ import { navigateInApp } from './bed-settings-stack'
 const CONTROL_SELECTOR = 'button, a[href], input, textarea, [role="button"], [role="tab"], [role="checkbox"]'
 
 const HOME = 'pages/home/index'
+/** Screens whose popup is measured too: the control that opens it. */
+const POPUPS: Record<string, string> = {
+  '/pages/family/family/add': 'name-row',
+  '/pages/my/user': 'field-name',
+  '/pages/dev/room': 'add-room',
+}
 
 /** Half the side of the square, one pixel inside it. */
 const HALF = 21
@@ -45,11 +51,14 @@ afterAll(async () => {
   await backend?.stop()
 })
 
-/** The controls of the top page whose touch square is not all theirs. */
+/** The controls of the top page (of its open popup, when one is open) whose touch square is not all theirs. */
 async function misses(page: Page, screen: string): Promise<Miss[]> {
   await page.waitForTimeout(SETTLE_MS)
   const count = await page.evaluate((CONTROLS) => {
-    const top = [...document.querySelectorAll('.nav-page:not(.nav-covered)')].at(-1)
+    // Marks of an earlier measurement stay on pages still on the stack.
+    for (const marked of document.querySelectorAll('[data-hit-index]')) marked.removeAttribute('data-hit-index')
+    const page = [...document.querySelectorAll('.nav-page:not(.nav-covered)')].at(-1)
+    const top = page?.querySelector('.la-popup') ?? page
     const tappable = (el: Element) => el.matches(CONTROLS) || getComputedStyle(el).cursor === 'pointer'
     // Controls by role, and whatever else is drawn as tappable (its outermost element only).
     const controls = top ? [...top.querySelectorAll<HTMLElement>('*')].filter((el) => tappable(el) && !(el.parentElement && el.parentElement !== top && tappable(el.parentElement) && !el.matches(CONTROLS))) : []
@@ -142,6 +151,12 @@ describe('touch areas', () => {
       for (const url of screens.slice(1)) {
         await openScreen(phone.page, url)
         table.push(...(await misses(phone.page, url)))
+        const popup = POPUPS[url]
+        if (popup) {
+          await phone.page.locator(`.nav-page:not(.nav-covered) [data-test="${popup}"]`).last().click()
+          await phone.page.locator('.nav-page:not(.nav-covered) .la-popup').last().waitFor()
+          table.push(...(await misses(phone.page, `${url} (popup of ${popup})`)))
+        }
       }
 
       // The device pages, reached as a tap on a device card reaches them (the card makes the device active).

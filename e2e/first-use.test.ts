@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, newPhone, PHONE } from './support/browser'
 import { appUrl } from './support/stacks'
-import { freshNumber, startBackend, topPage, topRoute, useBackend, waitForTop, type BackendLine, type OwnBackend } from './account-stack'
+import { freshNumber, latestCode, startBackend, topPage, topRoute, useBackend, waitForTop, type BackendLine, type OwnBackend } from './account-stack'
 import { call, dialog, expectToast, makeFamily, newUser, phoneOf, shot, type User } from './home-users'
 
 const HOME = 'pages/home/index'
@@ -106,6 +106,32 @@ describe('a new user without a family', () => {
       await watchEmptyStates(page, ['还没有家庭：'])
       await expect.poll(() => topPage(page).locator('.lp-nav__tab').allInnerTexts(), { timeout: SLOW_MS * 4 }).toEqual(['所有', '主卧'])
       expect(await emptySeen(page)).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+})
+
+describe('logging in on a slow line', () => {
+  it('with replies 2.5 s late the code request and the code check show that they work', async () => {
+    const { page, context } = await newPhone(browser)
+    const line: BackendLine = { delayMs: 0 }
+    try {
+      await useBackend(context, appUrl(), backend, '/api/', line)
+      await page.goto(appUrl())
+      await waitForTop(page, 'pages/login/login')
+      const number = freshNumber(Date.now() % 100_000_000 + 7)
+      await topPage(page).getByPlaceholder('请输入手机号').fill(number)
+      await topPage(page).locator('[data-test="agreement"] [role="checkbox"]').click()
+      line.delayMs = SLOW_MS
+      await topPage(page).locator('[data-test="submit"]').click()
+      await topPage(page).locator('[data-test="btn-busy"]').waitFor({ timeout: SLOW_MS })
+      await waitForTop(page, 'pages/login/code')
+      await topPage(page).locator('.code-input__field').click()
+      await page.keyboard.type(await latestCode(backend, number, 'login_register'), { delay: 40 })
+      await topPage(page).locator('[data-test="code-wait"] .la-spinner').waitFor({ timeout: SLOW_MS })
+      await shot(page, 'first-use-slow-code-check')
+      await waitForTop(page, 'pages/login/password', SLOW_MS * 3)
     } finally {
       await context.close()
     }

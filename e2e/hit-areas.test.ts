@@ -29,6 +29,8 @@ interface Miss {
   screen: string
   control: string
   size: string
+  /** The element that takes a tap at the first point the control does not own. */
+  takenBy: string
 }
 
 let browser: Browser
@@ -85,13 +87,16 @@ async function misses(page: Page, screen: string): Promise<Miss[]> {
           [cx - half, cy], [cx + half, cy],
           [cx - half, cy + half], [cx, cy + half], [cx + half, cy + half],
         ].map(([x, y]) => [Math.min(Math.max(x, 0), innerWidth - 1), Math.min(Math.max(y, 0), innerHeight - 1)])
-        const owned = points.every(([x, y]) => {
+        const lost = points.find(([x, y]) => {
           const hit = document.elementFromPoint(x, y)
-          return hit !== null && (hit === el || el.contains(hit))
+          return !(hit !== null && (hit === el || el.contains(hit)))
         })
-        if (owned) return null
+        if (!lost) return null
         const label = (el.getAttribute('aria-label') || el.innerText || el.getAttribute('placeholder') || el.className || el.tagName).trim().slice(0, 24)
-        return { control: label, size: `${Math.round(rect.width)}x${Math.round(rect.height)}` }
+        // What takes the taps there instead, to tell a small control from a covered one.
+        const taker = document.elementFromPoint(lost[0], lost[1])
+        const takenBy = taker ? `${taker.tagName.toLowerCase()}.${String(taker.className).split(' ')[0]}` : 'nothing'
+        return { control: label, size: `${Math.round(rect.width)}x${Math.round(rect.height)}`, takenBy }
       },
       { index, half: HALF },
     )
@@ -168,10 +173,11 @@ describe('touch areas', () => {
       }
       await cardOnHome('主卧的床')
       await waitForTop(phone.page, 'pages/control/bed/index')
-      for (const [url, control] of [['/pages/control/bed/home/smart', 'row-name'], ['/pages/control/bed/home/dm', 'pair']]) {
+      table.push(...(await misses(phone.page, '/pages/control/bed/index')))
+      for (const [url, control] of [['/pages/control/bed/home/smart', 'row-name'], ['/pages/control/bed/home/dm', 'pair'], ['/pages/control/bed/home/memory', 'rename']]) {
         await navigateInApp(phone.page, url)
         await waitForTop(phone.page, url.slice(1))
-        await phone.page.locator(`[data-route="${url.slice(1)}"] [data-test="${control}"]`).waitFor()
+        await phone.page.locator(`[data-route="${url.slice(1)}"] [data-test="${control}"]`).first().waitFor()
         table.push(...(await misses(phone.page, url)))
       }
       await cardOnHome('客厅沙发')

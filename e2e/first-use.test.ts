@@ -80,7 +80,7 @@ describe('a new user without a family', () => {
   it('with replies 2.5 s late: every wait shows that it works, and no empty state is shown that the pending reply contradicts', async () => {
     const line: BackendLine = { delayMs: 0 }
     const first = await newUser(backend, '慢网用户')
-    const { page, context } = await phoneOf(browser, backend, first, {}, PHONE, line)
+    const { page, context } = await phoneOf(browser, backend, first, {}, PHONE, appUrl(), line)
     try {
       await topPage(page).locator('[data-test="no-family"]').waitFor()
       line.delayMs = SLOW_MS
@@ -147,7 +147,7 @@ describe('family settings on a slow line', () => {
     await call(backend, other, 'PUT', '/api/manage/family/member/intention', { id: inbox.data!.receive_family[0].id, status: 1 })
     // Member lists are slow from the start: the family settings open before any has arrived.
     const line: BackendLine = { delayMs: SLOW_MS * 2, only: /\/members\// }
-    const { page, context } = await phoneOf(browser, backend, owner, {}, PHONE, line)
+    const { page, context } = await phoneOf(browser, backend, owner, {}, PHONE, appUrl(), line)
     try {
       await openFamilyList(page)
       await topPage(page).getByText('慢网的家').click()

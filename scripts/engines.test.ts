@@ -13,6 +13,12 @@ interface LockEntry {
   engines?: { node?: string } | string[]
 }
 
+/**
+ * Run only by the phone build, which starts it under Node 22 when this Node is
+ * older (scripts/build-phone.ts); every line of the Capacitor CLI wants Node 22.
+ */
+const PHONE_BUILD_ONLY = new Set(['node_modules/@capacitor/cli'])
+
 /** The lowest version of a ">=a.b[.c]" requirement. */
 function lowest(range: string): [number, number, number] {
   const match = /^>=\s*(\d+)\.(\d+)(?:\.(\d+))?$/.exec(range.trim())
@@ -26,7 +32,7 @@ describe('Node.js requirement', () => {
     const floor = lowest(project.engines.node).join('.')
     const lock = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8')) as { packages: Record<string, LockEntry> }
     const refusing = Object.entries(lock.packages)
-      .filter(([path, entry]) => path !== '' && !entry.optional)
+      .filter(([path, entry]) => path !== '' && !entry.optional && !PHONE_BUILD_ONLY.has(path))
       .map(([path, entry]) => ({ path, version: entry.version, node: Array.isArray(entry.engines) ? undefined : entry.engines?.node }))
       .filter((entry) => entry.node !== undefined && !satisfies(floor, entry.node))
     expect(refusing).toEqual([])

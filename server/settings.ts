@@ -22,7 +22,7 @@ export type RunMode = 'development' | 'production' | 'test'
 export interface Settings {
   /** Loopback port the server listens on (`SERVER_PORT`). */
   port: number
-  /** Folder of the database file, the uploads and the music (`SERVER_DATA_DIR`). */
+  /** Folder of the database file and the uploads (`SERVER_DATA_DIR`). */
   dataDir: string
   /** SQLite database file, or ':memory:' (`SERVER_DB`). */
   dbFile: string
@@ -38,7 +38,7 @@ export interface Settings {
   upgradeVersion: string
   /** Download address of that version (`SERVER_UPGRADE_URL`). */
   upgradeUrl: string
-  /** Folder served under /api/music/ (`SERVER_MUSIC_DIR`). */
+  /** Folder served under /api/music/ (`SERVER_MUSIC_DIR`); the committed sleep-music tracks by default. */
   musicDir: string
   /** scrypt cost parameter N for new password hashes (`SERVER_SCRYPT_N`). */
   scryptN: number
@@ -83,7 +83,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     checkVersion: text(env, 'SERVER_CHECK_VERSION', '1.2.9'),
     upgradeVersion: text(env, 'SERVER_UPGRADE_VERSION', '1.2.9'),
     upgradeUrl: text(env, 'SERVER_UPGRADE_URL', ''),
-    musicDir: resolve(text(env, 'SERVER_MUSIC_DIR', join(dataDir, 'music'))),
+    musicDir: resolve(text(env, 'SERVER_MUSIC_DIR', join(repoRoot, 'server', 'assets', 'music'))),
     scryptN: Math.trunc(positive(env, 'SERVER_SCRYPT_N', DEFAULT_SCRYPT_N)),
     smsAddressHourly: Math.trunc(
       positive(env, 'SERVER_SMS_ADDRESS_HOURLY', env.NODE_ENV === 'development' ? DEVELOPMENT_SMS_ADDRESS_HOURLY : DEFAULT_SMS_ADDRESS_HOURLY),

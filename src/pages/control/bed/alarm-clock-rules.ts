@@ -121,7 +121,8 @@ export function nextRingIn(days: readonly WeekDay[], clock: Pick<AlarmClock, 'se
 
 /** The copy of a clock the panel lists. */
 export function describeClock(clock: AlarmClock, soundTime: SoundTime): AlarmClockRow {
-  const copy = structuredClone(clock) as AlarmClock
+  // A JSON copy: clocks are JSON data, and reading every member lets a computed list follow deep edits.
+  const copy = JSON.parse(JSON.stringify(clock)) as AlarmClock
   const weeks = chosenDays(copy)
     .map((chosen, i) => (chosen ? DAY_LETTERS[i] : null))
     .filter((letter): letter is (typeof DAY_LETTERS)[number] => letter !== null)

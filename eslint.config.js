@@ -1,7 +1,25 @@
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
+import importX, { createNodeResolver } from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import globals from 'globals'
+
+// Which way imports go (/work/shared/ARCHITECTURE.md, "Which way imports go"):
+// pages → components → link → service → core → platform. A folder imports only
+// the folders below it; a lower folder that needs something from above takes it
+// injected (an install* setter at start-up, or a parameter).
+const layers = ['src/pages', 'src/components', 'src/link', 'src/service', 'src/core', 'src/platform']
+// The start-up files wire the layers together and belong to none of them.
+const startUp = ['src/main.ts', 'src/App.vue']
+const layerZones = layers.slice(1).map((target, index) => ({
+  target: `./${target}`,
+  from: [...layers.slice(0, index + 1).map((above) => `./${above}`), ...startUp.map((file) => `./${file}`)],
+  message: `${target} imports only the folders below it; take what is needed from above injected.`,
+}))
+
+// Test files and test seams (testing/ folders) may reach the simulator and the backend.
+const tests = ['**/*.test.ts', '**/testing/**']
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'data/**', 'coverage/**', 'test-artifacts/**', 'android/**', 'ios/**'] },
@@ -26,4 +44,46 @@ export default tseslint.config(
       'vue/attributes-order': 'off',
     },
   },
+  // Import directions and cycles.
+  {
+    files: ['**/*.ts', '**/*.vue'],
+    plugins: { 'import-x': importX },
+    // Handed to the parsers of the files the cycle check follows (Vue's parser hands script blocks to TypeScript's).
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+    settings: {
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+      // The cycle check reads the files it follows; single-file components need Vue's parser.
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' }), createNodeResolver()],
+    },
+    rules: {
+      // Type-only imports count too: a type from above is a dependency on above.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            {
+              target: './src',
+              from: ['./sim', './server'],
+              message: 'src/ never imports sim/ or server/ outside tests.',
+            },
+            {
+              target: ['./sim', './server'],
+              from: './src',
+              except: ['./platform/ble/remote-protocol.ts', './platform/ble/central.ts', './service/types.ts'],
+              message: 'sim/ and server/ import from src/ only the BLE wire protocol and shared types.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // Tests and test seams may wire the simulator and the backend to the app.
+  { files: tests, rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] } },
+  // Removed when the link folder is mended: the in-memory central and the link's rig reach into sim/, and the proxy takes that central from src/.
+  { files: ['src/platform/ble/memory.ts', 'src/link/link-rig.ts', 'sim/server/ble-proxy.ts'], rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] } },
+  // Removed when the link folder is mended: devices ↔ create-dev (CODE_IDLE from report-handlers).
+  { files: ['src/link/{devices,create-dev,bluteStore,lifecycle,report-handlers}.ts'], rules: { 'import-x/no-cycle': 'off' } },
 )

@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config'
+import { workerCount } from './e2e/support/stacks'
 
-// Browser journeys: one stack (server, simulator, built app) for the whole run.
+// Browser journeys: the test files run in parallel, each worker against a stack
+// of its own (server, simulator, preview of the one build; e2e/support/global-setup.ts).
 export default defineConfig({
   test: {
     name: 'e2e',
@@ -9,7 +11,9 @@ export default defineConfig({
     globalSetup: ['e2e/support/global-setup.ts'],
     testTimeout: 90_000,
     hookTimeout: 240_000,
-    fileParallelism: false,
+    pool: 'forks',
+    maxWorkers: workerCount(),
+    fileParallelism: workerCount() > 1,
     passWithNoTests: true,
   },
 })

@@ -2,7 +2,7 @@
 // must not write the store, and must cost at most twice a plain JSON.stringify
 // of the room list.
 
-import { createMemoryStorage, useAppStorage } from '@/platform/storage'
+import { createMemoryStorage, installAppStorage } from '@/platform/storage'
 import { report } from './report'
 
 const ROOMS = 10
@@ -35,7 +35,7 @@ function roomsReply() {
 export default async function serviceBench(): Promise<void> {
   let writes = 0
   const inner = createMemoryStorage()
-  useAppStorage({ getItem: (key) => inner.getItem(key), setItem: (key, value) => (writes++, inner.setItem(key, value)) })
+  installAppStorage({ getItem: (key) => inner.getItem(key), setItem: (key, value) => (writes++, inner.setItem(key, value)) })
 
   const { homeStore } = await import('@/service/homeStore')
   // The count only means something if the store saves into the storage above.

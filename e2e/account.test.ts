@@ -1,10 +1,11 @@
 // Account journeys in Chromium at phone size: registration by SMS code, the
 // password login, password recovery, the checks, the code screen's countdown,
 // resend and paste, and the agreement documents.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { newPhone, launchBrowser, screenshot } from './support/browser'
 import { freshNumber, latestCode, startBackend, topPage, topRoute, useBackend, waitForTop, type OwnBackend } from './account-stack'
+import { appUrl } from './support/stacks'
 
 const LOCAL_KEY = '--QUIL-STORAGE--localStore'
 const HOME = 'pages/home/index'
@@ -24,9 +25,9 @@ afterAll(async () => {
 
 async function openApp(options: { fakeClock?: boolean } = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const phone = await newPhone(browser)
-  await useBackend(phone.context, inject('appUrl'), backend)
+  await useBackend(phone.context, appUrl(), backend)
   if (options.fakeClock) await phone.page.clock.install()
-  await phone.page.goto(inject('appUrl'))
+  await phone.page.goto(appUrl())
   await waitForTop(phone.page, 'pages/login/login')
   return phone
 }
@@ -80,7 +81,7 @@ async function expectHomeAfter(page: Page, act: () => Promise<void>): Promise<vo
  * it directly; the way there through the personal centre is in my-centre.test.ts.
  */
 async function logOut(page: Page): Promise<void> {
-  await page.goto(`${inject('appUrl')}?start=${Date.now()}#/pages/my/set`)
+  await page.goto(`${appUrl()}?start=${Date.now()}#/pages/my/set`)
   await waitForTop(page, 'pages/my/set')
   await topPage(page).locator('[data-test="logout"]').click()
   await waitForTop(page, 'pages/login/login')

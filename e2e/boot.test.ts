@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, newPhone, screenshot } from './support/browser'
+import { appUrl } from './support/stacks'
 
 const LOCAL_KEY = '--QUIL-STORAGE--localStore'
 const RECORD_KEY = '--QUIL-STORAGE--recordStore'
@@ -63,7 +64,7 @@ async function boot(saved: Record<string, string>, beforeOpen?: (page: Page) => 
         }
     }).observe(document, { childList: true, subtree: true })
   })
-  await phone.page.goto(inject('appUrl'))
+  await phone.page.goto(appUrl())
   await phone.page.waitForFunction(
     (key) => {
       const text = localStorage.getItem(key)

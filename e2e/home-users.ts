@@ -1,10 +1,10 @@
 // Users of the home, family and room journeys: accounts made through the
 // backend's own operations, their login put into the app's storage the way
 // localStore keeps it, and the backend operations a second person would use.
-import { inject } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { newPhone, screenshot } from './support/browser'
 import { freshNumber, registerAccount, topPage, useBackend, waitForTop, type OwnBackend } from './account-stack'
+import { appUrl } from './support/stacks'
 
 export const LOCAL_KEY = '--QUIL-STORAGE--localStore'
 const PASSWORD = 'family-pass-1'
@@ -104,7 +104,7 @@ export async function phoneOf(
   viewport?: { width: number; height: number },
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const phone = await newPhone(browser, viewport)
-  await useBackend(phone.context, inject('appUrl'), backend)
+  await useBackend(phone.context, appUrl(), backend)
   const login = { loginF: true, agreement: true, uni_id_token: user.token, userInfo: user.userInfo, ...stored }
   // Only into an empty storage: a reload keeps what the app stored since.
   await phone.context.addInitScript(
@@ -113,7 +113,7 @@ export async function phoneOf(
     },
     { key: LOCAL_KEY, value: JSON.stringify(login) },
   )
-  await phone.page.goto(inject('appUrl'))
+  await phone.page.goto(appUrl())
   await waitForTop(phone.page, 'pages/home/index')
   return phone
 }

@@ -2,12 +2,13 @@
 // created with chosen rooms, the family menu with five families, room tabs and
 // swiped room pages, edit mode and device removal with and without an active
 // alarm clock, and the Bluetooth state of a card whose bed is in reach.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { DEMO_BED_MAC } from '../sim/sim-world'
 import { launchBrowser } from './support/browser'
 import { startBackend, topPage, waitForTop, type OwnBackend } from './account-stack'
 import { addDevice, call, dialog, expectToast, makeFamily, newUser, phoneOf, shot, tabNames, typeInto, type User } from './home-users'
+import { appUrl } from './support/stacks'
 
 const HOME = 'pages/home/index'
 /** Design units of one family-menu row. */
@@ -31,7 +32,7 @@ const home = (page: Page) => page.locator(`[data-route="${HOME}"]`)
 
 /** Starts the app again (no page address: in these builds one would open that page over the first). */
 async function reloadHome(page: Page): Promise<void> {
-  await page.goto(`${inject('appUrl')}?start=${Date.now()}`)
+  await page.goto(`${appUrl()}?start=${Date.now()}`)
   await waitForTop(page, HOME)
 }
 

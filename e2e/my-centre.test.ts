@@ -1,10 +1,11 @@
 // The personal centre in Chromium at phone size: the profile and its edits,
 // the version status against newer and older published versions, the update
 // check, logout, feedback and the account-deletion request.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
 import { launchBrowser, newPhone, screenshot } from './support/browser'
 import { freshNumber, registerAccount, startBackend, topPage, topRoute, useBackend, waitForTop, type OwnBackend } from './account-stack'
+import { appUrl } from './support/stacks'
 
 const LOCAL_KEY = '--QUIL-STORAGE--localStore'
 const PASSWORD = 'centre-pass-1'
@@ -42,7 +43,7 @@ async function stored(page: Page): Promise<Record<string, unknown>> {
 
 /** Logs in by password on the login screens, as a person would. */
 async function logIn(page: Page, number: string): Promise<void> {
-  await page.goto(inject('appUrl'))
+  await page.goto(appUrl())
   await waitForTop(page, 'pages/login/login')
   await topPage(page).getByText('使用密码登录').click()
   await waitForTop(page, 'pages/login/passlogin')
@@ -59,14 +60,14 @@ async function logIn(page: Page, number: string): Promise<void> {
  * journeys about the centre itself.
  */
 async function openCentre(page: Page): Promise<void> {
-  await page.goto(`${inject('appUrl')}?start=${Date.now()}#/pages/my/index`)
+  await page.goto(`${appUrl()}?start=${Date.now()}#/pages/my/index`)
   await waitForTop(page, 'pages/my/index')
 }
 
 async function signedInPhone(number: string, versionBackend?: OwnBackend): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const phone = await newPhone(browser)
-  await useBackend(phone.context, inject('appUrl'), backend)
-  if (versionBackend) await useBackend(phone.context, inject('appUrl'), versionBackend, '/api/cloud/checkVersion/')
+  await useBackend(phone.context, appUrl(), backend)
+  if (versionBackend) await useBackend(phone.context, appUrl(), versionBackend, '/api/cloud/checkVersion/')
   await logIn(phone.page, number)
   await openCentre(phone.page)
   return phone

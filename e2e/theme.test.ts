@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, newPhone, screenshot } from './support/browser'
+import { appUrl } from './support/stacks'
 
 const LOCAL_KEY = '--QUIL-STORAGE--localStore'
 const PAGE_WAIT_MS = 15_000
@@ -37,7 +38,7 @@ function watchErrors(page: Page, console: string[]): () => string[] {
 async function openPage(page: Page, path: string, name: string): Promise<void> {
   // A new address differing only in its hash would not load the app again.
   await page.goto('about:blank')
-  await page.goto(`${inject('appUrl')}#/${path}`)
+  await page.goto(`${appUrl()}#/${path}`)
   await waitForPage(page, name)
 }
 

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, newPhone, screenshot } from './support/browser'
+import { appUrl } from './support/stacks'
 
 let browser: Browser
 
@@ -22,7 +23,7 @@ function luminance(colour: string): number {
 
 it('draws a toast as light text on a dark plate, whatever styles loaded before it', async () => {
   const { context, page } = await newPhone(browser)
-  await page.goto(`${inject('appUrl')}#/pages/login/passlogin`)
+  await page.goto(`${appUrl()}#/pages/login/passlogin`)
   const button = page.locator('.nav-page:not(.nav-covered)').last().getByText('登录', { exact: true })
   await button.waitFor({ timeout: 15_000 })
   await button.click()

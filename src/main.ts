@@ -8,10 +8,12 @@ import { BLE_CENTRAL, BLE_PROXY, EDITION } from '@/core/settings'
 import { callCloudObject } from '@/platform/cloud'
 import { browserHistory, installNavigator, navigateTo, reLaunch } from '@/platform/nav'
 import { openDevLink } from '@/pages/dev/gallery/dev-link'
+import { FIRST_PAGES, SERVICE_PAGES } from '@/pages/page-addresses'
 import { loadPushPlugin } from '@/platform/push'
 import { prepareAppStorage } from '@/platform/storage'
 import { storedPlatformName, system } from '@/platform/system'
 import { checkUpgrade } from '@/platform/upgrade'
+import { installServicePages } from '@/service/servicePages'
 
 /** The link's observers and the adapter's zero-delay open, over this build's central. */
 async function startBluetoothLink(): Promise<void> {
@@ -32,6 +34,7 @@ async function boot(): Promise<void> {
   // Read before the page stack rewrites the address.
   const startHash = window.location.hash
   await prepareAppStorage()
+  installServicePages(SERVICE_PAGES)
   storedPlatformName()
 
   const { localStore } = await import('@/service/localStore')
@@ -52,6 +55,7 @@ async function boot(): Promise<void> {
   followLayout(window)
 
   void launch({
+    firstPages: FIRST_PAGES,
     edition: EDITION,
     platform: storedPlatformName(),
     setEdition: (edition) => localStore.actions.setKey({ key: 'edition', value: edition }),

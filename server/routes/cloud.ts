@@ -19,18 +19,21 @@ const cloud: FastifyPluginAsyncTypebox = async (app) => {
     return reply.status(status).send({ error: status === 500 ? 'internal error' : 'bad request' })
   })
 
+  // record.add: stores last run's operation-log rows.
   app.post(
     '/record/add',
     { bodyLimit: RECORD_BODY_LIMIT, schema: { body: RecordAddBody, response: CloudResult({ inserted: Type.Integer() }) } },
     async (request) => ({ result: { inserted: app.repos.uploads.addOperationRows(request.body.args[0]) } }),
   )
 
+  // checkVersion: the newest version name (a setting).
   app.post(
     '/checkVersion/checkVersion',
     { schema: { body: CheckVersionBody, response: CloudResult({ version: Type.String() }) } },
     async () => ({ result: { version: settings.checkVersion } }),
   )
 
+  // upgrade.check: whether an update is available for the app's version.
   app.post(
     '/upgrade/check',
     {

@@ -20,11 +20,13 @@ const devSms: FastifyPluginAsyncTypebox = async (app) => {
 
   const list = (phone?: string) => app.sms.inbox().filter((m) => !phone || m.phone === phone)
 
+  // The codes sent, newest first, as JSON (optionally of one number).
   app.get('/sms', { schema: { querystring: Type.Object({ phone: Type.Optional(Type.String({ maxLength: 32 })) }) } }, async (request, reply) => {
     reply.header('cache-control', 'no-store')
     return list(request.query.phone)
   })
 
+  // The same codes as a small page.
   app.get('/sms/inbox', async (_request, reply) => {
     const rows = list()
       .map(

@@ -1,3 +1,4 @@
+// Liveness check: answers while the server runs.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { ok, replies } from '../schemas/envelope'

@@ -27,6 +27,7 @@ function deps(setup: Setup = {}) {
     addJYJPushReceiveNewOpenNotificationListener: () => {},
   }
   const d: LaunchDeps = {
+    firstPages: { test: '/pages/testPages/record/index', home: '/pages/home/index', login: '/pages/login/login' },
     edition: setup.edition ?? 1,
     platform: setup.platform ?? 'android',
     setEdition: (edition) => {

@@ -2,13 +2,10 @@ import type { CloudResult } from '@/platform/cloud'
 import type { PushPlugin } from '@/platform/push'
 import type { Orientation } from '@/platform/system'
 
-/** First pages the launch chooses between. */
-export const TEST_PAGE = '/pages/testPages/record/index'
-export const HOME_PAGE = '/pages/home/index'
-export const LOGIN_PAGE = '/pages/login/login'
-
 /** Everything the launch routine touches, injected so each branch can be tested. */
 export interface LaunchDeps {
+  /** Addresses of the first pages the launch chooses between (pages/page-addresses.ts `FIRST_PAGES`). */
+  firstPages: { test: string; home: string; login: string }
   /** Edition this build sets: 1 normal, 2 test edition. */
   edition: 1 | 2
   /** The stored platform name. */
@@ -55,7 +52,8 @@ function quietly(work: () => unknown): void {
  */
 export async function launch(deps: LaunchDeps): Promise<LaunchOutcome> {
   deps.setEdition(deps.edition)
-  const first = deps.edition === 2 ? TEST_PAGE : deps.loginF() ? HOME_PAGE : LOGIN_PAGE
+  const { test, home, login } = deps.firstPages
+  const first = deps.edition === 2 ? test : deps.loginF() ? home : login
   quietly(() => deps.reLaunch(first))
 
   quietly(() => {

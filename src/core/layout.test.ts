@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeSystem, useSystem } from '@/platform/system'
+import { installSystem } from '@/platform/system'
+import { createFakeSystem } from '@/platform/testing/fake-system'
 import { computeLayout, layout, requestLayout } from './layout'
 
 describe('layout metrics', () => {
@@ -23,7 +24,7 @@ describe('layout metrics', () => {
   })
 
   it('is empty until the system information arrives, then filled', async () => {
-    useSystem(createFakeSystem({ platform: 'android', statusBarHeight: 30 }))
+    installSystem(createFakeSystem({ platform: 'android', statusBarHeight: 30 }))
     const pending = requestLayout()
     expect(layout.CustomBar).toBeUndefined()
     await pending

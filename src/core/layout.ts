@@ -19,7 +19,8 @@ export interface LayoutMetrics {
   CustomRight: number
 }
 
-const DESIGN_WIDTH = 375
+/** Width of the design in CSS pixels: its 750 design units at two units a pixel. */
+const DESIGN_WIDTH_PX = 375
 const TAB_BAR_DESIGN_HEIGHT = 50
 const HEADER_ANDROID = 50
 const HEADER_OTHER = 45
@@ -35,10 +36,10 @@ export function computeLayout(info: SystemInfo, platform: string): LayoutMetrics
   const bottom = info.safeAreaInsets.bottom
   return {
     safeBottom: bottom,
-    zoomW: info.screenWidth / DESIGN_WIDTH,
+    zoomW: info.screenWidth / DESIGN_WIDTH_PX,
     screenWidth: info.screenWidth,
     screenHeight: info.screenHeight,
-    cuTabbarHeight: (info.screenWidth / DESIGN_WIDTH) * TAB_BAR_DESIGN_HEIGHT + bottom / 2,
+    cuTabbarHeight: (info.screenWidth / DESIGN_WIDTH_PX) * TAB_BAR_DESIGN_HEIGHT + bottom / 2,
     StatusBar: info.statusBarHeight,
     CustomBar: info.statusBarHeight + (platform === 'android' ? HEADER_ANDROID : HEADER_OTHER),
     CustomRight: 0,

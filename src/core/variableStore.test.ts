@@ -1,9 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { localStore } from '@/service/localStore'
-import { variableStore } from './variableStore'
+import { ref } from 'vue'
+import { DEFAULT_THEME_ID } from './themes'
+import { installThemeIdSource, variableStore } from './variableStore'
+
+// Stands in for localStore's `themeId`, which installs the same reader in the app.
+const storedId = ref<unknown>(DEFAULT_THEME_ID)
+installThemeIdSource(() => storedId.value)
 
 afterEach(() => {
-  localStore.actions.setKey({ key: 'themeId', value: 66 })
+  storedId.value = DEFAULT_THEME_ID
 })
 
 describe('variableStore', () => {
@@ -19,7 +24,7 @@ describe('variableStore', () => {
     ['38', 9999, '#ffffff', '#fbbd08'],
     [null, 9999, '#ffffff', '#fbbd08'],
   ])('themeId %j shows theme %i', (stored, shownId, main, accent) => {
-    localStore.actions.setKey({ key: 'themeId', value: stored })
+    storedId.value = stored
     expect(variableStore.getters.id).toBe(stored)
     const theme = variableStore.getters.theme
     expect(theme.id).toBe(shownId)
@@ -28,7 +33,7 @@ describe('variableStore', () => {
   })
 
   it('keeps the table out of storage', () => {
-    localStore.actions.setKey({ key: 'themeId', value: 31 })
+    storedId.value = 31
     const keys = Object.keys(localStorage)
     expect(keys.some((key) => key.endsWith('variableStore'))).toBe(false)
   })

@@ -2,7 +2,7 @@
 // sofa screens read. Not persisted: the objects are rebuilt from the home's
 // devices at every start.
 import { createStore } from '@/core/store'
-import { useActiveMacSource } from '@/service/activeMac'
+import { installActiveMacSource } from '@/service/activeMac'
 import { localStore } from '@/service/localStore'
 import { hexToBytes } from './hex'
 import { isBed, PlaceholderDevice, type LinkDevice, type SmartBedDevice, type SmartSofaDevice } from './devices'
@@ -107,4 +107,4 @@ export const bluteStore = createStore({
   },
 })
 
-useActiveMacSource(() => bluteStore.state.equipmentMac)
+installActiveMacSource(() => bluteStore.state.equipmentMac)

@@ -11,6 +11,6 @@ export function activeMac(): string | null {
 }
 
 /** Installs the reader of the active MAC (bluteStore's `equipmentMac`). */
-export function useActiveMacSource(read: () => string | null): void {
+export function installActiveMacSource(read: () => string | null): void {
   source.value = read
 }

@@ -6,7 +6,7 @@
 import { API_BASE } from '@/core/settings'
 import type { HttpMethod } from '@/platform/http'
 import { encodeText } from './encodeText'
-import { localStore } from './localStore'
+import { servicePage } from './servicePages'
 import { servicePlatform } from './servicePlatform'
 import type { Envelope } from './types'
 
@@ -14,8 +14,6 @@ import type { Envelope } from './types'
 export const NETWORK_HINT = '请检查是否联网!'
 /** How long the network hint stays, in milliseconds. */
 export const NETWORK_HINT_MS = 1500
-/** Where a refused login token leads. */
-export const LOGIN_PAGE = '/pages/login/login'
 /** Envelope code of a missing, expired or refused token. */
 export const CODE_UNAUTHORIZED = 401
 /** Common prefix of the operation paths. */
@@ -51,11 +49,6 @@ export function baseFromSetting(setting: string): string {
 
 let base = baseFromSetting(API_BASE)
 
-/** Scheme, host and port of the backend, without a trailing "/". */
-export function apiBase(): string {
-  return base
-}
-
 /** Points the wrapper at another backend (tests, a phone build's setting). */
 export function setApiBase(address: string): void {
   base = address.replace(/\/+$/, '')
@@ -76,8 +69,17 @@ function withQuery(url: string, data: RequestDescriptor['data']): string {
   return url + (url.includes('?') ? '&' : '?') + query
 }
 
+// The login token belongs to localStore, which imports the catalogue that
+// imports this wrapper: it installs its reader as it loads.
+let tokenSource: () => unknown = () => ''
+
+/** Installs the reader of the login token (localStore `uni_id_token`). */
+export function installTokenSource(read: () => unknown): void {
+  tokenSource = read
+}
+
 function loginToken(): string {
-  const token = localStore.state.uni_id_token
+  const token = tokenSource()
   return typeof token === 'string' ? token : ''
 }
 
@@ -119,7 +121,7 @@ export async function apiRequest<T = unknown>(descriptor: RequestDescriptor): Pr
   }
   const reply = result.data
   if (reply.code === CODE_UNAUTHORIZED) {
-    servicePlatform.reLaunch(LOGIN_PAGE)
+    servicePlatform.reLaunch(servicePage('login'))
     return reply as Envelope<T>
   }
   if (reply.success !== true && typeof reply.info === 'string' && reply.info !== '') servicePlatform.toast(reply.info)

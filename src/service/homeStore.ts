@@ -7,7 +7,8 @@ import { familyList } from './api/family'
 import { roomsOfFamily } from './api/room'
 import { ALL_ROOM_ID, buildRoomList } from './buildRoomList'
 import { BED_TYPE_ID, SOFA_TYPE_ID } from './deviceTypes'
-import { localStore, HOME_PAGE } from './localStore'
+import { localStore } from './localStore'
+import { servicePage } from './servicePages'
 import { familiesWithRoles, mergeFamilies } from './mergeFamilies'
 import { servicePlatform } from './servicePlatform'
 import { roomListText } from './roomListText'
@@ -84,7 +85,7 @@ export const homeStore = createStore({
       state.familyId = wholeNumber(apply.familyId)
       state.roomId = wholeNumber(apply.room_id)
       showStore.actions.setKey({ key: 'roomIdSet', value: wholeNumber(apply.room_id) })
-      servicePlatform.reLaunch(HOME_PAGE)
+      servicePlatform.reLaunch(servicePage('home'))
       localStore.actions.delApply({ familyId: apply.familyId })
     },
   },

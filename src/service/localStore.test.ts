@@ -7,11 +7,11 @@ async function fresh() {
   vi.resetModules()
   localStorage.clear()
   const { localStore } = await import('./localStore')
-  const { useActiveMacSource } = await import('./activeMac')
+  const { installActiveMacSource } = await import('./activeMac')
   const { servicePlatform } = await import('./servicePlatform')
   const { pushRegistrationId, REGISTRATION_ATTEMPTS } = await import('./pushRegistrationId')
   const { memoryPresets } = await import('./memoryPresets')
-  return { localStore, useActiveMacSource, servicePlatform, pushRegistrationId, REGISTRATION_ATTEMPTS, memoryPresets }
+  return { localStore, installActiveMacSource, servicePlatform, pushRegistrationId, REGISTRATION_ATTEMPTS, memoryPresets }
 }
 
 afterEach(() => {
@@ -34,9 +34,9 @@ describe('localStore state', () => {
 
 describe('memory buttons', () => {
   it('gives each device its own copy, once; renaming one leaves the others and the defaults', async () => {
-    const { localStore, useActiveMacSource, memoryPresets } = await fresh()
+    const { localStore, installActiveMacSource, memoryPresets } = await fresh()
     const mac = ref<string | null>('AA')
-    useActiveMacSource(() => mac.value)
+    installActiveMacSource(() => mac.value)
     localStore.actions.addDevMemory({ equipmentMac: 'AA' })
     localStore.actions.addDevMemory({ equipmentMac: 'AA' })
     localStore.actions.addDevMemory({ equipmentMac: 'BB' })
@@ -52,9 +52,9 @@ describe('memory buttons', () => {
   })
 
   it('aMemory follows the active MAC', async () => {
-    const { localStore, useActiveMacSource } = await fresh()
+    const { localStore, installActiveMacSource } = await fresh()
     const mac = ref<string | null>(null)
-    useActiveMacSource(() => mac.value)
+    installActiveMacSource(() => mac.value)
     // No record for "no device": an unstored default.
     expect(localStore.getters.aMemory).toMatchObject({ equipmentMac: null, data: [{ txt: '阅读' }, {}, {}, {}, {}, {}, {}] })
     expect(localStore.state.devMemory).toEqual([])

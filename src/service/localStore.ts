@@ -3,15 +3,16 @@
 // of each bed.
 
 import { createStore } from '@/core/store'
+import { DEFAULT_THEME_BK, DEFAULT_THEME_ID } from '@/core/themes'
+import { installThemeIdSource } from '@/core/variableStore'
 import { activeMac } from './activeMac'
 import { adminLogin, tokenRefresh } from './api/account'
+import { installTokenSource } from './apiRequest'
 import { copyMemoryPresets, type MemoryPreset } from './memoryPresets'
 import { pushRegistrationId } from './pushRegistrationId'
+import { servicePage } from './servicePages'
 import { servicePlatform } from './servicePlatform'
 import type { ApplyRecord, UserInfo } from './types'
-
-/** The page a successful login opens. */
-export const HOME_PAGE = '/pages/home/index'
 
 /** The memory-position buttons of one device. */
 export interface DevMemory {
@@ -61,12 +62,12 @@ function initialState(): LocalState {
     applys: [],
     logoUrl: null,
     logoUrl1: null,
-    themeBk: '#1F2B4C',
+    themeBk: DEFAULT_THEME_BK,
     loginF: false,
     agreement: false,
     initBleSearch: false,
     language: 0,
-    themeId: 66,
+    themeId: DEFAULT_THEME_ID,
     bgAnimate: false,
     edition: 1,
     userInfo: {},
@@ -127,7 +128,7 @@ export const localStore = createStore({
       state.userInfo = userInfo
       state.uni_id_token = `${tokenHead} ${token}`
       state.loginF = true
-      servicePlatform.reLaunch(HOME_PAGE)
+      servicePlatform.reLaunch(servicePage('home'))
       return true
     },
   },
@@ -139,3 +140,7 @@ export const localStore = createStore({
     },
   },
 })
+
+// The request wrapper and the theme store read this store's token and theme id.
+installTokenSource(() => localStore.state.uni_id_token)
+installThemeIdSource(() => localStore.state.themeId)

@@ -6,11 +6,11 @@ import type { FamilyListData, FamilyListItem } from './api/family'
 import type { FamilyRecord } from './types'
 
 /** `is_admin` of the families the user created. */
-export const ROLE_CREATOR = -1
+export const ROLE_CREATOR = -1 as const
 /** `is_admin` of a family where the user is an administrator. */
-export const ROLE_ADMIN = 1
+export const ROLE_ADMIN = 1 as const
 /** `is_admin` of a family where the user is a member. */
-export const ROLE_MEMBER = 0
+export const ROLE_MEMBER = 0 as const
 
 /** The backend's two lists as one, with the user's role in each family. */
 export function familiesWithRoles(data: Partial<FamilyListData>): FamilyListItem[] {

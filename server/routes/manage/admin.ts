@@ -53,7 +53,7 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
     if (result !== 'ok') refuse(400, CODE_REFUSALS[result])
   }
 
-  // 1
+  // 1, password login
   app.post('/admin/login', { schema: { body: PasswordLoginBody, response: replies(Login) } }, async (request) => {
     const { phone, password, registration_id = null, appType = 0 } = request.body
     const user = users.byPhone(phone)
@@ -67,7 +67,7 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
     return ok(loginAnswer(user), '登录成功')
   })
 
-  // 2: the new token replaces the one the request came with; `refreshToken` carries the same text.
+  // 2, renews the login token: the new token replaces the one the request came with; `refreshToken` carries the same text.
   app.get('/admin/token/refresh', { onRequest: app.authenticate, schema: { response: replies(Refreshed) } }, async (request) => {
     const old = bearerToken(request.headers.authorization) ?? ''
     const token = tokens.issue(request.userId, settings.tokenTtlMs)
@@ -75,7 +75,7 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
     return ok({ tokenHead: TOKEN_HEAD, token, refreshToken: token })
   })
 
-  // 3: the same answer whether or not the number has an account.
+  // 3, sends an SMS code: the same answer whether or not the number has an account.
   app.get('/admin/sms', { schema: { querystring: SmsQuery, response: noData } }, async (request) => {
     const { phone, type } = request.query
     if (!(SMS_PURPOSES as readonly string[]).includes(type)) refuse(400, '验证码类型错误')
@@ -95,7 +95,7 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
     return ok(null, '验证码已发送')
   })
 
-  // 4: a known number logs in; a new one gets the ticket for setting its first password.
+  // 4, SMS-code login, registering a new number: a known number logs in; a new one gets the ticket for setting its first password.
   app.post('/admin/sms/login_register', { schema: { body: CodeBody, response: replies(CodeLogin) } }, async (request) => {
     const { phone, code, registration_id = null, appType = 0 } = request.body
     requireMobile(phone)
@@ -106,7 +106,7 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
     return ok({ isNew: false, ...loginAnswer(user) }, '登录成功')
   })
 
-  // 5
+  // 5, checks an SMS code of the "forget" flow
   app.post('/admin/sms/auth', { schema: { body: CodeBody, response: replies(Ticket) } }, async (request) => {
     const { phone, code } = request.body
     requireMobile(phone)
@@ -115,7 +115,7 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
     return ok({ ticket: smsCodes.issueTicket(phone) }, '验证成功')
   })
 
-  // 6: needs the ticket of operation 4 or 5; sets the first password or replaces one (ending every login).
+  // 6, sets a password: needs the ticket of operation 4 or 5; sets the first password or replaces one (ending every login).
   app.get('/admin/reset/pass', { schema: { querystring: ResetQuery, response: noData } }, async (request) => {
     const { phone, pass, ticket } = request.query
     requireMobile(phone)
@@ -132,7 +132,7 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
     return ok(null, '密码设置成功')
   })
 
-  // 7
+  // 7, changes one member of the profile
   app.put('/admin/user', { onRequest: app.authenticate, schema: { body: ProfileBody, response: replies(Type.Any()) } }, async (request) => {
     const { uid } = request.body
     app.access.self(uid, request.userId)
@@ -145,7 +145,7 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
     return ok(user ? userInfo(user) : null, '修改成功')
   })
 
-  // 8: records the request; staff delete the account later.
+  // 8, requests the deletion of the account: records the request; staff delete the account later.
   app.post('/admin/unsubscribe', { onRequest: app.authenticate, schema: { body: UnsubscribeBody, response: noData } }, async (request) => {
     const { phone, password } = request.body
     const user = users.byId(request.userId)
@@ -155,7 +155,7 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
     return ok(null, '已收到注销申请')
   })
 
-  // 9
+  // 9, the members of a family, the creator first
   app.get(
     '/admin/v2/members/:familyId',
     { onRequest: app.authenticate, schema: { params: FamilyParams, response: replies(Type.Array(Member)) } },
@@ -166,7 +166,7 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  // 10: the creator names members within the family.
+  // 10, renames a member within a family: the creator names members within the family.
   app.put('/admin/family/name', { onRequest: app.authenticate, schema: { body: MemberNameBody, response: noData } }, async (request) => {
     const { user_name, family_id, user_id } = request.body
     app.access.creator(family_id, request.userId)

@@ -81,7 +81,7 @@ const equipment: FastifyPluginAsyncTypebox = async (app) => {
     return ok({ result: 'applied' as const, ...where }, '已向设备所在家庭发送加入申请，请等待创建者同意')
   }
 
-  // 29
+  // 29, looks a scanned MAC up
   app.get('/equipment/v3', { schema: { querystring: MacQuery, response: replies(DeviceLookup) } }, async (request) => {
     const device = devices.byMac(request.query.mac)
     if (!device) return ok({ familyId: null })
@@ -90,7 +90,7 @@ const equipment: FastifyPluginAsyncTypebox = async (app) => {
     return ok({ familyId: device.family_id, gatewayEquipment: { room_id, equipment_name, equipment_type_id, equipment_mac } })
   })
 
-  // 30
+  // 30, registers a device in a room
   app.post('/equipment/oth_equipment', { schema: { body: AddDeviceBody, response: replies(AddDeviceResult) } }, async (request) => {
     const { equipment_type_id, equipment_mac, equipment_name, room_id } = request.body
     const existing = devices.byMac(equipment_mac)
@@ -107,7 +107,7 @@ const equipment: FastifyPluginAsyncTypebox = async (app) => {
     return ok({ result: 'added' as const, familyId: room.family_id, room_id, id }, '设备添加成功')
   })
 
-  // 31
+  // 31, renames a device
   app.put('/equipment', { schema: { body: RenameDeviceBody, response: noData } }, async (request) => {
     const device = memberDevice(request.body.equipment_mac, request.userId)
     const name = request.body.equipment_name.trim()
@@ -116,7 +116,7 @@ const equipment: FastifyPluginAsyncTypebox = async (app) => {
     return ok(null, '修改成功')
   })
 
-  // 32
+  // 32, moves a device to another room
   app.get('/equipment/move/equipment', { schema: { querystring: MoveDeviceQuery, response: noData } }, async (request) => {
     const { mac, from_room_id, to_room_id } = request.query
     const device = memberDevice(mac, request.userId)
@@ -127,7 +127,7 @@ const equipment: FastifyPluginAsyncTypebox = async (app) => {
     return ok(null, '设备已移动')
   })
 
-  // 33
+  // 33, deletes a device
   app.delete('/equipment/:equipmentId', { schema: { params: DeviceParams, response: noData } }, async (request) => {
     const device = devices.byId(request.params.equipmentId) ?? refuse(404, '设备不存在')
     app.access.creator(device.family_id, request.userId)
@@ -135,14 +135,14 @@ const equipment: FastifyPluginAsyncTypebox = async (app) => {
     return ok(null, '设备已移除')
   })
 
-  // 34
+  // 34, the alarm clocks of a device
   app.get('/equipmentAlarmClock/:mac', { schema: { params: MacParams, response: AlarmClockReply } }, async (request) => {
     const device = memberDevice(request.params.mac, request.userId)
     const text = devices.alarmClocks(device.id)
     return text === null ? { success: true, code: 200, info: '暂无闹钟' } : ok({ mac: device.equipment_mac, alarm_clock_data: text })
   })
 
-  // 35
+  // 35, saves the alarm-clock list of a device
   app.put('/equipmentAlarmClock', { schema: { body: AlarmClockBody, response: replies(Type.Null()) } }, async (request) => {
     const device = memberDevice(request.body.mac, request.userId)
     if (!isClockList(request.body.alarm_clock_data)) refuse(400, '闹钟数据格式错误')

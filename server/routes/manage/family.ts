@@ -27,14 +27,14 @@ const family: FastifyPluginAsyncTypebox = async (app) => {
 
   const nameOf = (userId: number): string => users.byId(userId)?.name ?? ''
 
-  // 11
+  // 11, the user's families
   app.get('/family/list', { schema: { querystring: FamilyListQuery, response: replies(FamilyLists) } }, async (request) => {
     app.access.self(request.query.uid, request.userId)
     const { mine, others } = families.listFor(request.userId)
     return ok({ my_family_list: mine, other_family_list: others })
   })
 
-  // 12
+  // 12, creates a family with its first rooms
   app.post('/family', { schema: { body: CreateFamilyBody, response: replies(Type.Object({ id: Type.Integer() })) } }, async (request) => {
     const { uid, name, roomList } = request.body
     app.access.self(uid, request.userId)
@@ -44,7 +44,7 @@ const family: FastifyPluginAsyncTypebox = async (app) => {
     return ok({ id: families.create(uid, nameOf(uid), name.trim(), rooms) }, '家庭创建成功')
   })
 
-  // 13
+  // 13, renames a family
   app.put('/family/name', { schema: { body: RenameFamilyBody, response: noData } }, async (request) => {
     const { id, name } = request.body
     app.access.creator(id, request.userId)
@@ -53,7 +53,7 @@ const family: FastifyPluginAsyncTypebox = async (app) => {
     return ok(null, '修改成功')
   })
 
-  // 14: the other members are told they were removed.
+  // 14, deletes a family: the other members are told they were removed.
   app.delete('/family/:familyId', { schema: { params: FamilyParams, response: noData } }, async (request) => {
     const { familyId } = request.params
     const me = app.access.creator(familyId, request.userId)
@@ -66,7 +66,7 @@ const family: FastifyPluginAsyncTypebox = async (app) => {
     return ok(null, '家庭已删除')
   })
 
-  // 15: the creator removes a member, or a member leaves.
+  // 15, removes a member from a family: the creator removes a member, or a member leaves.
   app.delete('/family/:familyId/member/:userId', { schema: { params: MemberParams, response: noData } }, async (request) => {
     const { familyId, userId } = request.params
     const me = app.access.member(familyId, request.userId)
@@ -84,7 +84,7 @@ const family: FastifyPluginAsyncTypebox = async (app) => {
     return ok(null, '成员已移除')
   })
 
-  // 16: creators and administrators invite an existing account by its number.
+  // 16, invites an account into a family: creators and administrators invite an existing account by its number.
   app.post('/family/member/invitation', { schema: { body: InvitationBody, response: noData } }, async (request) => {
     const { family_id, number, parent_name } = request.body
     const me = app.access.manager(family_id, request.userId)
@@ -116,7 +116,7 @@ const family: FastifyPluginAsyncTypebox = async (app) => {
     return ok(null, '已发送邀请')
   })
 
-  // 17: the invited user answers.
+  // 17, answers an invitation: the invited user answers.
   app.put('/family/member/intention', { schema: { body: IntentionBody, response: noData } }, async (request) => {
     const { id, status } = request.body
     const message = messages.byId(id)
@@ -130,7 +130,7 @@ const family: FastifyPluginAsyncTypebox = async (app) => {
     return ok(null, status === MESSAGE_STATUS.accepted ? '已加入家庭' : '已拒绝')
   })
 
-  // 18: the creator answers an application.
+  // 18, answers an application: the creator answers an application.
   app.put('/family/resolve_apply', { schema: { body: ResolveApplyBody, response: noData } }, async (request) => {
     const { id, operation } = request.body
     const message = messages.byId(id)
@@ -144,7 +144,7 @@ const family: FastifyPluginAsyncTypebox = async (app) => {
     return ok(null, operation === MESSAGE_STATUS.accepted ? '已同意' : '已拒绝')
   })
 
-  // 19
+  // 19, invitations and applications concerning the user
   app.get('/family/detail/:userId', { schema: { params: UserParams, response: replies(MessageLists) } }, async (request) => {
     app.access.self(request.params.userId, request.userId)
     return ok({
@@ -153,13 +153,13 @@ const family: FastifyPluginAsyncTypebox = async (app) => {
     })
   })
 
-  // 20
+  // 20, the user's removals from families
   app.get('/family/list/remove/:userId', { schema: { params: UserParams, response: replies(Type.Array(Removal)) } }, async (request) => {
     app.access.self(request.params.userId, request.userId)
     return ok(messages.removals(request.userId))
   })
 
-  // 21
+  // 21, the unread message count
   app.get(
     '/family/unread/:userId',
     { schema: { params: UserParams, response: { 200: UnreadReply, '4xx': RefusalReply, '5xx': RefusalReply } } },
@@ -170,14 +170,14 @@ const family: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  // 22
+  // 22, marks the user's messages as read
   app.get('/family/change/unread/:userId', { schema: { params: UserParams, response: noData } }, async (request) => {
     app.access.self(request.params.userId, request.userId)
     messages.markRead(request.userId)
     return ok(null)
   })
 
-  // 23
+  // 23, deletes the user's messages
   app.delete('/message/clear/:userId', { schema: { params: UserParams, response: noData } }, async (request) => {
     app.access.self(request.params.userId, request.userId)
     messages.clear(request.userId)

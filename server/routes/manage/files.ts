@@ -31,12 +31,12 @@ async function readFilePart(request: FastifyRequest) {
 const files: FastifyPluginAsyncTypebox<{ uploadDir: string }> = async (app, { uploadDir }) => {
   app.addHook('onRequest', app.authenticate)
 
-  // 36
+  // 36, the logos of a theme
   app.get('/theme/find/:themeId', { schema: { params: ThemeParams, response: replies(Theme) } }, async (request) => {
     return ok(app.repos.themes.find(request.params.themeId) ?? refuse(404, '主题不存在'))
   })
 
-  // 37
+  // 37, uploads one picture
   app.post('/file/upload', { schema: { response: replies(Uploaded) } }, async (request) => {
     if (!request.isMultipart()) refuse(415, '请以表单上传图片')
     const { part, bytes } = await readFilePart(request)

@@ -31,7 +31,7 @@ const room: FastifyPluginAsyncTypebox = async (app) => {
     return found
   }
 
-  // 24
+  // 24, the rooms of a family, each with its devices
   // The home page asks on every show; the list text comes from the cache and is sent as it is.
   app.get('/room/list/family/:familyId', { schema: { params: FamilyParams, response: replies(Type.Array(Room)) } }, async (request, reply) => {
     app.access.member(request.params.familyId, request.userId)
@@ -40,14 +40,14 @@ const room: FastifyPluginAsyncTypebox = async (app) => {
     return reply.type('application/json; charset=utf-8').send(text as never)
   })
 
-  // 25
+  // 25, adds a room
   app.post('/room', { schema: { body: CreateRoomBody, response: replies(Type.Object({ id: Type.Integer() })) } }, async (request) => {
     const { family_id, room_name } = request.body
     app.access.creator(family_id, request.userId)
     return ok({ id: rooms.create(family_id, roomName(room_name)) }, '房间添加成功')
   })
 
-  // 26
+  // 26, renames a room
   app.put('/room', { schema: { body: RenameRoomBody, response: noData } }, async (request) => {
     const { id, room_name } = request.body
     const name = roomName(room_name)
@@ -56,7 +56,7 @@ const room: FastifyPluginAsyncTypebox = async (app) => {
     return ok(null, '修改成功')
   })
 
-  // 27: the room's devices move to the first remaining room; the last room goes only when empty.
+  // 27, deletes a room: the room's devices move to the first remaining room; the last room goes only when empty.
   app.delete('/room/:familyId/:roomId', { schema: { params: RoomParams, response: noData } }, async (request) => {
     const { familyId, roomId } = request.params
     app.access.creator(familyId, request.userId)
@@ -68,7 +68,7 @@ const room: FastifyPluginAsyncTypebox = async (app) => {
     return ok(null, '房间已删除')
   })
 
-  // 28: all rooms named must belong to one family the caller created; nothing changes otherwise.
+  // 28, the order of rooms: all rooms named must belong to one family the caller created; nothing changes otherwise.
   app.put('/room/order', { schema: { body: RoomOrderBody, response: noData } }, async (request) => {
     const familyIds = new Set(request.body.map((entry) => rooms.get(entry.id)?.family_id ?? refuse(404, '房间不存在')))
     for (const familyId of familyIds) app.access.creator(familyId, request.userId)

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createFakeSystem, useSystem } from '@/platform/system'
+import { installSystem } from '@/platform/system'
+import { createFakeSystem } from '@/platform/testing/fake-system'
 import { splitDate, weekdayName, weekOf } from './index'
 
 const local = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, m - 1, d, h, mi, s)
@@ -41,7 +42,7 @@ describe('weekOf', () => {
   const fake = createFakeSystem({ platform: 'android' })
   beforeEach(() => {
     fake.current.platform = 'android'
-    useSystem(fake)
+    installSystem(fake)
   })
 
   it('for a Sunday starts with the Monday six days earlier and ends with that Sunday', () => {
@@ -66,7 +67,7 @@ describe('weekOf', () => {
     ['windows', ''],
     ['mac', ''],
   ])('on %s the time text is "%s" and the day bounds are still numbers', (platform, text) => {
-    useSystem(createFakeSystem({ platform }))
+    installSystem(createFakeSystem({ platform }))
     const tuesday = weekOf(local(2024, 3, 5))[1]
     expect(tuesday.time).toBe(text)
     expect(tuesday.timeSjc).toBe(local(2024, 3, 5).getTime())

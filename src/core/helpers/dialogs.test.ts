@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createFakeSystem, useSystem } from '@/platform/system'
+import { installSystem } from '@/platform/system'
+import { createFakeSystem } from '@/platform/testing/fake-system'
 import type { ModalResult } from '@/platform/ui'
 import { ensureSystemSwitch, platformName, showDialog } from './index'
 
@@ -34,7 +35,7 @@ describe('showDialog', () => {
     { platform: 'ios', press: '取消', left: '取消', right: '确定', confirm: false },
     { platform: 'windows', press: '确定', left: '取消', right: '确定', confirm: true },
   ])('on $platform shows $left | $right; pressing $press reports confirm $confirm', async ({ platform, press, left, right, confirm }) => {
-    useSystem(createFakeSystem({ platform }))
+    installSystem(createFakeSystem({ platform }))
     const success = vi.fn<(result: ModalResult) => void>()
     showDialog({ title: '提示', content: '删除？', success })
     await flushPromises()
@@ -45,7 +46,7 @@ describe('showDialog', () => {
   })
 
   it('on Android puts custom confirm text on the left', async () => {
-    useSystem(createFakeSystem({ platform: 'android' }))
+    installSystem(createFakeSystem({ platform: 'android' }))
     const success = vi.fn()
     showDialog({ confirmText: '解绑', cancelText: '再想想', success })
     await flushPromises()
@@ -55,7 +56,7 @@ describe('showDialog', () => {
   })
 
   it('without a cancel button keeps the single confirm button on Android', async () => {
-    useSystem(createFakeSystem({ platform: 'android' }))
+    installSystem(createFakeSystem({ platform: 'android' }))
     const success = vi.fn()
     showDialog({ showCancel: false, confirmText: '知道了', success })
     await flushPromises()
@@ -66,7 +67,7 @@ describe('showDialog', () => {
 
   it('keeps the platform name read first, even when the system later says otherwise', async () => {
     const fake = createFakeSystem({ platform: 'android' })
-    useSystem(fake)
+    installSystem(fake)
     showDialog({})
     await flushPromises()
     await answer('取消')
@@ -87,7 +88,7 @@ describe('platformName', () => {
     ['linux', 'other'],
     ['devtools', 'other'],
   ])('maps %s to %s', (platform, expected) => {
-    useSystem(createFakeSystem({ platform }))
+    installSystem(createFakeSystem({ platform }))
     expect(platformName()).toBe(expected)
   })
 })
@@ -99,7 +100,7 @@ describe('ensureSystemSwitch', () => {
     { kind: 'wifi', field: 'wifiEnabled', text: '请打开wifi！', android: 'ACTION_WIFI_SETTINGS', ios: 'App-prefs:root=WIFI' },
   ] as const)('$kind off: false at once, "$text", settings on confirm', async ({ kind, field, text, android, ios }) => {
     const fake = createFakeSystem({ platform: 'android' }, { [field]: false })
-    useSystem(fake)
+    installSystem(fake)
     expect(await ensureSystemSwitch(kind)).toBe(false)
     await flushPromises()
     expect(document.querySelector('.van-dialog__header')?.textContent?.trim()).toBe('提示')
@@ -111,7 +112,7 @@ describe('ensureSystemSwitch', () => {
   })
 
   it('on: true and no dialog', async () => {
-    useSystem(createFakeSystem({}, { locationEnabled: true }))
+    installSystem(createFakeSystem({}, { locationEnabled: true }))
     expect(await ensureSystemSwitch('location')).toBe(true)
     await flushPromises()
     expect(labels()).toEqual([])
@@ -123,7 +124,7 @@ describe('ensureSystemSwitch', () => {
     { platform: 'ios', press: '确定', opens: true },
   ])('on $platform pressing $press opens settings: $opens', async ({ platform, press, opens }) => {
     const fake = createFakeSystem({ platform }, { bluetoothEnabled: false })
-    useSystem(fake)
+    installSystem(fake)
     await ensureSystemSwitch('bluetooth')
     await flushPromises()
     await answer(press)

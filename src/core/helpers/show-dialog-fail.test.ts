@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createFakeSystem, useSystem } from '@/platform/system'
+import { installSystem } from '@/platform/system'
+import { createFakeSystem } from '@/platform/testing/fake-system'
 import { showDialog } from './index'
 
 // A platform whose dialog cannot be shown.
@@ -11,7 +12,7 @@ vi.mock('vant', async (original) => ({
 
 describe('showDialog when no dialog can be shown', () => {
   it.each(['android', 'ios'])('on %s calls fail, not success', async (platform) => {
-    useSystem(createFakeSystem({ platform }))
+    installSystem(createFakeSystem({ platform }))
     const success = vi.fn()
     const fail = vi.fn()
     showDialog({ success, fail })

@@ -1,14 +1,15 @@
 // The viewer's role in a family, worked out from its member list (the backend
 // lists the creator first), and the counts the family settings show.
 
+import { ROLE_ADMIN, ROLE_CREATOR, ROLE_MEMBER } from '@/service/mergeFamilies'
 import type { MemberRecord, RoomRecord } from '@/service/types'
 
-/** -1 creator, 1 administrator, 0 plain member. */
-export type FamilyRole = -1 | 0 | 1
+/** The `is_admin` values of a family record: -1 creator, 1 administrator, 0 plain member. */
+export type FamilyRole = typeof ROLE_CREATOR | typeof ROLE_ADMIN | typeof ROLE_MEMBER
 
-export const CREATOR: FamilyRole = -1
-export const ADMINISTRATOR: FamilyRole = 1
-export const MEMBER: FamilyRole = 0
+export const CREATOR: FamilyRole = ROLE_CREATOR
+export const ADMINISTRATOR: FamilyRole = ROLE_ADMIN
+export const MEMBER: FamilyRole = ROLE_MEMBER
 
 /**
  * Role of user `userId` in a family with these members. Not listed (also while

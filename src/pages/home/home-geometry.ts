@@ -11,8 +11,6 @@ export const NAV_UNITS = 90
 export const PAGES_GAP_UNITS = 32
 /** Height of one row of the family menu. */
 export const MENU_ROW_UNITS = 86
-/** Width of the family menu. */
-export const MENU_WIDTH_UNITS = 400
 /** The family menu never grows past this many rows; further families scroll. */
 export const MENU_MAX_ROWS = 4
 

@@ -1,12 +1,17 @@
-// Opening a bed or sofa from its card: the device object becomes the active one,
-// then its page opens.
+// Opening pages from the home page: its open-once guard, shared by the page and
+// its cards (rebuilt with the room pages) and released when the page shows
+// again; and a bed or sofa from its card: the device object becomes the active
+// one, then its page opens.
 
 import { createDev } from '@/link'
 import { navigateTo } from '@/platform/nav'
 import { BED_TYPE_ID, SOFA_TYPE_ID } from '@/service/deviceTypes'
 import type { DeviceRecord } from '@/service/types'
 import { BED_PAGE, SOFA_PAGE } from './home-pages'
-import { guardedOpen } from './tap-guard'
+import { createOpenGuard } from '@/pages/shared/use-open'
+
+/** The home page's navigation handlers: each runs once until the home page is shown again. */
+export const homeOpens = createOpenGuard()
 
 /** Page of a device type; null for types the app cannot open. */
 export function devicePage(typeId: unknown): string | null {
@@ -18,7 +23,7 @@ export function devicePage(typeId: unknown): string | null {
 
 /** Makes the device active and opens its page; ignored while a previous tap is handled. */
 export function openDevice(record: DeviceRecord): void {
-  guardedOpen('device', () => {
+  homeOpens.open('device', () => {
     createDev({ ...record }, true)
     const page = devicePage(record.equipment_type_id)
     return page !== null && navigateTo(page)

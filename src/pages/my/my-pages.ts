@@ -4,5 +4,5 @@ export const USER_PAGE = '/pages/my/user'
 export const SET_PAGE = '/pages/my/set'
 export const OPINION_PAGE = '/pages/my/opinion'
 export const LOGOFF_PAGE = '/pages/my/logOff'
-/** The message centre (another screen's folder). */
-export const MSG_PAGE = '/pages/my/msg'
+/** The message centre. */
+export { MSG_PAGE } from '../page-addresses'

@@ -8,7 +8,9 @@ import { defineComponent, h, type Component } from 'vue'
 import { installNavigator, PageStack, getCurrentPages, type Navigator } from '@/platform/nav'
 import type { HttpRequest, HttpResult } from '@/platform/http'
 import { localStore } from '@/service/localStore'
+import { installServicePages } from '@/service/servicePages'
 import { servicePlatform } from '@/service/servicePlatform'
+import { SERVICE_PAGES } from '@/pages/page-addresses'
 import { showStore } from '@/service/showStore'
 
 /** One recorded exchange. */
@@ -67,6 +69,7 @@ const mounted: VueWrapper[] = []
 
 /** The page stack over `routes`, opened at `url`. */
 export async function openApp(routes: Array<{ path: string; component: Component }>, url: string): Promise<{ nav: Navigator; app: VueWrapper }> {
+  installServicePages(SERVICE_PAGES)
   const nav = installNavigator(routes, { history: null })
   nav.reLaunch(url)
   const app = mount(PageStack, { props: { nav }, attachTo: document.body })

@@ -16,7 +16,7 @@ export function clipboard(): ClipboardAdapter {
 }
 
 /** Replaces the clipboard (tests, other builds). */
-export function useClipboard(adapter: ClipboardAdapter): void {
+export function installClipboard(adapter: ClipboardAdapter): void {
   current = adapter
 }
 

@@ -1,4 +1,4 @@
-import { CLOUD_BASE, NETWORK_TIMEOUT_MS } from '@/core/settings'
+import { CLOUD_BASE, NETWORK_TIMEOUT_MS } from '@/platform/settings'
 
 /** The outcome of one cloud-object call; a failure carries no detail on purpose (callers only branch on it). */
 export type CloudResult = { ok: true; result: unknown } | { ok: false }

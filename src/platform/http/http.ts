@@ -2,7 +2,7 @@
 // multipart upload of one file. Never throws: every call resolves with the
 // reply's status and body, or with a failure value when no reply arrived.
 
-import { NETWORK_TIMEOUT_MS } from '@/core/settings'
+import { NETWORK_TIMEOUT_MS } from '@/platform/settings'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 

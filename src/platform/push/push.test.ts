@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createMemoryStorage, useAppStorage } from '@/platform/storage'
+import { createMemoryStorage, installAppStorage } from '@/platform/storage'
 import { bindPushAlias, loadPushPlugin, PUSH_ALIAS_KEY, registerPushAliasSdk, registerPushPlugin, type PushPlugin } from './index'
 
 describe('push', () => {
@@ -16,7 +16,7 @@ describe('push', () => {
 
   it('writes the alias to storage before binding it, and ignores a failing SDK', () => {
     const storage = createMemoryStorage()
-    useAppStorage(storage)
+    installAppStorage(storage)
     const seen: Array<[string, string | null]> = []
     registerPushAliasSdk({
       bindAlias: (alias) => {

@@ -24,7 +24,7 @@ export function appStorage(): StorageLike {
 }
 
 /** Replaces the app's storage (phone builds install their preloaded Preferences map here). */
-export function useAppStorage(storage: StorageLike): void {
+export function installAppStorage(storage: StorageLike): void {
   current = storage
 }
 
@@ -35,7 +35,7 @@ export function useAppStorage(storage: StorageLike): void {
 export async function prepareAppStorage(): Promise<StorageLike> {
   if (Capacitor.isNativePlatform()) {
     const { Preferences } = await import('@capacitor/preferences')
-    useAppStorage(await loadPreferencesStorage(Preferences))
+    installAppStorage(await loadPreferencesStorage(Preferences))
   }
   return appStorage()
 }

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core'
-import { PLATFORM_OVERRIDE } from '@/core/settings'
+import { PLATFORM_OVERRIDE } from '@/platform/settings'
 import { createBrowserSystem } from './browser'
 import { createCapacitorSystem } from './capacitor'
 import type { SystemAdapter } from './system'
@@ -21,7 +21,7 @@ export function system(): SystemAdapter {
 }
 
 /** Replaces the system adapter (tests, other builds); the stored platform name is read again from it. */
-export function useSystem(adapter: SystemAdapter): void {
+export function installSystem(adapter: SystemAdapter): void {
   current = adapter
   storedPlatform = null
 }
@@ -31,4 +31,3 @@ export function storedPlatformName(): string {
   storedPlatform ??= system().info().platform
   return storedPlatform
 }
-export { createFakeSystem, type FakeSystem } from './fake'

@@ -1,4 +1,4 @@
-import { APP_ID, APP_VERSION, APP_VERSION_CODE } from '@/core/settings'
+import { APP_ID, APP_VERSION, APP_VERSION_CODE } from '@/platform/settings'
 import type { CloudCall } from '@/platform/cloud'
 import type { ModalOptions, ModalResult } from '@/platform/ui'
 

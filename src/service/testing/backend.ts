@@ -80,7 +80,7 @@ export function useBackend(): Backend {
 /** Fresh service modules over an empty storage, pointed at `base`, with toast and relaunch recorded. */
 export async function freshService(base: string) {
   vi.resetModules()
-  const { useAppStorage, createMemoryStorage } = await import('@/platform/storage')
+  const { installAppStorage, createMemoryStorage } = await import('@/platform/storage')
   const inner = createMemoryStorage()
   const writes: string[] = []
   const storage = {
@@ -90,12 +90,15 @@ export async function freshService(base: string) {
       inner.setItem(key, value)
     },
   }
-  useAppStorage(storage)
+  installAppStorage(storage)
   /** How often the store of that name was saved. */
   const savesOf = (name: string) => writes.filter((key) => key.endsWith(`--${name}`)).length
   const request = await import('../apiRequest')
   request.setApiBase(base)
   const { servicePlatform } = await import('../servicePlatform')
+  // The addresses the start-up installs from the page table (pages/page-addresses.ts).
+  const { installServicePages } = await import('../servicePages')
+  installServicePages({ home: '/pages/home/index', login: '/pages/login/login' })
   const toasts: Array<{ title: string; duration?: number; position?: string }> = []
   const relaunches: string[] = []
   vi.spyOn(servicePlatform, 'toast').mockImplementation((title, options = {}) => void toasts.push({ title, ...options }))

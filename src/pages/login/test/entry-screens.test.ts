@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useClipboard } from '@/platform/clipboard'
+import { installClipboard } from '@/platform/clipboard'
 import { localStore } from '@/service/localStore'
 import { showStore } from '@/service/showStore'
 import CodePage from '../code/index.vue'
@@ -28,7 +28,7 @@ beforeEach(() => {
   backend = scriptedBackend()
   backend.on('GET /api/manage/admin/sms', () => ok())
   backend.on('POST /api/manage/admin/login', () => ok({ token: 'tok', tokenHead: 'Bearer', userInfo: USER }))
-  useClipboard({ readText: async () => '' })
+  installClipboard({ readText: async () => '' })
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -260,7 +260,7 @@ describe('code screen', () => {
     { clipboard: '482', submitted: [] },
     { clipboard: '12ab', submitted: [] },
   ])('clipboard "$clipboard" when the boxes get the focus submits $submitted', async ({ clipboard, submitted }) => {
-    useClipboard({ readText: async () => clipboard })
+    installClipboard({ readText: async () => clipboard })
     backend.on('POST /api/manage/admin/sms/auth', () => ok({ ticket: 't-2' }))
     // The boxes take the focus as the screen opens.
     await openCode('forget')

@@ -1,4 +1,4 @@
-import type { SettingsTarget, SystemAdapter, SystemInfo, SystemSwitches } from './system'
+import type { SettingsTarget, SystemAdapter, SystemInfo, SystemSwitches } from '@/platform/system/system'
 
 /** A system adapter whose answers a test sets, recording the settings pages it was asked to open. */
 export interface FakeSystem extends SystemAdapter {

@@ -16,6 +16,6 @@ export function backgroundAudio(): BackgroundAudio {
 }
 
 /** Replaces the player (tests, other builds). */
-export function useBackgroundAudio(player: BackgroundAudio): void {
+export function installBackgroundAudio(player: BackgroundAudio): void {
   current = player
 }

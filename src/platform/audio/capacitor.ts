@@ -3,6 +3,8 @@ import { audioEvents, type AudioTrack, type BackgroundAudio } from './audio'
 
 /** The one audio source the app keeps with the plugin; it owns the notification. */
 export const AUDIO_ID = 'sleep-music'
+/** How long a new source may take to become ready before the play counts as failed. */
+export const READY_TIMEOUT_MS = 15_000
 
 type Plugin = Pick<
   AudioPlayerPlugin,
@@ -46,7 +48,13 @@ export function createCapacitorAudio(plugin: Plugin = AudioPlayer): BackgroundAu
       else if (status === 'stopped') events.emit('stop')
     })
     await plugin.initialize(id)
-    await isReady
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('audio not ready')), READY_TIMEOUT_MS)))
+    try {
+      await Promise.race([isReady, late])
+    } finally {
+      clearTimeout(timer)
+    }
   }
 
   return {

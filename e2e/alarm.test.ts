@@ -155,6 +155,26 @@ describe('alarm clocks of a 1.0.6 bed', () => {
   })
 })
 
+describe('the music card', () => {
+  it('plays and pauses the current track in place; a tap elsewhere opens the music page', async () => {
+    const card = screen().locator('[data-part="music-card"]')
+    await card.locator('[data-test="card-toggle"]').click()
+    await expect.poll(() => card.locator('[data-test="card-toggle"]').innerText()).toBe('暂停')
+    await card.locator('[data-test="card-wave"]').waitFor()
+    expect(await card.locator('[data-test="card-track"]').innerText()).toBe('营地篝火')
+    await expect.poll(() => page.evaluate(() => document.querySelector<HTMLAudioElement>('audio')?.src ?? '')).toMatch(/\/static\/music\/campfire\.mp3$/)
+    await shot(page, 'music-card-playing')
+    await card.locator('[data-test="card-toggle"]').click()
+    await expect.poll(() => card.locator('[data-test="card-toggle"]').innerText()).toBe('播放')
+    expect(await card.locator('[data-test="card-wave"]').count()).toBe(0)
+    expect(await topPage(page).getAttribute('data-route')).toBe(SMART)
+    await card.locator('.music-card__title').click()
+    await waitForTop(page, 'pages/control/bed/music/index')
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await waitForTop(page, SMART)
+  })
+})
+
 describe('alarm slots of a 1.0.7 bed', () => {
   const slotCard = (id: number) => screen().locator(`[data-test="slot-${id}"]`)
 

@@ -12,10 +12,16 @@ const proxy = {
   '/sim': { target: `http://127.0.0.1:${ports.sim}`, ws: true, changeOrigin: false },
 }
 
+// Only the app's own pages may read answers across origins, and only loopback
+// names are served, so another local page or a name rebound to 127.0.0.1
+// cannot read the development SMS inbox through these servers.
+const appOrigins = [`http://127.0.0.1:${ports.app}`, `http://localhost:${ports.app}`]
+const guarded = { cors: { origin: appOrigins }, allowedHosts: ['127.0.0.1', 'localhost'] }
+
 export default defineConfig({
   plugins: [vue(), staticPictures(fileURLToPath(new URL('./src/static', import.meta.url)))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { host: '127.0.0.1', port: ports.app, strictPort: true, proxy },
-  preview: { host: '127.0.0.1', port: ports.app, strictPort: true, proxy },
+  server: { host: '127.0.0.1', port: ports.app, strictPort: true, proxy, ...guarded },
+  preview: { host: '127.0.0.1', port: ports.app, strictPort: true, proxy, ...guarded },
   build: { outDir: process.env.NORVESSA_OUT_DIR ?? 'dist', emptyOutDir: true },
 })

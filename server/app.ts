@@ -10,6 +10,8 @@ import { fileURLToPath } from 'node:url'
 import access from './plugins/access'
 import authentication from './plugins/authentication'
 import errorHandler from './plugins/error-handler'
+import loginGuard from './plugins/login-guard'
+import bodyDeadline from './plugins/body-deadline'
 import repositories from './plugins/repositories'
 import smsProvider from './plugins/sms-provider'
 import cloud from './routes/cloud'
@@ -21,6 +23,9 @@ import family from './routes/manage/family'
 import files from './routes/manage/files'
 import room from './routes/manage/room'
 import { writeAgreementPages } from './agreement-pages'
+import { nestsDeeperThan } from './lib/json-depth'
+import { clientErrorHandler } from './lib/client-errors'
+import { textOnlyKeyword } from './schemas/common'
 import { settingsFromEnv, type Settings } from './settings'
 
 export interface BuildOptions {
@@ -43,6 +48,11 @@ declare module 'fastify' {
 const assets = join(dirname(fileURLToPath(import.meta.url)), 'assets')
 /** JSON bodies of the app are small; the operation-log upload has its own limit. */
 const BODY_LIMIT = 64 * 1024
+/** The app's deepest body (the operation-log upload) nests four levels. */
+const JSON_DEPTH_MAX = 8
+/** An idle connection is closed after this long. */
+const CONNECTION_IDLE_MS = 60_000
+const TIMEOUT_CHECK_MS = 1000
 const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
 const UPLOAD_FIELDS_MAX = 5
 
@@ -79,6 +89,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     bodyLimit: BODY_LIMIT,
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
+    trustProxy: settings.trustProxy,
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: CONNECTION_IDLE_MS,
+    // How often Node looks for requests past their time-out (30 s by default).
+    http: { connectionsCheckingInterval: TIMEOUT_CHECK_MS },
+    clientErrorHandler,
+    // Names carry no "type" (so query coercion never makes one of a boolean); strictTypes would warn of that.
+    ajv: { customOptions: { strictTypes: false }, plugins: [textOnlyKeyword] },
   }).withTypeProvider<TypeBoxTypeProvider>()
   app.decorate('settings', settings)
 
@@ -87,14 +105,17 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') done(null, undefined)
+    else if (nestsDeeperThan(body as string, JSON_DEPTH_MAX)) done(Object.assign(new Error('JSON nests too deep'), { statusCode: 400 }), undefined)
     else json(request, body as string, done)
   })
 
   await app.register(errorHandler)
+  await app.register(bodyDeadline, { ms: settings.requestTimeoutMs })
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: UPLOAD_FIELDS_MAX } })
   await app.register(repositories, { dbFile: settings.dbFile })
   await app.register(authentication)
   await app.register(access)
+  await app.register(loginGuard)
   await app.register(smsProvider, { gateway: settings.smsGateway })
 
   await app.register(

@@ -31,6 +31,8 @@ export function openDatabase(file: string): Db {
   const db = new Database(file)
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
+  // FULL: a write the server has answered survives a power cut, not only a crash of the process.
+  db.pragma('synchronous = FULL')
   db.pragma('foreign_keys = ON')
   migrate(db)
   return db

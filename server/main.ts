@@ -1,4 +1,4 @@
-// Runs the stand-in backend on loopback with the settings of the environment.
+// Runs the stand-in backend (on loopback unless SERVER_HOST says otherwise) with the settings of the environment.
 // With SERVER_WORKERS above 1 the first process migrates the database and then
 // starts that many server processes sharing the port and the database file.
 import cluster from 'node:cluster'
@@ -6,12 +6,10 @@ import { buildApp } from './app'
 import { openDatabase } from './db'
 import { settingsFromEnv, type Settings } from './settings'
 
-const HOST = '127.0.0.1'
-
 async function serve(settings: Settings, announce: boolean): Promise<void> {
   const app = await buildApp({ dbFile: settings.dbFile, dataDir: settings.dataDir, settings })
   if (settings.mode === 'production' && !settings.smsGateway) app.log.warn('SERVER_SMS_GATEWAY is not set: SMS codes are kept in memory and not delivered')
-  const address = await app.listen({ host: HOST, port: settings.port })
+  const address = await app.listen({ host: settings.host, port: settings.port })
   if (announce) {
     console.log(`Norvessa backend listening on ${address} (data in ${settings.dataDir})`)
     if (settings.mode === 'development') console.log(`Development SMS inbox: ${address}/api/dev/sms/inbox`)
@@ -31,7 +29,7 @@ function supervise(settings: Settings): void {
   cluster.on('listening', (_worker, address) => {
     if (announced) return
     announced = true
-    console.log(`Norvessa backend listening on http://${HOST}:${address.port} with ${settings.workers} processes (data in ${settings.dataDir})`)
+    console.log(`Norvessa backend listening on http://${settings.host}:${address.port} with ${settings.workers} processes (data in ${settings.dataDir})`)
   })
   cluster.on('exit', (worker, code) => {
     if (code !== 0) console.error(`server process ${worker.process.pid} ended with code ${code}`)

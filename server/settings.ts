@@ -16,12 +16,35 @@ const DEFAULT_SMS_ADDRESS_HOURLY = 30
 const DEVELOPMENT_SMS_ADDRESS_HOURLY = 1000
 const DEFAULT_SMS_NUMBER_HOURLY = 10
 const DEFAULT_SMS_RESEND_MS = 60_000
+const DEFAULT_SMS_NUMBER_DAILY = 20
+const DEFAULT_CODE_NUMBER_FAILURES = 10
+const DEFAULT_CODE_LOCK_HOURS = 6
+const DEFAULT_ADDRESS_FAILURES = 30
+/** Wrong entries from the one loopback address in development (every client shares it). */
+const DEVELOPMENT_ADDRESS_FAILURES = 1000
+const DEFAULT_PASSWORD_LOCK_MINUTES = 15
+const DEFAULT_DIGESTS_RUNNING = 2
+const DEFAULT_DIGESTS_WAITING = 16
+const DEFAULT_INVITATIONS_HOURLY = 20
+const DEFAULT_RECORD_ROWS_HOURLY = 5000
+const DEVELOPMENT_RECORD_ROWS_HOURLY = 100_000
+const DEFAULT_UPLOAD_QUOTA_MB = 20
+const DEFAULT_FAMILIES_MAX = 20
+const DEFAULT_ROOMS_MAX = 50
+const DEFAULT_REQUEST_TIMEOUT_SECONDS = 30
 
 export type RunMode = 'development' | 'production' | 'test'
 
 export interface Settings {
-  /** Loopback port the server listens on (`SERVER_PORT`). */
+  /** Port the server listens on (`SERVER_PORT`). */
   port: number
+  /** Address the server listens on (`SERVER_HOST`); loopback unless a proxy in front needs another. */
+  host: string
+  /**
+   * Which proxies in front may name the client in X-Forwarded-For (`SERVER_TRUST_PROXY`):
+   * false (none), true (any), or a comma-separated list of addresses and CIDR ranges.
+   */
+  trustProxy: boolean | string
   /** Folder of the database file and the uploads (`SERVER_DATA_DIR`). */
   dataDir: string
   /** SQLite database file, or ':memory:' (`SERVER_DB`). */
@@ -48,6 +71,34 @@ export interface Settings {
   smsNumberHourly: number
   /** Shortest gap between two codes for one number, in milliseconds (`SERVER_SMS_RESEND_SECONDS`, in seconds). */
   smsResendMs: number
+  /** Codes per mobile number per day (`SERVER_SMS_NUMBER_DAILY`). */
+  smsNumberDaily: number
+  /** Wrong codes per number within 24 hours after which code login and recovery of that number stop (`SERVER_CODE_NUMBER_FAILURES`). */
+  codeNumberFailures: number
+  /** How long that stop lasts, in milliseconds (`SERVER_CODE_LOCK_HOURS`, in hours). */
+  codeLockMs: number
+  /** Wrong codes per client address per hour (`SERVER_CODE_ADDRESS_FAILURES`). */
+  codeAddressFailures: number
+  /** Wrong passwords per client address per hour (`SERVER_PASSWORD_ADDRESS_FAILURES`). */
+  passwordAddressFailures: number
+  /** How long password login of a number stops after ten wrong passwords, in milliseconds (`SERVER_PASSWORD_LOCK_MINUTES`). */
+  passwordLockMs: number
+  /** Password digests computed at once (`SERVER_DIGESTS_RUNNING`). */
+  digestsRunning: number
+  /** Password digests waiting for a turn; past it a login is refused at once (`SERVER_DIGESTS_WAITING`). */
+  digestsWaiting: number
+  /** Invitations one user may send per hour (`SERVER_INVITATIONS_HOURLY`). */
+  invitationsHourly: number
+  /** Operation-log rows one client address may upload per hour (`SERVER_RECORD_ROWS_HOURLY`). */
+  recordRowsHourly: number
+  /** Bytes of pictures one user may keep uploaded (`SERVER_UPLOAD_QUOTA_MB`, in MiB). */
+  uploadQuotaBytes: number
+  /** Families one user may create (`SERVER_FAMILIES_MAX`). */
+  familiesMax: number
+  /** Rooms one family may have (`SERVER_ROOMS_MAX`). */
+  roomsMax: number
+  /** Longest time to receive a whole request, in milliseconds (`SERVER_REQUEST_TIMEOUT_SECONDS`). */
+  requestTimeoutMs: number
   /** Log level of the request log (`SERVER_LOG_LEVEL`); "silent" turns it off. */
   logLevel: string
   /** Server processes sharing the port and the database (`SERVER_WORKERS`); always 1 in development, whose SMS inbox lives in memory. */
@@ -66,6 +117,13 @@ function positive(env: Env, name: string, fallback: number): number {
   return Number.isFinite(value) && value > 0 ? value : fallback
 }
 
+/** "true"/"false" or a list of trusted addresses; empty: no proxy trusted. */
+function trustProxy(value: string | undefined): boolean | string {
+  const text = value?.trim() ?? ''
+  if (text === '' || text === 'false') return false
+  return text === 'true' ? true : text
+}
+
 function mode(value: string | undefined): RunMode {
   return value === 'development' || value === 'test' ? value : 'production'
 }
@@ -73,8 +131,11 @@ function mode(value: string | undefined): RunMode {
 /** Settings from the environment, every missing one at its default. */
 export function settingsFromEnv(env: Env = process.env): Settings {
   const dataDir = resolve(text(env, 'SERVER_DATA_DIR', join(repoRoot, 'data')))
+  const development = env.NODE_ENV === 'development'
   return {
     port: Math.trunc(positive(env, 'SERVER_PORT', DEFAULT_PORT)),
+    host: text(env, 'SERVER_HOST', '127.0.0.1'),
+    trustProxy: trustProxy(env.SERVER_TRUST_PROXY),
     dataDir,
     dbFile: text(env, 'SERVER_DB', join(dataDir, 'norvessa.db')),
     mode: mode(env.NODE_ENV),
@@ -90,6 +151,22 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     ),
     smsNumberHourly: Math.trunc(positive(env, 'SERVER_SMS_NUMBER_HOURLY', DEFAULT_SMS_NUMBER_HOURLY)),
     smsResendMs: positive(env, 'SERVER_SMS_RESEND_SECONDS', DEFAULT_SMS_RESEND_MS / 1000) * 1000,
+    smsNumberDaily: Math.trunc(positive(env, 'SERVER_SMS_NUMBER_DAILY', DEFAULT_SMS_NUMBER_DAILY)),
+    codeNumberFailures: Math.trunc(positive(env, 'SERVER_CODE_NUMBER_FAILURES', DEFAULT_CODE_NUMBER_FAILURES)),
+    codeLockMs: positive(env, 'SERVER_CODE_LOCK_HOURS', DEFAULT_CODE_LOCK_HOURS) * 3_600_000,
+    codeAddressFailures: Math.trunc(positive(env, 'SERVER_CODE_ADDRESS_FAILURES', development ? DEVELOPMENT_ADDRESS_FAILURES : DEFAULT_ADDRESS_FAILURES)),
+    passwordAddressFailures: Math.trunc(
+      positive(env, 'SERVER_PASSWORD_ADDRESS_FAILURES', development ? DEVELOPMENT_ADDRESS_FAILURES : DEFAULT_ADDRESS_FAILURES),
+    ),
+    passwordLockMs: positive(env, 'SERVER_PASSWORD_LOCK_MINUTES', DEFAULT_PASSWORD_LOCK_MINUTES) * 60_000,
+    digestsRunning: Math.trunc(positive(env, 'SERVER_DIGESTS_RUNNING', DEFAULT_DIGESTS_RUNNING)),
+    digestsWaiting: Math.trunc(positive(env, 'SERVER_DIGESTS_WAITING', DEFAULT_DIGESTS_WAITING)),
+    invitationsHourly: Math.trunc(positive(env, 'SERVER_INVITATIONS_HOURLY', DEFAULT_INVITATIONS_HOURLY)),
+    recordRowsHourly: Math.trunc(positive(env, 'SERVER_RECORD_ROWS_HOURLY', development ? DEVELOPMENT_RECORD_ROWS_HOURLY : DEFAULT_RECORD_ROWS_HOURLY)),
+    uploadQuotaBytes: positive(env, 'SERVER_UPLOAD_QUOTA_MB', DEFAULT_UPLOAD_QUOTA_MB) * 1024 * 1024,
+    familiesMax: Math.trunc(positive(env, 'SERVER_FAMILIES_MAX', DEFAULT_FAMILIES_MAX)),
+    roomsMax: Math.trunc(positive(env, 'SERVER_ROOMS_MAX', DEFAULT_ROOMS_MAX)),
+    requestTimeoutMs: positive(env, 'SERVER_REQUEST_TIMEOUT_SECONDS', DEFAULT_REQUEST_TIMEOUT_SECONDS) * 1000,
     logLevel: text(env, 'SERVER_LOG_LEVEL', 'info'),
     workers: env.NODE_ENV === 'development' ? 1 : Math.trunc(positive(env, 'SERVER_WORKERS', 1)),
   }

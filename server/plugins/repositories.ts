@@ -6,6 +6,7 @@ import { deletionRequestsRepository } from '../repositories/deletion-requests'
 import { equipmentRepository } from '../repositories/equipment'
 import { familiesRepository } from '../repositories/families'
 import { messagesRepository } from '../repositories/messages'
+import { rateEventsRepository } from '../repositories/rate-events'
 import { roomsRepository } from '../repositories/rooms'
 import { smsCodesRepository } from '../repositories/sms-codes'
 import { themesRepository } from '../repositories/themes'
@@ -31,6 +32,7 @@ function repositories(db: Db) {
     themes: themesRepository(db),
     uploads: uploadsRepository(db),
     deletionRequests: deletionRequestsRepository(db),
+    rateEvents: rateEventsRepository(db),
   }
 }
 

@@ -57,19 +57,24 @@ export function familiesRepository(db: Db) {
        FROM family_members m JOIN users u ON u.id = m.user_id JOIN families f ON f.id = m.family_id
       WHERE m.family_id = ? ORDER BY (u.id = f.creator_id) DESC, m.joined_at, u.id`,
   )
+  const countCreated = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM families WHERE creator_id = ? AND deleted_at IS NULL')
   const removeMember = db.prepare('DELETE FROM family_members WHERE family_id = ? AND user_id = ?')
   const renameMember = db.prepare('UPDATE family_members SET member_name = ? WHERE family_id = ? AND user_id = ?')
 
   return {
-    /** Creates a family with its first rooms (in the given order); the creator becomes its first member. */
-    create(creatorId: number, creatorName: string, name: string, roomNames: string[]): number {
+    /**
+     * Creates a family with its first rooms (in the given order); the creator becomes its first member.
+     * Null when the creator already has `max` families (counted under the write lock).
+     */
+    create(creatorId: number, creatorName: string, name: string, roomNames: string[], max = Infinity): number | null {
       return db.transaction(() => {
+        if ((countCreated.get(creatorId)?.n ?? 0) >= max) return null
         const now = Date.now()
         const id = Number(insertFamily.run(name, creatorId, now).lastInsertRowid)
         insertMember.run(id, creatorId, creatorName, 1, now)
         roomNames.forEach((room, i) => insertRoom.run(id, room, i + 1, now))
         return id
-      })()
+      }).immediate()
     },
     /** The user's families: created ones and joined ones, oldest first. */
     listFor(userId: number): { mine: FamilyRecord[]; others: FamilyRecord[] } {

@@ -50,6 +50,8 @@ export function roomsRepository(db: Db) {
     return list
   }
 
+  const countRooms = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM rooms WHERE family_id = ?')
+
   return {
     /** The family's rooms in order, each with its devices in the order they were added. */
     list,
@@ -65,9 +67,14 @@ export function roomsRepository(db: Db) {
       return text
     },
     get: (id: number): RoomRow | undefined => room.get(id),
-    /** A new room at the end of the family's order. */
-    create(familyId: number, name: string): number {
-      return db.transaction(() => Number(insert.run(familyId, name, nextOrder.get(familyId)?.n ?? 1, Date.now()).lastInsertRowid))()
+    /** A new room at the end of the family's order; null when the family already has `max` rooms. */
+    create(familyId: number, name: string, max = Infinity): number | null {
+      return db
+        .transaction(() => {
+          if ((countRooms.get(familyId)?.n ?? 0) >= max) return null
+          return Number(insert.run(familyId, name, nextOrder.get(familyId)?.n ?? 1, Date.now()).lastInsertRowid)
+        })
+        .immediate()
     },
     rename: (id: number, name: string): void => void rename.run(name, id),
     deviceCount: (id: number): number => countDevices.get(id)?.n ?? 0,

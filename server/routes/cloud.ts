@@ -5,8 +5,9 @@ import { Type } from 'typebox'
 import { compareVersions } from '../lib/version'
 import { CheckVersionBody, CloudResult, RecordAddBody, UpgradeCheckBody } from '../schemas/cloud'
 
-/** The operation log may be large: up to 1000 rows of about 300 bytes. */
-const RECORD_BODY_LIMIT = 1024 * 1024
+/** A full operation log (1000 rows of about 300 bytes as the app writes them) with room to spare. */
+const RECORD_BODY_LIMIT = 512 * 1024
+const HOUR_MS = 3_600_000
 const UPGRADE_NONE = 0
 const UPGRADE_AVAILABLE = 1
 
@@ -23,7 +24,14 @@ const cloud: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/record/add',
     { bodyLimit: RECORD_BODY_LIMIT, schema: { body: RecordAddBody, response: CloudResult({ inserted: Type.Integer() }) } },
-    async (request) => ({ result: { inserted: app.repos.uploads.addOperationRows(request.body.args[0]) } }),
+    async (request, reply) => {
+      const rows = request.body.args[0]
+      // Open to clients without a login (the app uploads before it), so counted per client address.
+      if (!app.repos.rateEvents.recordUnder(`record-rows:${request.ip}`, rows.length, settings.recordRowsHourly, HOUR_MS)) {
+        return reply.status(429).send({ error: 'too many rows' })
+      }
+      return { result: { inserted: app.repos.uploads.addOperationRows(rows) } }
+    },
   )
 
   // checkVersion: the newest version name (a setting).

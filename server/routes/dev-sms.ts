@@ -1,11 +1,25 @@
 // The development SMS inbox: the codes the development provider "sent", as
 // JSON and as a small page. Registered only in development mode, and answers
-// only requests from this machine.
+// only requests from this machine, by a loopback name (not a name rebound to
+// loopback) and from a page of this machine.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { refuse } from '../lib/refusal'
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
+/** Host names a page on this machine reaches the inbox by; a rebinding name is none of them. */
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/
+
+/** True when the request's Host, and its Origin when it has one, are this machine. */
+export function fromThisMachine(host: string | undefined, origin: string | undefined): boolean {
+  if (!host || !LOOPBACK_HOST.test(host)) return false
+  if (origin === undefined) return true
+  try {
+    return LOOPBACK_HOST.test(new URL(origin).host)
+  } catch {
+    return false
+  }
+}
 const REFRESH_SECONDS = 3
 
 const escapeHtml = (text: string): string =>
@@ -15,7 +29,8 @@ const PURPOSE_TEXT: Record<string, string> = { login_register: '登录/注册', 
 
 const devSms: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', async (request) => {
-    if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) refuse(404, '请求的地址不存在')
+    const { host, origin } = request.headers
+    if (!LOOPBACK.has(request.socket.remoteAddress ?? '') || !fromThisMachine(host, origin)) refuse(404, '请求的地址不存在')
   })
 
   const list = (phone?: string) => app.sms.inbox().filter((m) => !phone || m.phone === phone)

@@ -1,4 +1,5 @@
 // Building blocks of the request and reply schemas.
+import type { Ajv } from 'ajv'
 import { Type } from 'typebox'
 
 /** Longest name the app may store (family, room, member, device, nickname). */
@@ -10,7 +11,18 @@ export const PASSWORD_MAX = 128
 export const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER })
 /** A mobile number as typed; its form is checked by the route so the refusal can say so. */
 export const PhoneText = Type.String({ maxLength: 32 })
-export const NameText = Type.String({ maxLength: NAME_MAX })
+/** Keyword of a schema that takes JSON text only: query coercion never turns a number or boolean into it. */
+export const TEXT_ONLY = 'textOnly'
+
+/** Adds the TEXT_ONLY keyword to the request validator. */
+export function textOnlyKeyword(ajv: Ajv): Ajv {
+  ajv.addKeyword({ keyword: TEXT_ONLY, validate: (_schema: unknown, data: unknown) => typeof data === 'string', errors: false })
+  return ajv
+}
+/** No control characters (NUL, line breaks, escapes) in a name. */
+const NO_CONTROL = '^[^\\u0000-\\u001F\\u007F]*$'
+/** A name: JSON text without control characters. */
+export const NameText = Type.Unsafe<string>({ [TEXT_ONLY]: true, maxLength: NAME_MAX, pattern: NO_CONTROL })
 export const PasswordText = Type.String({ maxLength: PASSWORD_MAX })
 /** A device MAC as scanned or advertised. */
 export const MacText = Type.String({ minLength: 1, maxLength: 64, pattern: '^[0-9A-Za-z:_-]+$' })

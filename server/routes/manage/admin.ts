@@ -41,6 +41,7 @@ function requireMobile(phone: string): void {
 const admin: FastifyPluginAsyncTypebox = async (app) => {
   const { users, tokens, smsCodes, deletionRequests, families } = app.repos
   const { settings } = app
+  const guard = app.loginGuard
   // Compared against when the number is unknown, so a refused login takes as long either way.
   let decoyHash: Promise<string> | null = null
 
@@ -48,21 +49,32 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
     return { token: tokens.issue(user.id, settings.tokenTtlMs), tokenHead: TOKEN_HEAD, userInfo: userInfo(user) }
   }
 
-  function checkCode(phone: string, purpose: SmsPurpose, code: string): void {
+  function checkCode(phone: string, purpose: SmsPurpose, code: string, ip: string): void {
+    guard.codeAllowed(phone, ip)
     const result = smsCodes.check(phone, purpose, code)
-    if (result !== 'ok') refuse(400, CODE_REFUSALS[result])
+    if (result === 'ok') return
+    if (result === 'wrong' || result === 'locked') guard.codeFailed(phone, ip)
+    refuse(400, CODE_REFUSALS[result])
   }
 
-  // 1, password login
+  /** Compares under the digest gate; an unknown number is compared with a decoy, so every refusal takes the same path. */
+  async function passwordMatches(password: string, user: UserRow | undefined): Promise<boolean> {
+    decoyHash ??= hashPassword('decoy', settings.scryptN)
+    const stored = user?.password_hash ?? (await decoyHash)
+    const matches = await guard.digest(() => verifyPassword(password, stored))
+    return matches && user !== undefined && password !== ''
+  }
+
+  // 1, password login: every refusal (unknown number, empty or wrong password) runs one digest.
   app.post('/admin/login', { schema: { body: PasswordLoginBody, response: replies(Login) } }, async (request) => {
     const { phone, password, registration_id = null, appType = 0 } = request.body
+    guard.passwordAllowed(phone, request.ip)
     const user = users.byPhone(phone)
-    if (!user) {
-      decoyHash ??= hashPassword('decoy', settings.scryptN)
-      await verifyPassword(password, await decoyHash)
+    if (!(await passwordMatches(password, user)) || !user) {
+      guard.passwordFailed(phone, request.ip)
       refuse(400, BAD_LOGIN)
     }
-    if (!password || !(await verifyPassword(password, user.password_hash))) refuse(400, BAD_LOGIN)
+    guard.passwordSucceeded(phone)
     users.setPush(user.id, registration_id, appType)
     return ok(loginAnswer(user), '登录成功')
   })
@@ -80,14 +92,18 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
     const { phone, type } = request.query
     if (!(SMS_PURPOSES as readonly string[]).includes(type)) refuse(400, '验证码类型错误')
     requireMobile(phone)
-    const last = smsCodes.lastSentAt(phone)
-    const wait = last === null ? 0 : last + settings.smsResendMs - Date.now()
-    if (wait > 0) refuse(429, `验证码发送过于频繁，请${Math.ceil(wait / 1000)}秒后再试`)
-    const sent = smsCodes.sentLastHour(phone, request.ip)
-    if (sent.phone >= settings.smsNumberHourly || sent.address >= settings.smsAddressHourly) refuse(429, '验证码发送次数过多，请稍后再试')
+    guard.codeAllowed(phone, request.ip)
     const code = randomCode(CODE_DIGITS)
-    // Recorded before the send, so that requests arriving together meet the limits above.
-    const stored = smsCodes.store(phone, type as SmsPurpose, code, request.ip)
+    // Recorded before the send, so that requests arriving together meet the limits.
+    const reservation = smsCodes.reserve(phone, type as SmsPurpose, code, request.ip, {
+      resendMs: settings.smsResendMs,
+      numberHourly: settings.smsNumberHourly,
+      numberDaily: settings.smsNumberDaily,
+      addressHourly: settings.smsAddressHourly,
+    })
+    if ('wait' in reservation) refuse(429, `验证码发送过于频繁，请${Math.ceil(reservation.wait / 1000)}秒后再试`)
+    if ('refused' in reservation) refuse(429, reservation.refused === 'daily' ? '今日验证码发送次数已达上限，请明天再试' : '验证码发送次数过多，请稍后再试')
+    const stored = reservation.id
     if (!(await app.sms.send(phone, code, type as SmsPurpose))) {
       smsCodes.withdraw(stored)
       refuse(503, '短信发送失败，请稍后再试')
@@ -99,7 +115,7 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/admin/sms/login_register', { schema: { body: CodeBody, response: replies(CodeLogin) } }, async (request) => {
     const { phone, code, registration_id = null, appType = 0 } = request.body
     requireMobile(phone)
-    checkCode(phone, 'login_register', code)
+    checkCode(phone, 'login_register', code, request.ip)
     const user = users.byPhone(phone)
     if (!user) return ok({ isNew: true, ticket: smsCodes.issueTicket(phone) }, '验证成功，请设置密码')
     users.setPush(user.id, registration_id, appType)
@@ -110,7 +126,7 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/admin/sms/auth', { schema: { body: CodeBody, response: replies(Ticket) } }, async (request) => {
     const { phone, code } = request.body
     requireMobile(phone)
-    checkCode(phone, 'forget', code)
+    checkCode(phone, 'forget', code, request.ip)
     if (!users.byPhone(phone)) refuse(404, '该手机号尚未注册，请使用验证码登录注册')
     return ok({ ticket: smsCodes.issueTicket(phone) }, '验证成功')
   })
@@ -121,7 +137,7 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
     requireMobile(phone)
     if (!pass) refuse(400, '请输入密码')
     if (!ticket || !smsCodes.takeTicket(phone, ticket)) refuse(403, '验证已失效，请重新获取验证码')
-    const hash = await hashPassword(pass, settings.scryptN)
+    const hash = await guard.digest(() => hashPassword(pass, settings.scryptN))
     const user = users.byPhone(phone)
     if (user) {
       users.setPasswordHash(user.id, hash)
@@ -150,7 +166,12 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
     const { phone, password } = request.body
     const user = users.byId(request.userId)
     if (!user || user.phone !== phone) refuse(403, '只能注销当前登录的账号')
-    if (!(await verifyPassword(password, user.password_hash))) refuse(400, '密码错误')
+    guard.passwordAllowed(user.phone, request.ip)
+    if (!(await passwordMatches(password, user))) {
+      guard.passwordFailed(user.phone, request.ip)
+      refuse(400, '密码错误')
+    }
+    guard.passwordSucceeded(user.phone)
     deletionRequests.request(user.id, user.phone)
     return ok(null, '已收到注销申请')
   })

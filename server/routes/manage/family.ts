@@ -21,6 +21,8 @@ import {
   UnreadReply,
 } from '../../schemas/family'
 
+const HOUR_MS = 3_600_000
+
 const family: FastifyPluginAsyncTypebox = async (app) => {
   const { families, messages, users } = app.repos
   app.addHook('onRequest', app.authenticate)
@@ -41,7 +43,10 @@ const family: FastifyPluginAsyncTypebox = async (app) => {
     if (!name.trim()) refuse(400, '家庭名称不能为空')
     const rooms = roomList.map((r) => r.room_name.trim())
     if (rooms.some((r) => !r)) refuse(400, '房间名称不能为空')
-    return ok({ id: families.create(uid, nameOf(uid), name.trim(), rooms) }, '家庭创建成功')
+    if (rooms.length > app.settings.roomsMax) refuse(409, `每个家庭最多${app.settings.roomsMax}个房间`)
+    const id = families.create(uid, nameOf(uid), name.trim(), rooms, app.settings.familiesMax)
+    if (id === null) refuse(409, `每个账号最多创建${app.settings.familiesMax}个家庭`)
+    return ok({ id }, '家庭创建成功')
   })
 
   // 13, renames a family
@@ -88,6 +93,10 @@ const family: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/family/member/invitation', { schema: { body: InvitationBody, response: noData } }, async (request) => {
     const { family_id, number, parent_name } = request.body
     const me = app.access.manager(family_id, request.userId)
+    // Every attempt counts: the "not registered" answer must not become a way to list numbers.
+    if (!app.repos.rateEvents.recordUnder(`invite:${request.userId}`, 1, app.settings.invitationsHourly, HOUR_MS)) {
+      refuse(429, '邀请过于频繁，请1小时后再试')
+    }
     if (!parent_name.trim()) refuse(400, '成员名称不能为空')
     if (!isMobileNumber(number)) refuse(400, '成员账号格式错误')
     const invitee = users.byPhone(number)
@@ -122,7 +131,12 @@ const family: FastifyPluginAsyncTypebox = async (app) => {
     const message = messages.byId(id)
     if (!message || message.type !== MESSAGE_TYPE.invitation || message.user_id !== request.userId) refuse(404, '消息不存在')
     if (message.status !== MESSAGE_STATUS.waiting) refuse(409, '该邀请已处理')
-    if (status === MESSAGE_STATUS.accepted && !families.get(message.family_id)) refuse(404, '该家庭已不存在')
+    if (status === MESSAGE_STATUS.accepted) {
+      if (!families.get(message.family_id)) refuse(404, '该家庭已不存在')
+      // An invitation speaks for its sender only while the sender still manages the family.
+      const inviter = families.membership(message.family_id, message.parent_id)
+      if (!inviter || (inviter.creator_id !== inviter.user_id && inviter.is_admin !== 1)) refuse(409, '邀请人已不是家庭管理员，该邀请已失效')
+    }
     app.db.transaction(() => {
       messages.answer(id, status, 'user')
       if (status === MESSAGE_STATUS.accepted) families.addMember(message.family_id, request.userId, message.parent_name, message.is_admin === '1')

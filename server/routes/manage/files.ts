@@ -3,7 +3,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { writeFile } from 'node:fs/promises'
+import { rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { imageKind } from '../../lib/image-kind'
 import { Refusal, refuse } from '../../lib/refusal'
@@ -14,6 +14,8 @@ import { Theme, ThemeParams, Uploaded } from '../../schemas/files'
 export const UPLOAD_PREFIX = '/api/files/upload/'
 const NAME_BYTES = 16
 const TYPE_MAX = 32
+/** A picture no profile names yet may still be on its way to one (upload, then profile update). */
+const UNREFERENCED_GRACE_MS = 3_600_000
 
 /** The file part and its bytes; a form the parser cannot read is the sender's fault. */
 async function readFilePart(request: FastifyRequest) {
@@ -31,6 +33,14 @@ async function readFilePart(request: FastifyRequest) {
 const files: FastifyPluginAsyncTypebox<{ uploadDir: string }> = async (app, { uploadDir }) => {
   app.addHook('onRequest', app.authenticate)
 
+  /** Removes the pictures nobody uses any more (of one user, or of all with 0). */
+  async function dropUnreferenced(userId: number): Promise<void> {
+    const names = app.repos.uploads.dropUnreferenced(userId, Date.now() - UNREFERENCED_GRACE_MS)
+    await Promise.all(names.map((name) => rm(join(uploadDir, name), { force: true })))
+  }
+  // Once at start: what earlier runs left behind.
+  app.addHook('onReady', () => dropUnreferenced(0))
+
   // 36, the logos of a theme
   app.get('/theme/find/:themeId', { schema: { params: ThemeParams, response: replies(Theme) } }, async (request) => {
     return ok(app.repos.themes.find(request.params.themeId) ?? refuse(404, '主题不存在'))
@@ -44,6 +54,8 @@ const files: FastifyPluginAsyncTypebox<{ uploadDir: string }> = async (app, { up
     const field = part.fields.type
     const typeValue = field && !Array.isArray(field) && field.type === 'field' ? String(field.value) : ''
     const type = typeValue.slice(0, TYPE_MAX)
+    await dropUnreferenced(request.userId)
+    if (app.repos.uploads.usedBytes(request.userId) + bytes.length > app.settings.uploadQuotaBytes) refuse(413, '图片空间已满，请稍后再试')
     const name = `${randomBytes(NAME_BYTES).toString('hex')}.${kind.ext}`
     await writeFile(join(uploadDir, name), bytes)
     app.repos.uploads.addFile(request.userId, name, type, kind.mime, bytes.length)

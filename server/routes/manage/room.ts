@@ -44,7 +44,9 @@ const room: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/room', { schema: { body: CreateRoomBody, response: replies(Type.Object({ id: Type.Integer() })) } }, async (request) => {
     const { family_id, room_name } = request.body
     app.access.creator(family_id, request.userId)
-    return ok({ id: rooms.create(family_id, roomName(room_name)) }, '房间添加成功')
+    const id = rooms.create(family_id, roomName(room_name), app.settings.roomsMax)
+    if (id === null) refuse(409, `每个家庭最多${app.settings.roomsMax}个房间`)
+    return ok({ id }, '房间添加成功')
   })
 
   // 26, renames a room

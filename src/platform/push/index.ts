@@ -24,6 +24,20 @@ export function loadPushPlugin(name = PUSH_PLUGIN_NAME): PushPlugin | null {
   return plugins.get(name) ?? null
 }
 
+/** Forgets the user id kept under the alias key, so a logged-out phone names nobody. */
+export function clearPushAlias(): void {
+  try {
+    appStorage().setItem(PUSH_ALIAS_KEY, '')
+  } catch {
+    // Nothing kept, nothing to forget.
+  }
+  try {
+    aliasSdk?.unbindAlias?.()
+  } catch {
+    // Ignored, as the binding's own failures are.
+  }
+}
+
 /**
  * Writes the user id under the alias key, then binds it as the push alias.
  * Every step may fail; failures are ignored, as without a push service.

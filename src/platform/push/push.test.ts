@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryStorage, installAppStorage } from '@/platform/storage'
-import { bindPushAlias, loadPushPlugin, PUSH_ALIAS_KEY, registerPushAliasSdk, registerPushPlugin, type PushPlugin } from './index'
+import { bindPushAlias, clearPushAlias, loadPushPlugin, PUSH_ALIAS_KEY, registerPushAliasSdk, registerPushPlugin, type PushPlugin } from './index'
 
 describe('push', () => {
   it('without a registered plugin loading yields null (the browser default)', () => {
@@ -26,5 +26,15 @@ describe('push', () => {
     })
     expect(() => bindPushAlias('42')).not.toThrow()
     expect(seen).toEqual([['42', '42']])
+  })
+
+  it('forgets the alias at logout, in storage and in the SDK where it can', () => {
+    const storage = createMemoryStorage()
+    installAppStorage(storage)
+    const unbound: string[] = []
+    registerPushAliasSdk({ bindAlias: () => {}, unbindAlias: () => unbound.push('unbound') })
+    bindPushAlias('42')
+    clearPushAlias()
+    expect([storage.getItem(PUSH_ALIAS_KEY), unbound]).toEqual(['', ['unbound']])
   })
 })

@@ -28,6 +28,8 @@ export interface PushPlugin {
 export interface PushAliasSdk {
   /** Binds `alias` to this phone. */
   bindAlias(alias: string): void
+  /** Removes the alias from this phone, where the SDK can. */
+  unbindAlias?(): void
 }
 
 /** Name the push plugin is loaded by. */

@@ -1,0 +1,29 @@
+// A request whose body has not fully arrived within the deadline is answered
+// 408 and its connection closed. Node's own request time-out stops at the
+// headers once a handler has the request, so a body sent a byte at a time
+// would otherwise hold its connection open for as long as the client likes.
+import fp from 'fastify-plugin'
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    bodyDeadline?: NodeJS.Timeout
+  }
+}
+
+export default fp<{ ms: number }>(
+  async (app, { ms }) => {
+    app.addHook('onRequest', async (request, reply) => {
+      request.bodyDeadline = setTimeout(() => {
+        if (reply.sent) return
+        reply.raw.once('finish', () => request.raw.socket?.destroy())
+        void reply.code(408).header('connection', 'close').send({ success: false, code: 408, info: '请求超时，请重试' })
+      }, ms)
+      request.bodyDeadline.unref()
+    })
+    const clear = async (request: { bodyDeadline?: NodeJS.Timeout }) => clearTimeout(request.bodyDeadline)
+    // The body is read before validation; a request without one gets there at once.
+    app.addHook('preValidation', clear)
+    app.addHook('onResponse', clear)
+  },
+  { name: 'body-deadline' },
+)

@@ -7,6 +7,8 @@ import type { HttpRequest, HttpResult } from '@/platform/http'
 
 let rig: Rig
 useRigPerTest(() => rig)
+// Each test loads a fresh link (every module again), which takes seconds on a busy machine.
+vi.setConfig({ testTimeout: 30_000 })
 
 /** Bodies of the list PUTs, parsed. */
 let stored: unknown[][]

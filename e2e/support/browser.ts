@@ -23,9 +23,9 @@ function chromiumPath(): string {
   throw new Error('chromium not found on PATH; install Debian\'s chromium or set CHROMIUM_PATH')
 }
 
-/** What a journey may add to the browser's start. */
+/** What a journey adds to the default launch. */
 export interface LaunchOptions {
-  /** Command-line switches after the defaults, e.g. "--autoplay-policy=no-user-gesture-required". */
+  /** More command-line switches (a fake camera, "--autoplay-policy=no-user-gesture-required"). */
   args?: string[]
 }
 

@@ -36,11 +36,10 @@ export function replaceAlarmClocks(list: ReadonlyArray<Record<string, unknown>>)
   alarmClocks.splice(0, alarmClocks.length, ...(list as AlarmClock[]))
 }
 
-/** GETs the active bed's clocks into `alarmClocks`; no data or an unreadable text is an empty list. */
-export async function loadAlarmClocks(mac: string | null = bluteStore.getters.devActive.equipmentMac): Promise<void> {
-  if (!mac) return replaceAlarmClocks([])
+/** Fetches a bed's clocks from the backend; no data, a refusal or an unreadable text is an empty list. */
+export async function loadAlarmClocks(mac: string): Promise<AlarmClock[]> {
   const reply = await fetchAlarmClocks(mac)
-  replaceAlarmClocks(reply.data ? parseAlarmClockData(reply.data.alarm_clock_data) : [])
+  return reply.success === true && reply.data ? parseAlarmClockData(reply.data.alarm_clock_data) : []
 }
 
 /** The two weeks the ring day is looked up in; built at start, rebuilt once a clock's days all lie behind it. */
@@ -153,3 +152,4 @@ export async function deleteAlarmClocks(clockIds: readonly number[]): Promise<De
 export function stopRinging(fn?: (ok: boolean) => void): void {
   bedCommand({ id: ALARM_OFF_COMMAND, fn })
 }
+

@@ -1,16 +1,17 @@
 // The alarm clocks of both bed generations in Chromium, against the real
 // backend and simulator: a 1.0.6 bed's clocks saved, switched, selected and
 // deleted with the backend list following, and a 1.0.7 bed's slot edited and
-// written, a dropped write restoring the editor. The panels are reached through
-// the development stand-in of the bed page's smart tab (pages/dev/smart).
+// written, a dropped write restoring the editor. The panels are reached as a
+// user does: the bed's card on the home page, then the bed page's smart tab.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser } from './support/browser'
-import { appUrl, simUrl } from './support/stacks'
+import { simUrl } from './support/stacks'
 import { startBackend, topPage, waitForTop, type OwnBackend } from './account-stack'
-import { addDevice, call, makeFamily, newMac, newUser, phoneOf, shot, type User } from './home-users'
+import { addDevice, back, call, makeFamily, newMac, newUser, phoneOf, shot, type User } from './home-users'
 
-const SMART = 'pages/dev/smart'
+const HOME = 'pages/home/index'
+const SMART = 'pages/control/bed/index'
 const EDITOR = 'pages/control/bed/smart/clockSet'
 const SLOT_EDITOR = 'pages/control/bed/smart/clockSet107'
 
@@ -22,6 +23,7 @@ let page: Page
 const old = newMac()
 const mid = newMac()
 const beds: string[] = []
+const names: Record<string, string> = { [old]: '床 1.0.6', [mid]: '床 1.0.7' }
 
 async function sim<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
   const response = await fetch(`${simUrl()}/sim/api${path}`, {
@@ -50,10 +52,13 @@ async function storedClocks(mac: string): Promise<Array<{ clockId: number; activ
   return reply.data ? JSON.parse(reply.data.alarm_clock_data) : []
 }
 
-/** Opens the smart panels of the bed `mac` over the home page. */
+/** Opens the bed `mac` from its home card and shows its smart tab. */
 async function openSmart(mac: string): Promise<void> {
-  await page.goto(`${appUrl()}?start=${Date.now()}#/${SMART}?mac=${encodeURIComponent(mac)}`)
+  if ((await topPage(page).getAttribute('data-route')) !== HOME) await back(page, HOME)
+  await page.locator(`[data-route="${HOME}"] .lp-item`, { hasText: names[mac] }).first().click()
   await waitForTop(page, SMART)
+  await topPage(page).locator('.la-tabbar__item', { hasText: '智能' }).click()
+  await topPage(page).locator('[data-test="smart-tab"]').waitFor()
 }
 
 const screen = () => topPage(page)
@@ -73,7 +78,7 @@ beforeAll(async () => {
   for (const [mac, firmware] of [[old, '1.0.6'], [mid, '1.0.7']]) {
     await sim('POST', '/devices', { kind: 'bed', mac, firmware })
     beds.push(mac)
-    await addDevice(backend, owner, family.rooms['主卧'], `床 ${firmware}`, 58, mac)
+    await addDevice(backend, owner, family.rooms['主卧'], names[mac], 58, mac)
   }
   phone = await phoneOf(browser, backend, owner)
   page = phone.page
@@ -170,8 +175,7 @@ describe('the music card', () => {
     expect(await topPage(page).getAttribute('data-route')).toBe(SMART)
     await card.locator('.music-card__title').click()
     await waitForTop(page, 'pages/control/bed/music/index')
-    await topPage(page).getByRole('button', { name: '返回' }).click()
-    await waitForTop(page, SMART)
+    await back(page, SMART)
   })
 })
 

@@ -46,5 +46,4 @@ export const routes: Route[] = [
   { path: 'pages/login/yinsi', component: () => import('@/pages/login/yinsi/index.vue'), options: { title: '隐私政策' } },
   { path: 'pages/control/bed/music/index', component: () => import('@/pages/control/bed/music/index.vue'), options: { title: '' } },
   ...(GALLERY_BUILD ? [{ path: GALLERY_PATH, component: () => import('@/pages/dev/gallery/index.vue') }] : []),
-  ...(GALLERY_BUILD ? [{ path: 'pages/dev/smart', component: () => import('@/pages/dev/smart/index.vue') }] : []),
 ]

@@ -1,8 +1,8 @@
 // Saving, switching and deleting the clocks of a 1.0.6 bed, against the
 // simulated bed (memory central, fake timers) and a scripted backend.
 import { describe, expect, it, vi } from 'vitest'
-import { createRig, type Rig } from '@/link/link-rig'
-import { toasts, useRigPerTest } from '@/link/rig-per-test'
+import { createRig, type Rig } from '@/link/testing/rig'
+import { toasts, useRigPerTest } from '@/link/testing/rig-per-test'
 import type { HttpRequest, HttpResult } from '@/platform/http'
 
 let rig: Rig

@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, newPhone, screenshot } from './support/browser'
 import { appUrl } from './support/stacks'
 import { topPage, waitForTop } from './account-stack'
+import { axeFindings } from './support/axe'
 
 const MUSIC = 'pages/control/bed/music/index'
 /** The timer bar in design units from the left screen edge, and its length. */
@@ -53,6 +54,7 @@ async function tapTimer(minutes: number): Promise<void> {
 describe('sleep music', () => {
   it('a tile plays its track for real, with the lock-screen metadata, and the cover turns', async () => {
     await screenshot(page, 'music-page')
+    expect(await axeFindings(page)).toEqual([])
     await topPage(page).locator('[data-test="track-4"]').click()
     await expect.poll(async () => (await audio())?.time ?? 0, { timeout: 15_000 }).toBeGreaterThan(0.5)
     expect(await audio()).toMatchObject({ paused: false, title: '沙滩海浪', artist: 'Norvessa' })
@@ -91,6 +93,7 @@ describe('sleep music', () => {
     await tapTimer(1)
     await expect.poll(() => sheet.locator('[data-test="timer-line"]').innerText()).toBe('助眠音乐将在1分钟后暂停')
     await screenshot(page, 'music-timer-sheet')
+    expect(await axeFindings(page)).toEqual([])
     await page.clock.fastForward(59_000)
     expect((await audio())!.paused).toBe(false)
     await page.clock.fastForward(1_000)

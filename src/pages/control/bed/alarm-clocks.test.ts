@@ -136,4 +136,18 @@ describe('ring days', () => {
     // Three weeks of uptime later.
     expect(clocks.nextRing(monday, new Date(2026, 8, 29, 8).getTime())).toEqual({ week: '周一', month: '10', date: '5' })
   })
+
+  it('the panel rows of a clock changed three weeks on show its next ring, quietly', async () => {
+    vi.setSystemTime(new Date(2026, 8, 7, 8))
+    const clocks = await upBed()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const monday = { ...clocks.firstClock('/static'), selects: clocks.allDays().map((day, i) => ({ ...day, f: i === 0 })), hh: 6 }
+    clocks.replaceAlarmClocks([monday])
+    expect(clocks.alarmClockRows.value[0].soundTime.date).toBe('14')
+    vi.setSystemTime(new Date(2026, 8, 29, 8))
+    clocks.alarmClocks[0].hh = 7
+    expect(clocks.alarmClockRows.value[0].soundTime).toEqual({ week: '周一', month: '10', date: '5' })
+    expect(clocks.alarmClockRows.value[0].hh).toBe(7)
+    expect(warn).not.toHaveBeenCalled()
+  })
 })

@@ -26,8 +26,7 @@ const TEXTS = {
     usePassword: '使用密码登录',
     account: '请输入账号',
     password: '请输入密码',
-    noFamily: '还没有家庭',
-    createFamily: '创建家庭',
+    noFamily: '还没有家庭：添加设备，或从左上角的家庭菜单创建家庭',
     firstRoom: '主卧',
     family: '我的家',
     confirm: '确定',
@@ -49,9 +48,8 @@ const TEXTS = {
     usePassword: 'Log in with password',
     account: 'Enter your account',
     password: 'Enter your password',
-    noFamily: 'No family yet',
-    createFamily: 'Create family',
-    firstRoom: 'Master bedroom',
+    noFamily: 'No family yet: add a device, or create a family from the family menu at the top left',
+    firstRoom: 'Bedroom 1',
     family: 'My home',
     confirm: 'OK',
     familyMenu: 'Families',
@@ -145,7 +143,7 @@ describe.each([
     await phone?.context.close()
   })
 
-  it('logs in, creates a family from the home page and sees it in the family screens', async () => {
+  it('logs in, creates a family from the family menu and sees it in the family screens', async () => {
     const { page } = phone
     await page.goto(appUrl())
     await waitForTop(page, 'pages/login/login')
@@ -164,13 +162,19 @@ describe.each([
     await shows(page, words.noFamily)
     await expectNoChinese(page, language)
 
-    await topPage(page).getByText(words.createFamily).click()
+    // A family is created from the family menu's list.
+    await topPage(page).locator('[data-test="family-name"]').click()
+    await topPage(page).locator('[data-test="menu-manage"]').click()
+    await waitForTop(page, 'pages/family/family/index')
+    await topPage(page).locator('[data-test="create-family"]').click()
     await waitForTop(page, 'pages/family/family/add')
     await shows(page, words.firstRoom)
     await shows(page, words.family)
     await expectNoChinese(page, language)
     await topPage(page).locator('[data-test="submit"]').click()
-    await waitForTop(page, 'pages/home/index')
+    await waitForTop(page, 'pages/family/family/index')
+    await shows(page, words.family)
+    await goBack(page, words.back, 'pages/home/index')
     await expect.poll(async () => (await topPage(page).locator('[data-test="family-name"]').innerText()).trim()).toBe(words.family)
     await settle(page)
     await expectNoChinese(page, language)

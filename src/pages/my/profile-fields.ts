@@ -1,4 +1,5 @@
 import type { ProfileField } from '@/service/api/account'
+import { EMAIL_MAX, NAME_MAX, PROFILE_NUMBER_MAX } from '@/service/limits'
 import type { UserInfo } from '@/service/types'
 
 /** The text fields edited through the input dialog. */
@@ -11,17 +12,19 @@ export interface ProfileRow {
   label: string
   /** Shown after the value, even when it is empty. */
   unit?: string
+  /** Longest text the backend takes for it. */
+  maxLength: number
 }
 
 export const ACCOUNT_ROWS: readonly ProfileRow[] = [
-  { field: 'name', label: 'my.nickname' },
-  { field: 'email', label: 'my.email' },
+  { field: 'name', label: 'my.nickname', maxLength: NAME_MAX },
+  { field: 'email', label: 'my.email', maxLength: EMAIL_MAX },
 ]
 
 export const PERSONAL_ROWS: readonly ProfileRow[] = [
-  { field: 'age', label: 'my.age' },
-  { field: 'height', label: 'my.height', unit: 'cm' },
-  { field: 'weight', label: 'my.weight', unit: 'kg' },
+  { field: 'age', label: 'my.age', maxLength: PROFILE_NUMBER_MAX },
+  { field: 'height', label: 'my.height', unit: 'cm', maxLength: PROFILE_NUMBER_MAX },
+  { field: 'weight', label: 'my.weight', unit: 'kg', maxLength: PROFILE_NUMBER_MAX },
 ]
 
 /** Catalogue keys of the two choices of the sex wheel, by index. */

@@ -163,6 +163,10 @@ describe('page stack lifecycle', () => {
     titleWord.value = 'Themes'
     await settle()
     expect(document.title).toBe('Themes')
+    // An empty title leaves the document named by the app.
+    titleWord.value = ''
+    await settle()
+    expect(document.title).toBe('Norvessa')
   })
 
   it('keeps pages below the top mounted but hidden', async () => {
@@ -288,5 +292,48 @@ describe('browser history', () => {
     expect(routesOf(nav)).toEqual(['home/index'])
     expect(log).toEqual([])
     expect(history.entries[history.index]).toMatchObject({ url: '/pages/home/index', state: { depth: 1 } })
+  })
+
+  it('back with overlays open closes the newest one and keeps the page; the next back closes the page', async () => {
+    const { nav, history } = await start()
+    nav.navigateTo('/pages/home/index')
+    nav.navigateTo('/pages/my/set')
+    await settle()
+    const closed: string[] = []
+    nav.holdBack(() => closed.push('popup'))
+    const releaseSheet = nav.holdBack(() => closed.push('sheet'))
+    history.back()
+    await settle()
+    expect(closed).toEqual(['sheet'])
+    expect(routesOf(nav)).toEqual(['login/load', 'home/index', 'my/set'])
+    expect(history.entries[history.index]).toMatchObject({ url: '/pages/my/set', state: { depth: 3 } })
+    releaseSheet()
+    expect(nav.back()).toBe(true)
+    expect(closed).toEqual(['sheet', 'popup'])
+    expect(routesOf(nav)).toEqual(['login/load', 'home/index', 'my/set'])
+    history.back()
+    await settle()
+    expect(routesOf(nav)).toEqual(['login/load', 'home/index'])
+  })
+
+  it('a released overlay is not closed again, and the stack\'s own back is not taken for the user\'s', async () => {
+    const { nav, history } = await start()
+    nav.navigateTo('/pages/home/index')
+    await settle()
+    const closed: string[] = []
+    const release = nav.holdBack(() => closed.push('popup'))
+    release()
+    release()
+    history.back()
+    await settle()
+    expect(closed).toEqual([])
+    expect(routesOf(nav)).toEqual(['login/load'])
+    nav.navigateTo('/pages/home/index')
+    nav.holdBack(() => closed.push('closing popup'))
+    // A confirmed popup goes back while its fade-out still holds the back button.
+    nav.navigateBack()
+    await settle()
+    expect(closed).toEqual([])
+    expect(routesOf(nav)).toEqual(['login/load'])
   })
 })

@@ -1,4 +1,5 @@
 import { closeDialog, showDialog as showVantDialog } from 'vant'
+import { holdBack } from '@/platform/nav'
 import { uiTexts } from './ui-texts'
 
 /** Options of the modal dialog: cancel button on the left, confirm on the right. */
@@ -85,10 +86,19 @@ function failed(reason: string): ModalResult {
   return { confirm: false, cancel: false, errMsg: `${MODAL_FAIL} ${reason}` }
 }
 
+// The back button answers the dialog as its left button would (confirm when it has only one).
+function answerByBack(): void {
+  const dialogs = document.querySelectorAll<HTMLElement>('.van-dialog')
+  const open = dialogs[dialogs.length - 1]
+  const button = open?.querySelector<HTMLElement>('.van-dialog__cancel') ?? open?.querySelector<HTMLElement>('.van-dialog__confirm')
+  button?.click()
+}
+
 async function present(options: ModalOptions): Promise<ModalResult> {
   const opener = typeof document !== 'undefined' && document.activeElement instanceof HTMLElement ? document.activeElement : null
   if (typeof document !== 'undefined' && typeof requestAnimationFrame === 'function') focusDialog(options.title || options.content || '')
   let answer: unknown
+  const release = holdBack(answerByBack)
   try {
     const dismissed = new Promise<string>((resolve) => {
       dismissShown = () => {
@@ -109,6 +119,7 @@ async function present(options: ModalOptions): Promise<ModalResult> {
     answer = reason
   } finally {
     dismissShown = null
+    release()
   }
   if (opener?.isConnected) opener.focus()
   if (answer === 'confirm') return { confirm: true, cancel: false, errMsg: MODAL_OK }

@@ -109,7 +109,7 @@ export const en: typeof zh = {
   removeMemberAsk: 'Remove this member?',
   memberRemoved: 'Member removed!',
   preset: {
-    master: 'Master bedroom', entry: 'Entrance', porch: 'Foyer', hall: 'Hallway', living: 'Living room', kitchen: 'Kitchen', bath: 'Bathroom', bath2: 'Guest bath',
+    master: 'Bedroom 1', entry: 'Entrance', porch: 'Foyer', hall: 'Hallway', living: 'Living room', kitchen: 'Kitchen', bath: 'Bathroom', bath2: 'Guest bath',
     bedroom2: 'Bedroom 2', kids: 'Kids room', study: 'Study', elders: 'Elders room', guest: 'Guest room', closet: 'Closet', balcony: 'Balcony',
   },
 }

@@ -9,8 +9,8 @@ export function localeTag(): string {
   return LOCALE_TAGS[i18n.global.locale.value] ?? LOCALE_TAGS.zh
 }
 
-/** Weekday of a moment: long ("星期二", "Tuesday") or short ("周二", "Tue"). */
-export function formatWeekday(moment: Date | number, width: 'long' | 'short' = 'long'): string {
+/** Weekday of a moment: long ("星期二", "Tuesday"), short ("周二", "Tue") or narrow ("二", "T"). */
+export function formatWeekday(moment: Date | number, width: 'long' | 'short' | 'narrow' = 'long'): string {
   return new Intl.DateTimeFormat(localeTag(), { weekday: width }).format(moment)
 }
 

@@ -16,4 +16,5 @@ export { decodeBedReport, decodeReplyRead, decodeSofaReport } from './report-han
 export { decodeSleepSample, decodeFeedback } from './reports'
 export { syncDevicesFromHome, requestOnZero } from './scheduler'
 export { startLink } from './start-link'
+export { nightStore, lastNight, nightOf, type NightRecord } from './nightStore'
 export * from './link-ids'

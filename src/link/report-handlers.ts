@@ -7,6 +7,7 @@ import { linkWaiters } from './linkWaiters'
 import { decodeFeedback, decodeSleepSample, decodeSlotReply, decodeSofaReset, decodeVersion, PAIRING_MARKER, WIFI_MARKER } from './reports'
 import { appendSample } from './sample-list'
 import { SLOT_NAMES } from './timing-slot'
+import { nightRecorder } from './nightStore'
 
 /** `readPass3` values: what the next FFB3 value answers. */
 export const PASS_PAIRING = 1
@@ -114,12 +115,18 @@ export function decodeBedReport(characteristicId: string, hex: string): void {
   switch (characteristicId) {
     case characteristicId2: {
       const sample = decodeSleepSample(hex)
-      if (sample) appendSample(bed.sleepLeft, sample)
+      if (sample) {
+        appendSample(bed.sleepLeft, sample)
+        nightRecorder.add(bed, 'left', sample)
+      }
       break
     }
     case characteristicId5: {
       const sample = decodeSleepSample(hex)
-      if (sample) appendSample(bed.sleepRight, sample)
+      if (sample) {
+        appendSample(bed.sleepRight, sample)
+        nightRecorder.add(bed, 'right', sample)
+      }
       break
     }
     case characteristicId6: {

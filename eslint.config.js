@@ -82,8 +82,4 @@ export default tseslint.config(
   },
   // Tests and test seams may wire the simulator and the backend to the app.
   { files: tests, rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] } },
-  // Removed when the link folder is mended: the in-memory central and the link's rig reach into sim/, and the proxy takes that central from src/.
-  { files: ['src/platform/ble/memory.ts', 'src/link/link-rig.ts', 'sim/server/ble-proxy.ts'], rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] } },
-  // Removed when the link folder is mended: devices ↔ create-dev (CODE_IDLE from report-handlers).
-  { files: ['src/link/{devices,create-dev,bluteStore,lifecycle,report-handlers}.ts'], rules: { 'import-x/no-cycle': 'off' } },
 )

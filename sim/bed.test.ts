@@ -156,6 +156,16 @@ describe('Wi-Fi provisioning', () => {
     expect(bed.state().wifi).toMatchObject({ ssid, joining: false })
   })
 
+  it('takes as long to join as it was set to', () => {
+    world.setNetworks([{ ssid: 'Home', password: 'pw' }])
+    expect(bed.setTiming({ wifiJoinMs: 20_000, pairingWindowMs: -5 })).toMatchObject({ wifiJoinMs: 20_000, pairingWindowMs: PAIRING_WINDOW_MS })
+    provision('Home', 'pw')
+    vi.advanceTimersByTime(19_999)
+    expect(value('FFB3')).not.toContain('55aac3')
+    vi.advanceTimersByTime(1)
+    expect(value('FFB3')).toBe('55aac311')
+  })
+
   it('a name of more than 14 bytes needs every chunk in order', () => {
     const [first, second] = wifiNameFrames('卧室的网络-2.4G')
     expect(first[3]).toBe(20) // 5 CJK characters of 3 bytes, then "-2.4G"
@@ -179,6 +189,22 @@ describe('remote pairing', () => {
     expect(value('FFB3')).toContain('aabbccddeeff')
   })
 
+  it('pairs by itself after the pairing delay, inside a window that can be set longer', () => {
+    bed.setTiming({ pairingDelayMs: 20_000, pairingWindowMs: 40_000 })
+    bed.receive(written(0x06, 0x04))
+    vi.advanceTimersByTime(19_999)
+    expect(value('FFB3')).toBe('55aa060400')
+    vi.advanceTimersByTime(1)
+    expect(value('FFB3')).toBe('55aaaabbccddeeff')
+  })
+
+  it('a pairing delay beyond the window never pairs', () => {
+    bed.setTiming({ pairingDelayMs: PAIRING_WINDOW_MS + 1 })
+    bed.receive(written(0x06, 0x04))
+    vi.advanceTimersByTime(PAIRING_WINDOW_MS + 1)
+    expect(value('FFB3')).toBe('55aa060400')
+  })
+
   it('closes the window after 30 s', () => {
     bed.receive(written(0x06, 0x04))
     vi.advanceTimersByTime(PAIRING_WINDOW_MS)
@@ -188,6 +214,16 @@ describe('remote pairing', () => {
 })
 
 describe('sleep sensors', () => {
+  it.each([6, 9, 255])('report a set state code %i, with its sum byte, until set back', (state) => {
+    bed.setSleepState('right', state)
+    const [, , code, heart, breathe, sum] = Array.from(value('FFB5').match(/../g)!, (pair) => parseInt(pair, 16))
+    expect(code).toBe(state)
+    expect(sum).toBe((state + heart + breathe) & 0xff)
+    expect(parseInt(value('FFB2').slice(4, 6), 16)).toBeLessThan(6)
+    bed.setSleepState('right', null)
+    expect(parseInt(value('FFB5').slice(4, 6), 16)).toBeLessThan(6)
+  })
+
   const samples = (char: string) =>
     Array.from({ length: 60 }, () => {
       vi.advanceTimersByTime(1000)

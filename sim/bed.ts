@@ -73,6 +73,20 @@ function factoryPlaces(): Record<number, Place> {
 
 type ReplyMode = 'pairing' | 'version' | 'wifi' | 'slot'
 
+/** How the bed's slower answers are timed; settable per bed (tests, the JSON API). */
+export interface SimBedTiming {
+  /** Joining a Wi-Fi network takes this long after the password. */
+  wifiJoinMs: number
+  /** The control box stays in pairing mode this long after command 32. */
+  pairingWindowMs: number
+  /** The remote's pairing keys are pressed by themselves this long after command 32; null: only by `pressRemoteKeys`. */
+  pairingDelayMs: number | null
+}
+
+export const DEFAULT_BED_TIMING: Readonly<SimBedTiming> = Object.freeze({ wifiJoinMs: WIFI_JOIN_MS, pairingWindowMs: PAIRING_WINDOW_MS, pairingDelayMs: null })
+/** Longest settable wait, so a typo cannot park a timer for days. */
+const MAX_TIMING_MS = 10 * 60_000
+
 export class SimBed extends SimDevice {
   readonly kind = 'bed' as const
   readonly name = 'SmartBed'
@@ -93,10 +107,14 @@ export class SimBed extends SimDevice {
   slotAsked = 1
   pairing = { open: false, paired: false, pairedAt: null as number | null }
   sleepers: Record<Side, boolean> = { left: true, right: true }
+  /** A state code each side reports instead of the sensor's own (any byte, 6 and above included); null: the sensor's. */
+  sleepStates: Record<Side, number | null> = { left: null, right: null }
+  timing: SimBedTiming = { ...DEFAULT_BED_TIMING }
   /** Payload of the last command 51 (no sender in the app; FFB7 answers it). */
   lastRecordRequest: Uint8Array = new Uint8Array()
   private massageTimer: ReturnType<typeof setTimeout> | null = null
   private pairingTimer: ReturnType<typeof setTimeout> | null = null
+  private pairingPressTimer: ReturnType<typeof setTimeout> | null = null
   private scheduleTimer: ReturnType<typeof setTimeout> | null = null
   private ringTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -128,6 +146,20 @@ export class SimBed extends SimDevice {
     this.sleepers[side] = present
   }
 
+  /** Makes a side report this state code (0..255) from now on; null returns it to the sensor's own. */
+  setSleepState(side: Side, state: number | null): void {
+    this.sleepStates[side] = state === null ? null : Math.min(0xff, Math.max(0, Math.round(state)))
+  }
+
+  /** Changes how long Wi-Fi joins and pairing take; unknown members and bad values are ignored. */
+  setTiming(change: Partial<SimBedTiming>): SimBedTiming {
+    const ms = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= MAX_TIMING_MS
+    if (ms(change.wifiJoinMs)) this.timing.wifiJoinMs = change.wifiJoinMs
+    if (ms(change.pairingWindowMs)) this.timing.pairingWindowMs = change.pairingWindowMs
+    if (change.pairingDelayMs === null || ms(change.pairingDelayMs)) this.timing.pairingDelayMs = change.pairingDelayMs
+    return { ...this.timing }
+  }
+
   /** Puts both motors at positions at once (raw units). */
   placeMotors(head: number, foot: number): void {
     this.head.place(head)
@@ -142,7 +174,9 @@ export class SimBed extends SimDevice {
       case 'FFB2':
       case 'FFB5': {
         const side: Side = char === 'FFB2' ? 'left' : 'right'
-        return sleepValue(sleepSample(this.seed, side, this.sleepers[side], now))
+        const sample = sleepSample(this.seed, side, this.sleepers[side], now)
+        const forced = this.sleepStates[side]
+        return sleepValue(forced === null ? sample : { ...sample, state: forced })
       }
       case 'FFB6': {
         const head = this.head.position(now)
@@ -322,16 +356,24 @@ export class SimBed extends SimDevice {
     this.replyMode = 'pairing'
     this.pairing = { ...this.pairing, open: true, paired: false }
     this.cancel(this.pairingTimer)
-    this.pairingTimer = this.later(PAIRING_WINDOW_MS, () => {
+    this.cancel(this.pairingPressTimer)
+    this.pairingPressTimer = null
+    this.pairingTimer = this.later(this.timing.pairingWindowMs, () => {
       this.pairing = { ...this.pairing, open: false }
       this.pairingTimer = null
     })
+    const pressAfter = this.timing.pairingDelayMs
+    if (pressAfter !== null)
+      this.pairingPressTimer = this.later(pressAfter, () => {
+        this.pairingPressTimer = null
+        this.pressRemoteKeys(PAIRING_KEYS)
+      })
   }
 
   private wifiPassword(body: Uint8Array): void {
     const result = this.wifi.password(body)
     if (typeof result === 'string') return this.wifiProblem(result)
-    this.later(WIFI_JOIN_MS, () => this.wifi.finish(this.env.networks(), result.password))
+    this.later(this.timing.wifiJoinMs, () => this.wifi.finish(this.env.networks(), result.password))
   }
 
   private wifiProblem(problem: string | null): void {
@@ -423,6 +465,8 @@ export class SimBed extends SimDevice {
       pairing: { ...this.pairing },
       replyMode: this.replyMode,
       sleepers: { ...this.sleepers },
+      sleepStates: { ...this.sleepStates },
+      timing: { ...this.timing },
     }
   }
 
@@ -441,7 +485,9 @@ export class SimBed extends SimDevice {
     this.slotAsked = 1
     this.pairing = { open: false, paired: false, pairedAt: null }
     this.sleepers = { left: true, right: true }
-    this.massageTimer = this.pairingTimer = this.scheduleTimer = this.ringTimer = null
+    this.sleepStates = { left: null, right: null }
+    this.timing = { ...DEFAULT_BED_TIMING }
+    this.massageTimer = this.pairingTimer = this.pairingPressTimer = this.scheduleTimer = this.ringTimer = null
   }
 }
 

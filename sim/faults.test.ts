@@ -11,7 +11,9 @@ describe('mergeFaults', () => {
     ['keeps rates to 0..1', { writeFailRate: 1.5, readFailRate: -1 }, { writeFailRate: 1, readFailRate: 0 }],
     ['takes delays of 0 or more', { latencyMs: 40, jitterMs: -5 }, { latencyMs: 40, jitterMs: 0 }],
     ['takes flags', { weakSignal: true, hidden: true }, { weakSignal: true, hidden: true }],
-    ['ignores wrong types and unknown members', { writeFailRate: '1', weakSignal: 1, explode: true, latencyMs: Number.NaN }, {}],
+    ['ignores wrong types and unknown members', { writeFailRate: '1', weakSignal: 1, explode: true, latencyMs: Number.NaN, hung: 'yes' }, {}],
+    ['takes command ids of one byte, once each', { failCommands: [42, 42, 300, -1, 1.5, '7', 7] }, { failCommands: [42, 7] }],
+    ['takes the hung and small-MTU modes', { hung: true, smallMtu: true }, { hung: true, smallMtu: true }],
   ])('%s', (_, change, expected) => {
     expect(mergeFaults({ ...NO_FAULTS }, change)).toEqual({ ...NO_FAULTS, ...expected })
   })
@@ -124,6 +126,50 @@ describe('injected faults on the GATT operations', () => {
     expect(bed.advertisement()).not.toBeNull()
     bed.setFaults({ hidden: true })
     expect(bed.advertisement()).toBeNull()
+  })
+
+  it('fails only the chosen command ids', async () => {
+    await link()
+    bed.setFaults({ failCommands: [5] })
+    const results: boolean[] = []
+    for (const value of [frame, written(0x01, 0x06), frame]) {
+      const done = bed.write(peer, WRITE_CHAR, value)
+      await vi.advanceTimersByTimeAsync(WRITE_MS)
+      results.push(await done)
+    }
+    expect(results).toEqual([false, true, false])
+    expect(bed.log.lines().slice(1)).toEqual(['write 5 (write-fail)', 'write 6', 'write 5 (write-fail)'])
+  })
+
+  it('a hung peer accepts every read and never answers', async () => {
+    await link()
+    bed.setFaults({ hung: true })
+    const delivered: Uint8Array[] = []
+    expect(await bed.read(peer, fullUuid('FFB6'), (v) => delivered.push(v))).toBe(true)
+    expect(await bed.read(peer, fullUuid('FFB3'), (v) => delivered.push(v))).toBe(true)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(delivered).toEqual([])
+    expect(bed.log.lines().slice(1)).toEqual(['read FFB6 (hung)', 'read FFB3 (hung)'])
+  })
+
+  it('with a small MTU refuses frames over 20 bytes until the link asks for more, on every new link', async () => {
+    // 55 AA 0A, 17 for the length, then 17 characters: 21 bytes
+    const long = written(0x0a, 17, ...new Array(17).fill(0x61))
+    const write = async (value: Uint8Array) => {
+      const done = bed.write(peer, WRITE_CHAR, value)
+      await vi.advanceTimersByTimeAsync(WRITE_MS)
+      return done
+    }
+    bed.setFaults({ smallMtu: true })
+    await link()
+    expect(await write(long)).toBe(false)
+    expect(await write(frame)).toBe(true)
+    expect(bed.requestMtu(peer, 251)).toBe(251)
+    expect(await write(long)).toBe(true)
+    bed.dropLink()
+    await link()
+    expect(await write(long)).toBe(false)
+    expect(bed.log.lines().filter((line) => line.startsWith('write'))).toEqual(['write 41 (too-long)', 'write 5', 'write 41', 'write 41 (too-long)'])
   })
 
   it('reset ends operations still waiting, with failure', async () => {

@@ -23,6 +23,15 @@ export interface Faults {
   noServices: boolean
   /** The device does not advertise (out of range, switched off). */
   hidden: boolean
+  /** Writes of frames with these command ids fail (logged as write-fail); other ids go through. */
+  failCommands: number[]
+  /** A hung peer: every read request is accepted and never answered. */
+  hung: boolean
+  /**
+   * The link starts at the default ATT payload of 20 bytes: longer writes are
+   * refused until the central asks for a larger MTU on that link.
+   */
+  smallMtu: boolean
 }
 
 export const NO_FAULTS: Readonly<Faults> = Object.freeze({
@@ -37,11 +46,17 @@ export const NO_FAULTS: Readonly<Faults> = Object.freeze({
   missingService: false,
   noServices: false,
   hidden: false,
+  failCommands: Object.freeze([]) as unknown as number[],
+  hung: false,
+  smallMtu: false,
 })
 
 const RATES = ['writeFailRate', 'readFailRate', 'silentReadRate', 'connectFailRate', 'dropRate'] as const
 const DELAYS = ['latencyMs', 'jitterMs'] as const
-const FLAGS = ['weakSignal', 'missingService', 'noServices', 'hidden'] as const
+const FLAGS = ['weakSignal', 'missingService', 'noServices', 'hidden', 'hung', 'smallMtu'] as const
+/** Command ids are one byte. */
+const MAX_COMMAND_ID = 255
+const MAX_FAILING_COMMANDS = 64
 
 /**
  * Merges a partial setting (from a test or the JSON API) into faults. Unknown
@@ -62,6 +77,11 @@ export function mergeFaults(current: Faults, change: unknown): Faults {
   for (const key of FLAGS) {
     const v = input[key]
     if (typeof v === 'boolean') next[key] = v
+  }
+  const ids = input.failCommands
+  if (Array.isArray(ids)) {
+    const valid = ids.filter((id): id is number => Number.isInteger(id) && id >= 0 && id <= MAX_COMMAND_ID)
+    next.failCommands = [...new Set(valid)].slice(0, MAX_FAILING_COMMANDS)
   }
   return next
 }

@@ -15,6 +15,10 @@ export const READ_RESPONSE_MS = 30
 /** Signal strength of a device near the phone, and of one with the weak-signal fault. */
 export const NEAR_RSSI_DBM = -58
 export const WEAK_RSSI_DBM = -96
+/** ATT payload of a link before the central asks for more (23-byte default MTU less the 3-byte header). */
+export const DEFAULT_ATT_PAYLOAD = 20
+/** Largest MTU the furniture grants. */
+export const MAX_MTU = 251
 /** Spread of the reported signal strength, in dB either side. */
 const RSSI_SPREAD_DB = 3
 
@@ -69,6 +73,8 @@ export abstract class SimDevice {
   readonly log = new FrameLog()
   stats: DeviceStats = freshStats()
   private readonly peers = new Set<LinkPeer>()
+  /** Per linked central, the largest value it may write (set by its MTU request). */
+  private readonly payloadLimits = new Map<LinkPeer, number>()
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
   /** Operations waiting on a timer; ended early (and so failed) by reset and dispose. */
   private readonly waits = new Set<() => void>()
@@ -132,12 +138,22 @@ export abstract class SimDevice {
       return false
     }
     this.peers.add(peer)
+    this.payloadLimits.set(peer, DEFAULT_ATT_PAYLOAD)
     this.log.add({ at: Date.now(), op: 'connect', char: '', hex: '' })
     return true
   }
 
+  /** A central asks for an MTU on its link; the granted MTU, or 0 when not linked. */
+  requestMtu(peer: LinkPeer, mtu: number): number {
+    if (!this.peers.has(peer)) return 0
+    const granted = Math.max(DEFAULT_ATT_PAYLOAD, Math.min(MAX_MTU, Math.floor(mtu)))
+    this.payloadLimits.set(peer, granted)
+    return granted
+  }
+
   /** A central closes its link. */
   disconnect(peer: LinkPeer): void {
+    this.payloadLimits.delete(peer)
     if (!this.peers.delete(peer)) return
     this.log.add({ at: Date.now(), op: 'disconnect', char: '', hex: '' })
   }
@@ -146,6 +162,7 @@ export abstract class SimDevice {
   dropLink(): void {
     const peers = [...this.peers]
     this.peers.clear()
+    this.payloadLimits.clear()
     if (peers.length) this.log.add({ at: Date.now(), op: 'disconnect', char: '', hex: '', fault: 'dropped' })
     for (const peer of peers) peer.linkLost(this)
   }
@@ -163,6 +180,10 @@ export abstract class SimDevice {
   async write(peer: LinkPeer, characteristic: string, value: Uint8Array): Promise<boolean> {
     if (!this.peers.has(peer) || characteristic.toUpperCase() !== WRITE_CHAR) return false
     const bytes = Uint8Array.from(value)
+    if (this.faults.smallMtu && bytes.length > (this.payloadLimits.get(peer) ?? DEFAULT_ATT_PAYLOAD)) {
+      this.log.add({ at: Date.now(), op: 'write', char: 'FFB1', hex: toHex(bytes), id: this.commandId(bytes), fault: 'too-long' })
+      return false
+    }
     this.stats.writes++
     this.stats.writesInFlight++
     this.stats.maxWritesInFlight = Math.max(this.stats.maxWritesInFlight, this.stats.writesInFlight)
@@ -174,12 +195,13 @@ export abstract class SimDevice {
       this.stats.writesInFlight--
     }
     const lostAs = (fault: 'dropped' | 'write-fail'): false => {
-      const parsed = parseFrame(bytes, this.kind)
-      this.log.add({ at: Date.now(), op: 'write', char: 'FFB1', hex: toHex(bytes), id: parsed.ok ? parsed.frame.id : undefined, fault })
+      this.log.add({ at: Date.now(), op: 'write', char: 'FFB1', hex: toHex(bytes), id: this.commandId(bytes), fault })
       return false
     }
     if (!this.peers.has(peer)) return lostAs('dropped')
     if (this.chance(this.faults.writeFailRate)) return lostAs('write-fail')
+    const id = this.commandId(bytes)
+    if (id !== undefined && this.faults.failCommands.includes(id)) return lostAs('write-fail')
     this.receive(bytes)
     return true
   }
@@ -200,6 +222,10 @@ export abstract class SimDevice {
       return false
     }
     this.stats.reads++
+    if (this.faults.hung) {
+      this.log.add({ at, op: 'read', char, hex: '', fault: 'hung' })
+      return true
+    }
     if (this.chance(this.faults.silentReadRate)) {
       this.log.add({ at, op: 'read', char, hex: '', fault: 'silent-read' })
       return true
@@ -218,6 +244,11 @@ export abstract class SimDevice {
       deliver(value)
     })
     return true
+  }
+
+  private commandId(bytes: Uint8Array): number | undefined {
+    const parsed = parseFrame(bytes, this.kind)
+    return parsed.ok ? parsed.frame.id : undefined
   }
 
   /** Takes a written value as the control box does: checks it, logs it and acts on it. */

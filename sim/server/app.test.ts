@@ -45,6 +45,27 @@ describe('inspection and control API', () => {
     expect(world.device(DEMO_BED_MAC)?.faults.writeFailRate).toBe(0.2)
   })
 
+  it('sets the fault of one command id, the hung peer and the small MTU', async () => {
+    const ok = await app.inject({ method: 'PUT', url: `${bedPath}/faults`, payload: { failCommands: [42, 44], hung: true, smallMtu: true } })
+    expect(ok.json()).toMatchObject({ failCommands: [42, 44], hung: true, smallMtu: true })
+    for (const payload of [{ failCommands: [256] }, { failCommands: 'all' }, { hung: 'sometimes' }]) {
+      expect((await app.inject({ method: 'PUT', url: `${bedPath}/faults`, payload })).statusCode).toBe(400)
+    }
+  })
+
+  it('sets a bed\'s Wi-Fi join time, pairing window and delay, and its sleep states', async () => {
+    const timing = await app.inject({ method: 'PUT', url: `${bedPath}/timing`, payload: { wifiJoinMs: 20_000, pairingDelayMs: 16_000 } })
+    expect(timing.json()).toEqual({ wifiJoinMs: 20_000, pairingWindowMs: 30_000, pairingDelayMs: 16_000 })
+    expect((await app.inject({ method: 'PUT', url: `${bedPath}/timing`, payload: { pairingDelayMs: null } })).json()).toMatchObject({ pairingDelayMs: null })
+    expect((await app.inject({ method: 'PUT', url: `${bedPath}/timing`, payload: { wifiJoinMs: -1 } })).statusCode).toBe(400)
+    const states = await app.inject({ method: 'PUT', url: `${bedPath}/sleep-states`, payload: { left: 6, right: 200 } })
+    expect(states.json()).toEqual({ left: 6, right: 200 })
+    expect((world.device(DEMO_BED_MAC) as SimBed).sleepStates).toEqual({ left: 6, right: 200 })
+    expect((await app.inject({ method: 'PUT', url: `${bedPath}/sleep-states`, payload: { left: 256 } })).statusCode).toBe(400)
+    const sofa = await app.inject({ method: 'PUT', url: `/sim/api/devices/${DEMO_SOFA_MAC}/timing`, payload: { wifiJoinMs: 1 } })
+    expect(sofa.statusCode).toBe(404)
+  })
+
   it('presses the pairing keys only to effect while the bed is in pairing mode', async () => {
     const press = () => app.inject({ method: 'POST', url: `${bedPath}/remote-keys`, payload: { keys: ['headDown', 'footUp'] } })
     expect((await press()).json()).toEqual({ paired: false })

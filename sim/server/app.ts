@@ -39,9 +39,23 @@ const Faults = Type.Object(
     missingService: Type.Optional(Type.Boolean()),
     noServices: Type.Optional(Type.Boolean()),
     hidden: Type.Optional(Type.Boolean()),
+    failCommands: Type.Optional(Type.Array(Type.Integer({ minimum: 0, maximum: 255 }), { maxItems: 64 })),
+    hung: Type.Optional(Type.Boolean()),
+    smallMtu: Type.Optional(Type.Boolean()),
   },
   { additionalProperties: false },
 )
+const TimingMs = Type.Integer({ minimum: 0, maximum: 600_000 })
+const BedTiming = Type.Object(
+  {
+    wifiJoinMs: Type.Optional(TimingMs),
+    pairingWindowMs: Type.Optional(TimingMs),
+    pairingDelayMs: Type.Optional(Type.Union([Type.Null(), TimingMs])),
+  },
+  { additionalProperties: false },
+)
+const SleepState = Type.Union([Type.Null(), Type.Integer({ minimum: 0, maximum: 255 })])
+const SleepStates = Type.Object({ left: Type.Optional(SleepState), right: Type.Optional(SleepState) }, { additionalProperties: false })
 const RemoteKeys = Type.Object({
   keys: Type.Array(Type.Union(['headUp', 'headDown', 'footUp', 'footDown', 'flat', 'stop'].map((k) => Type.Literal(k))), { minItems: 1, maxItems: 6 }),
 })
@@ -138,6 +152,20 @@ const api =
         return device.sleepers
       },
     )
+
+    app.put('/devices/:mac/timing', { schema: { params: Mac, body: BedTiming } }, async (request, reply) => {
+      const device = find(request.params.mac)
+      if (!(device instanceof SimBed)) return reply.status(404).send({ error: 'no simulated bed has this MAC' })
+      return device.setTiming(request.body)
+    })
+
+    app.put('/devices/:mac/sleep-states', { schema: { params: Mac, body: SleepStates } }, async (request, reply) => {
+      const device = find(request.params.mac)
+      if (!(device instanceof SimBed)) return reply.status(404).send({ error: 'no simulated bed has this MAC' })
+      if (request.body.left !== undefined) device.setSleepState('left', request.body.left)
+      if (request.body.right !== undefined) device.setSleepState('right', request.body.right)
+      return device.sleepStates
+    })
 
     app.put(
       '/devices/:mac/firmware',

@@ -2,7 +2,7 @@
 // simulated world, and speaks the messages of remote-protocol.ts.
 import type { IncomingMessage } from 'node:http'
 import { WebSocket, WebSocketServer } from 'ws'
-import { createMemoryCentral } from '../../src/platform/ble/memory'
+import { createMemoryCentral } from '../memory-central'
 import type { BleCentral } from '../../src/platform/ble/central'
 import {
   bytesToHex,

@@ -40,7 +40,7 @@ let themeId = ''
 function card(d) {
   const mac = encodeURIComponent(d.mac)
   const code = themeId ? { devMAC: d.mac, themeId: Number(themeId) } : { devMAC: d.mac }
-  const faults = ['weakSignal', 'missingService', 'noServices', 'hidden'].map((f) =>
+  const faults = ['weakSignal', 'missingService', 'noServices', 'hidden', 'hung', 'smallMtu'].map((f) =>
     el('button', { class: d.faults[f] ? 'on' : '', onclick: () => send('PUT', '/devices/' + mac + '/faults', { [f]: !d.faults[f] }).then(refresh) }, f),
   )
   const controls = [

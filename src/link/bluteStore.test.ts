@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BED_MAC, createRig, SOFA_MAC, type Rig } from './link-rig'
+import { BED_MAC, createRig, SOFA_MAC, type Rig } from './testing/rig'
 import type { SmartBedDevice } from './devices'
 
 let rig: Rig

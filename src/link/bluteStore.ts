@@ -29,8 +29,8 @@ const SCORE_WEIGHT: Record<number, number> = { [LIGHT_SLEEP]: 0.75, [DEEP_SLEEP]
 const FULL_SCORE = 100
 
 
-function slotsOf(device: LinkDevice): TimingSlots {
-  return 'timing' in device ? device.timing : newTimingSlots()
+function slotsOf(device: LinkDevice | null): TimingSlots {
+  return device && 'timing' in device ? device.timing : newTimingSlots()
 }
 
 function mapSlots<T>(slots: TimingSlots, fn: (slot: TimingSlots[SlotName]) => T): Record<SlotName, T> {
@@ -39,7 +39,7 @@ function mapSlots<T>(slots: TimingSlots, fn: (slot: TimingSlots[SlotName]) => T)
   return result
 }
 
-function sleepText(device: LinkDevice, field: 'sleepTime' | 'sleepData'): string {
+function sleepText(device: LinkDevice | null, field: 'sleepTime' | 'sleepData'): string {
   return isBed(device) && typeof device[field] === 'string' ? device[field] : ''
 }
 
@@ -47,9 +47,9 @@ function countOf(samples: number[], value: number): number {
   return samples.filter((sample) => sample === value).length
 }
 
-type Getters = { devActive: LinkDevice; sleepData: number[] }
+type Getters = { knownActive: KnownDevice | null; sleepData: number[] }
 
-export const bluteStore = createStore({
+const store = createStore({
   name: 'bluteStore',
   state: { equipmentMac: null, bluteDevs: [] } as BluteState,
   actions: {
@@ -74,22 +74,22 @@ export const bluteStore = createStore({
     },
   },
   getters: {
-    /** The active device object, live; a fresh placeholder when there is none. */
-    devActive: (state: BluteState): LinkDevice => state.bluteDevs.find((dev) => dev.equipmentMac === state.equipmentMac) ?? new PlaceholderDevice(),
+    /** The device object of the active MAC, live; null when there is none. */
+    knownActive: (state: BluteState): KnownDevice | null => state.bluteDevs.find((dev) => dev.equipmentMac === state.equipmentMac) ?? null,
     /** The active device's slots as the screens show them. */
-    timing: (_state: BluteState, getters: Getters): Record<SlotName, FormattedTimingSlot> => mapSlots(slotsOf(getters.devActive), formatTimingSlot),
+    timing: (_state: BluteState, getters: Getters): Record<SlotName, FormattedTimingSlot> => mapSlots(slotsOf(getters.knownActive), formatTimingSlot),
     /** The active device's slots as command 43 payloads. */
-    timSend: (_state: BluteState, getters: Getters): Record<SlotName, string> => mapSlots(slotsOf(getters.devActive), encodeTimingSlot),
+    timSend: (_state: BluteState, getters: Getters): Record<SlotName, string> => mapSlots(slotsOf(getters.knownActive), encodeTimingSlot),
     /** Start of the stored sleep record, "yy-MM-dd HH:mm:ss"; empty text when not known. */
     sleepTime: (_state: BluteState, getters: Getters): string => {
-      const bytes = hexToBytes(sleepText(getters.devActive, 'sleepTime'))
+      const bytes = hexToBytes(sleepText(getters.knownActive, 'sleepTime'))
       if (bytes.length < SLEEP_TIME_BYTES) return ''
       const [year, month, day, hour, minute, second] = bytes.map((byte) => String(byte).padStart(2, '0'))
       return `${year}-${month}-${day} ${hour}:${minute}:${second}`
     },
     /** The stored sleep samples: 1 light, 2 deep, 3 REM. */
     sleepData: (_state: BluteState, getters: Getters): number[] =>
-      hexToBytes(sleepText(getters.devActive, 'sleepData')).filter((byte) => byte === LIGHT_SLEEP || byte === DEEP_SLEEP || byte === REM_SLEEP),
+      hexToBytes(sleepText(getters.knownActive, 'sleepData')).filter((byte) => byte === LIGHT_SLEEP || byte === DEEP_SLEEP || byte === REM_SLEEP),
     /** Minutes of light sleep. */
     sleepQs: (_state: BluteState, getters: Getters): number => SLEEP_SAMPLE_MINUTES * countOf(getters.sleepData, LIGHT_SLEEP),
     /** Minutes of deep sleep. */
@@ -107,5 +107,18 @@ export const bluteStore = createStore({
     },
   },
 })
+
+/** `devActive` is worked out afresh on every read, so each placeholder is a new object. */
+const getters = Object.create(store.getters, {
+  devActive: {
+    enumerable: true,
+    get: (): LinkDevice => store.getters.knownActive ?? new PlaceholderDevice(),
+  },
+}) as typeof store.getters & {
+  /** The active device object, live; a fresh placeholder each time when there is none. */
+  readonly devActive: LinkDevice
+}
+
+export const bluteStore = { ...store, getters }
 
 installActiveMacSource(() => bluteStore.state.equipmentMac)

@@ -2,7 +2,7 @@
 // links while commands keep coming; every command must end with a callback.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { seededRandom } from '../../sim/random'
-import { createRig, type Rig } from './link-rig'
+import { createRig, type Rig } from './testing/rig'
 
 vi.mock('@/platform/ui/toast', async (original) => ({
   ...(await original<typeof import('@/platform/ui/toast')>()),
@@ -14,6 +14,8 @@ const STEP_MS = 100
 const COMMAND_EVERY_MS = 700
 const DROP_EVERY_MS = 47_000
 const DRAIN_MS = 60_000
+/** Five simulated minutes take a few seconds of real time; more on a busy machine. */
+const SOAK_TIMEOUT_MS = 30_000
 /** Motion, massage and light commands a user would press. */
 const COMMAND_IDS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 15, 21, 22, 27, 29, 38]
 
@@ -79,5 +81,5 @@ describe('chaos soak', () => {
     expect(unhandled).toBe(0)
     expect(tally.acknowledged).toBeGreaterThan(tally.issued * (faultRate === 0 ? 0.99 : 0.5))
     expect(rig.active.connect).toBe(1)
-  })
+  }, SOAK_TIMEOUT_MS)
 })

@@ -2,11 +2,15 @@
 // the active one.
 import { reactive, toRaw } from 'vue'
 import { bluteStore, type KnownDevice } from './bluteStore'
-import { SmartBedDevice, SmartSofaDevice, type DeviceSource } from './devices'
+import { BleDevice, SmartBedDevice, SmartSofaDevice, type DeviceSource } from './devices'
 import { bluetoothInitialised, connectDevice, initBluetooth } from './lifecycle'
 import { BED_TYPE, SOFA_TYPE } from './link-ids'
+<<<<<<< HEAD
 import { showLastNight } from './nightStore'
 import { CODE_IDLE } from './report-handlers'
+=======
+import { CODE_IDLE } from './query-codes'
+>>>>>>> main
 
 function findDevice(mac: string): KnownDevice | undefined {
   const found = bluteStore.state.bluteDevs.find((dev) => dev.equipmentMac === mac)
@@ -62,3 +66,6 @@ export function createDev(record: DeviceSource, makeActive = false): void {
   }
   void connectDevice(device)
 }
+
+// The static form the device classes carry; set here so the classes need not import their creator.
+BleDevice.createDev = createDev

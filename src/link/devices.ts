@@ -2,7 +2,6 @@
 // process inside `bluteStore`. Behaviour that differs by kind is chosen by
 // `deviceName`; the classes carry data only, plus the static `createDev`.
 import type { DeviceRecord } from '@/service/types'
-import { createDev } from './create-dev'
 import { BED_NAME, SOFA_NAME } from './link-ids'
 import { newTimingSlots, type TimingSlots } from './timing-slot'
 
@@ -64,9 +63,12 @@ export class BleDevice {
     this.equipmentMac = record.equipment_mac ?? null
   }
 
-  /** Makes (or finds) the object of a bed or sofa record and starts connecting it. */
-  static createDev(record: DeviceSource, makeActive = false): void {
-    createDev(record, makeActive)
+  /**
+   * Makes (or finds) the object of a bed or sofa record and starts connecting
+   * it; the same function as `createDev`, installed by its module.
+   */
+  static createDev: (record: DeviceSource, makeActive?: boolean) => void = () => {
+    throw new Error('createDev is not loaded: import it from @/link')
   }
 }
 

@@ -60,7 +60,8 @@ let deferredScanMac: string | null = null
  */
 const linkEpochs = new WeakMap<object, number>()
 
-function linkEpoch(device: KnownDevice): number {
+/** Changes whenever a connection attempt starts or the link is marked lost: a link's identity. */
+export function linkEpoch(device: KnownDevice): number {
   return linkEpochs.get(toRaw(device)) ?? 0
 }
 

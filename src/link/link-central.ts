@@ -21,7 +21,7 @@ const absentCentral: BleCentral = {
 let current: BleCentral = absentCentral
 
 /** Chooses the central; call before the link starts. */
-export function useCentral(central: BleCentral): void {
+export function installCentral(central: BleCentral): void {
   current = central
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createRig, type Rig } from './link-rig'
+import { createRig, type Rig } from './testing/rig'
 import { RECORD_LIMIT, type RecordInput } from './recordStore'
 
 let rig: Rig

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { SmartBedDevice } from './devices'
 import { bufferToHex } from './hex'
 import { characteristicId2, characteristicId3, characteristicId5, characteristicId6 } from './link-ids'
-import { createRig, type Rig } from './link-rig'
+import { createRig, type Rig } from './testing/rig'
 
 let rig: Rig
 let bed: SmartBedDevice

@@ -4,20 +4,12 @@ import { bluteStore } from './bluteStore'
 import { isBed, isSofa, type SmartBedDevice } from './devices'
 import { characteristicId2, characteristicId3, characteristicId5, characteristicId6 } from './link-ids'
 import { linkWaiters } from './linkWaiters'
+import { CODE_ANSWERED, CODE_ASKED, CODE_IDLE, PASS_PAIRING, PASS_SLOT, PASS_VERSION, PASS_WIFI } from './query-codes'
 import { decodeFeedback, decodeSleepSample, decodeSlotReply, decodeSofaReset, decodeVersion, PAIRING_MARKER, WIFI_MARKER } from './reports'
 import { appendSample } from './sample-list'
 import { SLOT_NAMES } from './timing-slot'
 import { nightRecorder } from './nightStore'
 
-/** `readPass3` values: what the next FFB3 value answers. */
-export const PASS_PAIRING = 1
-export const PASS_VERSION = 2
-export const PASS_WIFI = 3
-export const PASS_SLOT = 4
-/** Query codes: idle or failed, requested, answered. */
-export const CODE_IDLE = -1
-export const CODE_ASKED = 0
-export const CODE_ANSWERED = 1
 const LAST_SLOT = SLOT_NAMES.length
 
 function activeBed(): SmartBedDevice | null {

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
+import { BED_COMMAND, SOFA_COMMAND } from './command-names'
 import { isBed, isSofa, type SmartBedDevice, type SmartSofaDevice } from './devices'
-import { createRig, type Rig } from './link-rig'
-import { toasts, useRigPerTest } from './rig-per-test'
+import { createRig, type Rig } from './testing/rig'
+import { toasts, useRigPerTest } from './testing/rig-per-test'
 
 let rig: Rig
 useRigPerTest(() => rig)
@@ -189,7 +190,7 @@ describe('the read queue', () => {
     rig = await createRig({ bed: false, sofa: true })
     rig.open('sofa')
     await vi.advanceTimersByTimeAsync(5000)
-    rig.link.sofaCommand({ id: 6 })
+    rig.link.sofaCommand({ id: SOFA_COMMAND.positionReset })
     await vi.advanceTimersByTimeAsync(60_000)
     expect(writes(rig.sent(rig.sofa))).toEqual(['write 6', 'write 34'])
   })
@@ -207,8 +208,8 @@ describe('the command queue', () => {
   it('writes one command at a time, calls back after each write and records it', async () => {
     const bed = await upBed()
     const results: string[] = []
-    rig.link.bedCommand({ id: 1, fn: (ok) => results.push(`1:${ok}`) })
-    rig.link.bedCommand({ id: 5, fn: (ok) => results.push(`5:${ok}`) })
+    rig.link.bedCommand({ id: BED_COMMAND.headUp, fn: (ok) => results.push(`1:${ok}`) })
+    rig.link.bedCommand({ id: BED_COMMAND.headStop, fn: (ok) => results.push(`5:${ok}`) })
     expect(bed.commands).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(10)
     expect(results).toEqual([])
@@ -217,7 +218,7 @@ describe('the command queue', () => {
     expect(writes(rig.sent()).slice(-2)).toEqual(['write 1', 'write 5'])
     expect(rig.bed!.stats.maxWritesInFlight).toBe(1)
     const written = records().filter((record) => record.category_id === 1)
-    expect(written.map((record) => record.handle_id)).toEqual([43, 43, 43, 43, 43, 1, 5])
+    expect(written.map((record) => record.handle_id)).toEqual([...new Array(5).fill(BED_COMMAND.slotWrite), BED_COMMAND.headUp, BED_COMMAND.headStop])
     expect(written[5]).toMatchObject({ state: 1, equipment_mac: rig.records.bed.equipment_mac, phone: '13800138000', deviceId: bed.deviceId })
     expect(Number(written[5].use_time)).toBe(15) // the simulated write time
     expect(Number(written[5].rssi)).toBeLessThan(-50)
@@ -226,7 +227,8 @@ describe('the command queue', () => {
   it('leaves no record for commands 34, 42 and 44', async () => {
     await upBed()
     expect(writes(rig.sent())).toEqual(expect.arrayContaining(['write 34', 'write 42', 'write 44']))
-    expect(records().filter((record) => [34, 42, 44].includes(record.handle_id))).toEqual([])
+    const unrecorded: number[] = [BED_COMMAND.versionQuery, BED_COMMAND.clockSync, BED_COMMAND.slotRead]
+    expect(records().filter((record) => unrecorded.includes(record.handle_id))).toEqual([])
   })
 
   it('tries a failing write 21 times, 50 ms apart, then reports false with a failed record', async () => {
@@ -234,13 +236,13 @@ describe('the command queue', () => {
     rig.bed!.setFaults({ writeFailRate: 1 })
     let result: boolean | null = null
     const from = Date.now()
-    rig.link.bedCommand({ id: 38, fn: (ok) => (result = ok) })
+    rig.link.bedCommand({ id: BED_COMMAND.light, fn: (ok) => (result = ok) })
     await vi.advanceTimersByTimeAsync(2000)
     expect(result).toBe(false)
     const attempts = rig.bed!.log.entries(from).filter((entry) => entry.op === 'write')
     expect(attempts).toHaveLength(21)
     expect(attempts[20].at - attempts[0].at).toBe(20 * (50 + 15))
-    expect(records().at(-1)).toMatchObject({ handle_id: 38, state: 0, rssi: '0' })
+    expect(records().at(-1)).toMatchObject({ handle_id: BED_COMMAND.light, state: 0, rssi: '0' })
     expect(rig.link.recordStore.getters.gRecordList.at(-1)).toMatchObject({ category: '写入', handle: '灯', state: '失败', rhhi: '0' })
   })
 
@@ -348,7 +350,7 @@ describe('switching the active device', () => {
     expect(isSofa(rig.active)).toBe(true)
     let sofaResult: boolean | null = null
     await vi.advanceTimersByTimeAsync(10)
-    rig.link.sofaCommand({ id: 7, fn: (ok) => (sofaResult = ok) })
+    rig.link.sofaCommand({ id: SOFA_COMMAND.positionRest, fn: (ok) => (sofaResult = ok) })
     await vi.advanceTimersByTimeAsync(1000)
     expect(sofaResult).toBe(true)
     expect(bedResult).toBeNull()

@@ -6,22 +6,25 @@
 import { toRaw } from 'vue'
 import { delay } from '@/core/helpers/delay'
 import { hexByte } from '@/core/helpers/hex-byte'
-import { pollUntil } from '@/core/helpers/poll-until'
 import { observe } from '@/core/store'
 import { homeStore } from '@/service/homeStore'
 import { localStore } from '@/service/localStore'
 import { bluteListStore } from './bluteListStore'
 import { bluteStore } from './bluteStore'
 import { bedCommand, writeFrame } from './commands'
+import { BED_COMMAND } from './command-names'
 import { createDev } from './create-dev'
-import { isBed, isSofa, READY, type LinkDevice, type SmartBedDevice } from './devices'
+import { isBed, isSofa, READY, type CommandEntry, type LinkDevice, type SmartBedDevice } from './devices'
 import { clockSyncPayload } from './frames'
-import { connectDevice, countLinkFailure, resetLinkFailures } from './lifecycle'
+import { connectDevice, countLinkFailure, linkEpoch, resetLinkFailures } from './lifecycle'
 import { linkCentral } from './link-central'
 import { characteristicId1, characteristicId2, characteristicId3, characteristicId5, characteristicId6, characteristicId7, serviceId } from './link-ids'
 import { linkWaiters } from './linkWaiters'
 import { recordPhone, recordStore } from './recordStore'
-import { CODE_ASKED, CODE_IDLE, PASS_PAIRING, PASS_SLOT, PASS_VERSION, PASS_WIFI, replyLost } from './report-handlers'
+import { CODE_ASKED, CODE_IDLE, PASS_PAIRING, PASS_SLOT, PASS_VERSION, PASS_WIFI } from './query-codes'
+import { replyWaitBounds } from './reply-waits'
+import { replyLost } from './report-handlers'
+import { interruptReadback, noteReadbackStart, readbackRunning, resetReadback, resumeReadback } from './slot-readback'
 import { SLOT_NAMES } from './timing-slot'
 
 /** Read and write requests: 20 retries 50 ms apart, 21 attempts in all. */
@@ -33,8 +36,9 @@ export const BED_READ_PACE_MS = 250
 export const BED_READ_MIN_PAUSE_MS = 100
 export const SOFA_READ_PACE_MS = 500
 /**
- * Longest wait for a read's value. A value that never comes (the link dropped
- * after the request was accepted) would otherwise stop the read queue for good.
+ * Longest wait for a read's value, counted from the request that was accepted.
+ * A value that never comes (the link dropped after the request was accepted, a
+ * hung bed) would otherwise stop the read queue for good.
  */
 export const READ_VALUE_WAIT_MS = 2000
 /** With nothing to send, a connected bed is asked for its version this often. */
@@ -45,10 +49,14 @@ export const FIRST_SYNC_DELAY_MS = 100
 export const TEST_EDITION = 2
 
 /** Commands that leave no operation record: version, clock and slot queries. */
-const UNRECORDED = new Set([34, 42, 44])
+const UNRECORDED = new Set<number>([BED_COMMAND.versionQuery, BED_COMMAND.clockSync, BED_COMMAND.slotRead])
 /** Bed queries whose answer is read from FFB3, with what that answer will be. */
-const QUERY_PASS: Record<number, number> = { 32: PASS_PAIRING, 34: PASS_VERSION, 35: PASS_WIFI, 44: PASS_SLOT }
-const READBACK_COMMAND = 51
+const QUERY_PASS: Record<number, number> = {
+  [BED_COMMAND.remotePairing]: PASS_PAIRING,
+  [BED_COMMAND.versionQuery]: PASS_VERSION,
+  [BED_COMMAND.wifiStateQuery]: PASS_WIFI,
+  [BED_COMMAND.slotRead]: PASS_SLOT,
+}
 /** The idle read cycle FFB6 → FFB2 → FFB5 → FFB6 ... */
 const NEXT_IDLE_READ: Record<string, string> = {
   [characteristicId6]: characteristicId2,
@@ -70,9 +78,23 @@ interface SchedulerState {
    */
   generation: number
   firstSyncDone: boolean
+  /** Pending ends of the active bed's pairing and Wi-Fi waits. */
+  replyTimers: Record<ReplyCode, ReturnType<typeof setTimeout> | null>
 }
 
-const scheduler: SchedulerState = { readBusy: false, writeBusy: false, lastIdleRead: null, idleTimer: null, servedMac: undefined, generation: 0, firstSyncDone: false }
+/** The query codes of the waits a screen starts, whose upper bounds the screens set. */
+type ReplyCode = 'exchangeCode' | 'wifiCode'
+
+const scheduler: SchedulerState = {
+  readBusy: false,
+  writeBusy: false,
+  lastIdleRead: null,
+  idleTimer: null,
+  servedMac: undefined,
+  generation: 0,
+  firstSyncDone: false,
+  replyTimers: { exchangeCode: null, wifiCode: null },
+}
 
 function active(): LinkDevice {
   return bluteStore.getters.devActive
@@ -83,7 +105,7 @@ function active(): LinkDevice {
  * cleared when the active device changes; these keep a device made active again
  * from starting a second read or write beside the one it already has out.
  */
-const outstanding = { reads: new WeakSet<object>(), writes: new WeakSet<object>() }
+const outstanding = { reads: new WeakSet<object>(), writes: new WeakMap<object, CommandEntry>() }
 
 /** True while the device is active and no change of active device came between. */
 function stillServed(device: LinkDevice, generation: number): boolean {
@@ -93,6 +115,12 @@ function stillServed(device: LinkDevice, generation: number): boolean {
 function cancelIdle(): void {
   if (scheduler.idleTimer) clearTimeout(scheduler.idleTimer)
   scheduler.idleTimer = null
+}
+
+function cancelReplyBound(code: ReplyCode): void {
+  const timer = scheduler.replyTimers[code]
+  if (timer) clearTimeout(timer)
+  scheduler.replyTimers[code] = null
 }
 
 /**
@@ -107,6 +135,8 @@ function syncActive(): void {
   if (first) return
   scheduler.generation += 1
   cancelIdle()
+  cancelReplyBound('exchangeCode')
+  cancelReplyBound('wifiCode')
   scheduler.writeBusy = false
   scheduler.readBusy = false
   scheduler.lastIdleRead = null
@@ -124,6 +154,8 @@ export function requestOnZero(code: number | undefined, id: number, payload = ''
 
 async function bedCameUp(bed: SmartBedDevice): Promise<void> {
   resetLinkFailures()
+  // The slots of the previous link are not this link's until read again.
+  resetReadback(bed)
   bed.versionCode = CODE_IDLE
   bed.exchangeCode = CODE_IDLE
   bed.wifiCode = CODE_IDLE
@@ -131,15 +163,61 @@ async function bedCameUp(bed: SmartBedDevice): Promise<void> {
   bed.adjusIndex = 1
   // Set in the same stretch as the -1 above, so the observer sees a change even when it was 0.
   bed.versionCode = CODE_ASKED
-  bedCommand({ id: 42, code: clockSyncPayload(new Date()) })
+  // Commands of the previous link were ended when it dropped, so the clock is the first frame of this one.
+  bedCommand({ id: BED_COMMAND.clockSync, code: clockSyncPayload(new Date()) })
   if (bed.initClock) return
   await linkWaiters.wait('setClock')
-  for (const name of SLOT_NAMES) bedCommand({ id: 43, code: bluteStore.getters.timSend[name] })
+  for (const name of SLOT_NAMES) bedCommand({ id: BED_COMMAND.slotWrite, code: bluteStore.getters.timSend[name] })
   bed.initClock = true
+}
+
+function recordWrite(device: LinkDevice, entry: CommandEntry, ok: boolean, start: number, end: number): void {
+  if (UNRECORDED.has(entry.id)) return
+  void recordStore.actions.setRecordList({
+    record: {
+      deviceId: device.deviceId,
+      category_id: 1,
+      handle_id: entry.id,
+      use_time: end - start,
+      start_time: start,
+      end_time: end,
+      state: ok ? 1 : 0,
+      equipment_mac: device.equipmentMac,
+      phone: recordPhone(),
+    },
+  })
+}
+
+function callBack(entry: CommandEntry, ok: boolean): void {
+  if (typeof entry.fn !== 'function') return
+  try {
+    entry.fn(ok)
+  } catch (error) {
+    // A failing screen callback must not stop the queue.
+    console.error('[link] command callback failed:', error)
+  }
+}
+
+/**
+ * The link is down: every command still waiting for it ends now with false and
+ * a failure record, so nothing pressed before a drop moves the bed when the
+ * link comes back. The one being written ends by itself (its retries stop).
+ */
+function failWaitingCommands(device: LinkDevice): void {
+  const writing = outstanding.writes.get(toRaw(device))
+  const waiting = device.commands.filter((entry) => toRaw(entry) !== toRaw(writing))
+  if (waiting.length === 0) return
+  device.commands.splice(0, device.commands.length, ...device.commands.filter((entry) => toRaw(entry) === toRaw(writing)))
+  const now = Date.now()
+  for (const entry of waiting) {
+    recordWrite(device, entry, false, now, now)
+    callBack(entry, false)
+  }
 }
 
 function onConnectChange(device: LinkDevice, value: LinkDevice['connect']): void {
   syncActive()
+  if (value !== READY) failWaitingCommands(device)
   if (value === 0) {
     if (isBed(device)) device.initClock = false
     if (isBed(device) || isSofa(device)) void connectDevice(device)
@@ -149,17 +227,36 @@ function onConnectChange(device: LinkDevice, value: LinkDevice['connect']): void
   }
 }
 
-/** Waits for a read's value, at most READ_VALUE_WAIT_MS; the arrival time or nothing. */
-async function waitForValue(): Promise<number | undefined> {
+/** Waits for a read's value until READ_VALUE_WAIT_MS after the request; the arrival time or nothing. */
+async function waitForValue(asked: number): Promise<number | undefined> {
+  // A central that answered only at the bound (the phone's read time-out) has nothing more to wait for.
+  if (Date.now() - asked >= READ_VALUE_WAIT_MS) return undefined
   const waiting = linkWaiters.wait('read')
   let timer: ReturnType<typeof setTimeout> | null = null
   const timeout = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => resolve(undefined), READ_VALUE_WAIT_MS)
+    timer = setTimeout(() => resolve(undefined), Math.max(0, asked + READ_VALUE_WAIT_MS - Date.now()))
   })
   const arrival = await Promise.race([waiting, timeout])
   if (timer) clearTimeout(timer)
   linkWaiters.empty('read', waiting)
   return arrival
+}
+
+/**
+ * Up to IO_RETRIES + 1 attempts IO_RETRY_MS apart, as long as the link they
+ * started on is still up: a retry never lands on the next link.
+ */
+async function retryOnLink(device: LinkDevice, attempt: () => Promise<boolean>): Promise<{ ok: boolean; linkLost: boolean }> {
+  const epoch = isBed(device) || isSofa(device) ? linkEpoch(device) : 0
+  const linkLost = (): boolean => device.connect !== READY || ((isBed(device) || isSofa(device)) && linkEpoch(device) !== epoch)
+  for (let retries = 0; ; retries++) {
+    if (linkLost()) return { ok: false, linkLost: true }
+    // An attempt that throws counts as one that failed.
+    const ok = await attempt().catch(() => false)
+    if (ok) return { ok: true, linkLost: false }
+    if (retries >= IO_RETRIES) return { ok: false, linkLost: linkLost() }
+    await delay(IO_RETRY_MS)
+  }
 }
 
 function readPause(device: LinkDevice, latency: number): number {
@@ -180,16 +277,20 @@ async function runReadQueue(): Promise<void> {
   const uuid = device.reads[0]
   const central = linkCentral()
   outstanding.reads.add(toRaw(device))
-  const accepted = await pollUntil(IO_RETRY_MS, IO_RETRIES, () => (device.deviceId ? central.readCharacteristic(device.deviceId, serviceId, uuid) : false))
+  // Noted before each request: a central whose read resolves only with its value (the phone plugin) then measures as the others do.
+  let asked = Date.now()
+  const { ok: accepted, linkLost } = await retryOnLink(device, async () => {
+    asked = Date.now()
+    return device.deviceId ? central.readCharacteristic(device.deviceId, serviceId, uuid) : false
+  })
   let latency = 0
   let valueLost = false
   if (accepted) {
     resetLinkFailures()
-    const asked = Date.now()
-    const arrival = await waitForValue()
+    const arrival = await waitForValue(asked)
     valueLost = arrival === undefined
     latency = typeof arrival === 'number' ? arrival - asked : 0
-  } else {
+  } else if (!linkLost) {
     countLinkFailure()
   }
   await delay(readPause(device, latency))
@@ -207,11 +308,45 @@ async function runReadQueue(): Promise<void> {
   else void runReadQueue()
 }
 
+/** A pairing, Wi-Fi or slot reply is awaited on FFB3: a version query now would take it over. */
+function awaitingReply(bed: SmartBedDevice): boolean {
+  return bed.exchangeCode === CODE_ASKED || bed.wifiCode === CODE_ASKED || readbackRunning(bed)
+}
+
 function armIdle(device: LinkDevice): void {
   scheduler.idleTimer = setTimeout(() => {
     scheduler.idleTimer = null
-    if (device.connect === READY && (isBed(device) || isSofa(device))) device.versionCode = CODE_ASKED
+    if (device.connect !== READY || !(isBed(device) || isSofa(device))) return
+    if (isBed(device) && awaitingReply(device)) {
+      // Asked again one idle period later, when the wait may be over.
+      if (toRaw(active()) === toRaw(device)) armIdle(device)
+      return
+    }
+    device.versionCode = CODE_ASKED
   }, IDLE_VERSION_MS)
+}
+
+/** Which query code a query command asks, for the queries whose answer is read from FFB3. */
+const QUERY_CODE: Record<number, 'versionCode' | 'exchangeCode' | 'wifiCode' | 'adjusCode'> = {
+  [BED_COMMAND.versionQuery]: 'versionCode',
+  [BED_COMMAND.remotePairing]: 'exchangeCode',
+  [BED_COMMAND.wifiStateQuery]: 'wifiCode',
+  [BED_COMMAND.slotRead]: 'adjusCode',
+}
+
+/**
+ * A query just took FFB3 over: a version or slot query still waiting for its
+ * reply would read the new query's reply as its own, so it is ended (the
+ * version is asked again at the next idle query, the slot read-back starts
+ * over once FFB3 is free). Slot steps still queued go too.
+ */
+function queryTookOverFfb3(bed: SmartBedDevice, id: number): void {
+  const code = QUERY_CODE[id]
+  if (code !== 'versionCode' && bed.versionCode === CODE_ASKED) bed.versionCode = CODE_IDLE
+  if (code !== 'adjusCode' && bed.adjusCode === CODE_ASKED) {
+    interruptReadback(bed)
+    for (let index = bed.commands.length - 1; index >= 1; index--) if (bed.commands[index].id === BED_COMMAND.slotRead) bed.commands.splice(index, 1)
+  }
 }
 
 async function runCommandQueue(): Promise<void> {
@@ -228,51 +363,33 @@ async function runCommandQueue(): Promise<void> {
   const generation = scheduler.generation
   const entry = device.commands[0]
   const start = Date.now()
-  outstanding.writes.add(toRaw(device))
-  const ok = await pollUntil(IO_RETRY_MS, IO_RETRIES, () =>
+  outstanding.writes.set(toRaw(device), entry)
+  const { ok, linkLost } = await retryOnLink(device, () =>
     writeFrame({ deviceId: device.deviceId, serviceId, characteristicId: characteristicId1, writeCode: entry.writeCode }),
   )
   outstanding.writes.delete(toRaw(device))
   const end = Date.now()
-  if (!UNRECORDED.has(entry.id)) {
-    void recordStore.actions.setRecordList({
-      record: {
-        deviceId: device.deviceId,
-        category_id: 1,
-        handle_id: entry.id,
-        use_time: end - start,
-        start_time: start,
-        end_time: end,
-        state: ok ? 1 : 0,
-        equipment_mac: device.equipmentMac,
-        phone: recordPhone(),
-      },
-    })
-  }
+  recordWrite(device, entry, ok, start, end)
   if (!stillServed(device, generation)) {
     if (toRaw(active()) === toRaw(device)) void runCommandQueue()
     return
   }
-  if (typeof entry.fn === 'function') {
-    try {
-      entry.fn(ok)
-    } catch (error) {
-      // A failing screen callback must not stop the queue.
-      console.error('[link] command callback failed:', error)
-    }
-  }
+  callBack(entry, ok)
   scheduler.writeBusy = false
-  if (!ok) countLinkFailure()
+  // A write cut short by a lost link says nothing about the next one.
+  if (!ok && !linkLost) countLinkFailure()
   if (isBed(device)) {
     const pass = QUERY_PASS[entry.id]
     if (pass !== undefined && ok) {
+      queryTookOverFfb3(device, entry.id)
       device.readPass3 = pass
       device.reads.unshift(characteristicId3)
     } else if (pass !== undefined) {
       device.versionCode = CODE_IDLE
       device.exchangeCode = CODE_IDLE
       device.wifiCode = CODE_IDLE
-    } else if (entry.id === READBACK_COMMAND && ok) {
+      if (entry.id === BED_COMMAND.slotRead) interruptReadback(device)
+    } else if (entry.id === BED_COMMAND.sleepRecord && ok) {
       device.reads.unshift(characteristicId7)
     }
   }
@@ -295,6 +412,45 @@ export async function syncDevicesFromHome(): Promise<void> {
   scheduler.firstSyncDone = true
 }
 
+/** A slot of the read-back is asked for; not while a pairing or Wi-Fi wait holds FFB3, and only so often per link. */
+function onSlotCode(code: number | undefined): void {
+  syncActive()
+  const device = active()
+  if (!isBed(device) || code !== CODE_ASKED) return
+  if (device.exchangeCode === CODE_ASKED || device.wifiCode === CODE_ASKED) {
+    interruptReadback(device)
+    return
+  }
+  if (device.adjusIndex === 1 && !noteReadbackStart(device)) {
+    device.adjusCode = CODE_IDLE
+    return
+  }
+  requestOnZero(code, BED_COMMAND.slotRead, hexByte(device.adjusIndex))
+}
+
+/**
+ * A pairing or Wi-Fi wait gets its upper bound when its code becomes 0; when
+ * the bound passes with the code still 0 the wait ends as the screen's own
+ * cancel would end it.
+ */
+function boundReplyWait(code: ReplyCode, value: number | undefined): void {
+  cancelReplyBound(code)
+  const device = active()
+  if (!isBed(device) || value !== CODE_ASKED) return
+  const generation = scheduler.generation
+  const bound = code === 'exchangeCode' ? replyWaitBounds().pairingMs : replyWaitBounds().wifiMs
+  scheduler.replyTimers[code] = setTimeout(() => {
+    scheduler.replyTimers[code] = null
+    if (!stillServed(device, generation) || device[code] !== CODE_ASKED) return
+    device[code] = CODE_IDLE
+    if (code === 'exchangeCode') linkWaiters.complete('exchange', false)
+    else {
+      device.wifiRead = ''
+      linkWaiters.complete('wifi', '')
+    }
+  }, bound)
+}
+
 let stopAll: Array<() => void> = []
 
 /** Registers the scheduler's observers; once, at load. */
@@ -310,32 +466,35 @@ export function registerScheduler(): void {
     // A fresh tuple each time: the queue runs on every change of the list, and for a new device.
     observe(() => [active(), ...active().reads], runReadQueue, { immediate: true }),
     observe(() => [active(), ...active().commands], runCommandQueue),
+    observe(() => [active(), bed().adjusCode] as const, ([, code]) => onSlotCode(code)),
     observe(
-      () => [active(), bed().adjusCode] as const,
-      ([, code]) => {
-        syncActive()
-        requestOnZero(code, 44, hexByte(bed().adjusIndex ?? 1))
+      () => [active(), bed().exchangeCode, bed().wifiCode, bed().versionCode, bed().adjusCode] as const,
+      () => {
+        const device = active()
+        if (isBed(device) && device.connect === READY) resumeReadback(device)
       },
     ),
     observe(
       () => [active(), bed().versionCode] as const,
       ([, code]) => {
         syncActive()
-        requestOnZero(code, 34)
+        requestOnZero(code, BED_COMMAND.versionQuery)
       },
     ),
     observe(
       () => [active(), bed().exchangeCode] as const,
       ([, code]) => {
         syncActive()
-        requestOnZero(code, 32)
+        boundReplyWait('exchangeCode', code)
+        requestOnZero(code, BED_COMMAND.remotePairing)
       },
     ),
     observe(
       () => [active(), bed().wifiCode] as const,
       ([, code]) => {
         syncActive()
-        requestOnZero(code, 35)
+        boundReplyWait('wifiCode', code)
+        requestOnZero(code, BED_COMMAND.wifiStateQuery)
       },
     ),
     observe(() => homeStore.getters.devAllBle, syncDevicesFromHome, { immediate: true }),

@@ -2,7 +2,7 @@
 // scheduler's observers, and the adapter opened in a zero-delay timer.
 import type { BleCentral } from '@/platform/ble/central'
 import { initBluetooth, listenForAdvertisements } from './lifecycle'
-import { useCentral } from './link-central'
+import { installCentral } from './link-central'
 import { registerScheduler } from './scheduler'
 
 let started = false
@@ -10,7 +10,7 @@ let started = false
 export function startLink(central: BleCentral): void {
   if (started) return
   started = true
-  useCentral(central)
+  installCentral(central)
   listenForAdvertisements()
   registerScheduler()
   setTimeout(() => void initBluetooth(), 0)

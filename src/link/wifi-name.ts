@@ -1,9 +1,8 @@
 // Command 40 goes out chunk by chunk: each chunk is queued only after the
 // previous one was written, and a failed write ends the sequence.
+import { BED_COMMAND } from './command-names'
 import { bedCommand } from './commands'
 import { wifiNameChunks } from './frames'
-
-const WIFI_NAME_COMMAND = 40
 
 /** Sends a Wi-Fi name to the active bed; completes with true when every chunk was written. */
 export function sendWifiName(name: string): Promise<boolean> {
@@ -14,7 +13,7 @@ export function sendWifiName(name: string): Promise<boolean> {
         resolve(true)
         return
       }
-      bedCommand({ id: WIFI_NAME_COMMAND, code: chunks[index], fn: (ok) => (ok ? next(index + 1) : resolve(false)) })
+      bedCommand({ id: BED_COMMAND.wifiName, code: chunks[index], fn: (ok) => (ok ? next(index + 1) : resolve(false)) })
     }
     next(0)
   })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BleService, ScanResult } from '@capacitor-community/bluetooth-le'
-import { createCapacitorCentral, rawManufacturerData, type BleClientLike } from './capacitor'
+import { createCapacitorCentral, rawManufacturerData, READ_TIMEOUT_MS, WRITE_TIMEOUT_MS, type BleClientLike } from './capacitor'
 import type { CentralListeners } from './central'
 
 const SERVICE = '0000ffb0-0000-1000-8000-00805f9b34fb'
@@ -111,6 +111,39 @@ describe('createCapacitorCentral', () => {
     expect(await central.writeCharacteristic('AB:CD', SERVICE.toUpperCase(), FFB1.toUpperCase(), Uint8Array.from([0x55, 0xaa, 1, 1, 2]))).toBe(true)
     expect(fake.calls).toContain(`write ${FFB1} 85,170,1,1,2`)
     expect(await central.getRssi('AB:CD')).toBe(-63)
+  })
+
+  it.each([
+    { op: 'read', bound: READ_TIMEOUT_MS, outcome: true }, // sent, no value: accepted, as on the other centrals
+    { op: 'write', bound: WRITE_TIMEOUT_MS, outcome: false },
+  ] as const)('a $op the plugin never answers ends after $bound ms with $outcome, and the plugin is given that bound', async ({ op, bound, outcome }) => {
+    const fake = fakeClient()
+    const options: unknown[] = []
+    const hang = (_a: unknown, _b: unknown, _c: unknown, ...rest: unknown[]) => (options.push(rest.at(-1)), new Promise<never>(() => {}))
+    const client: BleClientLike = { ...fake.client, read: hang, write: hang }
+    const central = createCapacitorCentral(client)
+    const events: unknown[] = []
+    central.listen({ valueChange: (event) => events.push(event) })
+    let result: boolean | null = null
+    const call = op === 'read' ? central.readCharacteristic('AB:CD', SERVICE, FFB6) : central.writeCharacteristic('AB:CD', SERVICE, FFB1, Uint8Array.from([0x55]))
+    void call.then((value) => (result = value))
+    await vi.advanceTimersByTimeAsync(bound - 1)
+    expect(result).toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(result).toBe(outcome)
+    expect(options).toEqual([{ timeout: bound }])
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(events).toEqual([])
+  })
+
+  it('a read rejected by the plugin at its time-out counts as sent and unanswered; an earlier rejection as refused', async () => {
+    const fake = fakeClient()
+    const rejectAfter = (ms: number) => () => new Promise<never>((_, reject) => setTimeout(() => reject(new Error('Read timeout')), ms))
+    const early = createCapacitorCentral({ ...fake.client, read: rejectAfter(10) })
+    const late = createCapacitorCentral({ ...fake.client, read: rejectAfter(READ_TIMEOUT_MS) }, { readTimeoutMs: READ_TIMEOUT_MS })
+    const results = Promise.all([early.readCharacteristic('AB:CD', SERVICE, FFB6), late.readCharacteristic('AB:CD', SERVICE, FFB6)])
+    await vi.advanceTimersByTimeAsync(READ_TIMEOUT_MS)
+    await expect(results).resolves.toEqual([false, true])
   })
 
   it.each([

@@ -5,7 +5,12 @@
 // - scan results key manufacturer data by company id with those two bytes
 //   removed: the raw bytes are rebuilt (company id low byte first, as on air);
 // - the disconnect callback of `connect` is the only connection-state signal;
-// - there is no MTU request (Android asks for 512 itself, iOS negotiates): a no-op.
+// - there is no MTU request (Android asks for 512 itself, iOS negotiates): a no-op;
+// - a call that is never answered holds the plugin's queue for its own 5 s
+//   time-out: every read and write gets a bound of ours instead, passed as the
+//   plugin's `timeout` and kept by a timer of our own. A read that times out
+//   counts as accepted with no value, as on the other centrals, so the link's
+//   bounded wait for a value, its pacing and its failure count behave the same.
 // The plugin's own queue stays on, so GATT operations never overlap on Android.
 import { BleClient, type BleService, type ScanResult } from '@capacitor-community/bluetooth-le'
 import type { BleCentral, FoundDevice } from './central'
@@ -26,6 +31,18 @@ export type BleClientLike = Pick<
   | 'write'
   | 'readRssi'
 >
+
+/** Upper bound of one plugin read: the link's wait for a read's value. */
+export const READ_TIMEOUT_MS = 2000
+/** Upper bound of one plugin write; a write with response takes tens of milliseconds. */
+export const WRITE_TIMEOUT_MS = 1000
+
+export interface CapacitorCentralOptions {
+  /** @default READ_TIMEOUT_MS */
+  readTimeoutMs?: number
+  /** @default WRITE_TIMEOUT_MS */
+  writeTimeoutMs?: number
+}
 
 const COMPANY_ID_BYTES = 2
 const BYTE = 0xff
@@ -50,7 +67,29 @@ export function rawManufacturerData(data: ScanResult['manufacturerData']): Uint8
   return raw
 }
 
-export function createCapacitorCentral(client: BleClientLike = BleClient): BleCentral {
+const TIMED_OUT = Symbol('timed out')
+
+/** The call's outcome, or TIMED_OUT once `ms` passed (the call itself may still end later). */
+async function within<T>(ms: number, call: () => Promise<T>): Promise<T | typeof TIMED_OUT> {
+  let timer: ReturnType<typeof setTimeout> | null = null
+  const started = Date.now()
+  const expired = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => resolve(TIMED_OUT), ms)
+  })
+  try {
+    return await Promise.race([call(), expired])
+  } catch (error) {
+    // The plugin's rejection on its own time-out (given the same bound) is a time-out too.
+    if (Date.now() - started >= ms) return TIMED_OUT
+    throw error
+  } finally {
+    if (timer) clearTimeout(timer)
+  }
+}
+
+export function createCapacitorCentral(client: BleClientLike = BleClient, options: CapacitorCentralOptions = {}): BleCentral {
+  const readTimeout = options.readTimeoutMs ?? READ_TIMEOUT_MS
+  const writeTimeout = options.writeTimeoutMs ?? WRITE_TIMEOUT_MS
   const services = new Map<string, BleService[]>()
   const hub = createListenerHub('[ble]')
   const emit = hub.emit
@@ -125,7 +164,9 @@ export function createCapacitorCentral(client: BleClientLike = BleClient): BleCe
 
     readCharacteristic: (deviceId, serviceId, characteristicId) =>
       attempt(false, async () => {
-        const view = await client.read(deviceId, serviceId.toLowerCase(), characteristicId.toLowerCase())
+        const view = await within(readTimeout, () => client.read(deviceId, serviceId.toLowerCase(), characteristicId.toLowerCase(), { timeout: readTimeout }))
+        // Sent and never answered: accepted, and no value follows (a late one is dropped).
+        if (view === TIMED_OUT) return true
         const value = Uint8Array.from(bytesOf(view))
         emit('valueChange', { deviceId, serviceId: serviceId.toUpperCase(), characteristicId: characteristicId.toUpperCase(), value })
         return true
@@ -133,8 +174,9 @@ export function createCapacitorCentral(client: BleClientLike = BleClient): BleCe
 
     writeCharacteristic: (deviceId, serviceId, characteristicId, value) =>
       attempt(false, async () => {
-        await client.write(deviceId, serviceId.toLowerCase(), characteristicId.toLowerCase(), new DataView(value.buffer, value.byteOffset, value.byteLength))
-        return true
+        const data = new DataView(value.buffer, value.byteOffset, value.byteLength)
+        const done = await within(writeTimeout, () => client.write(deviceId, serviceId.toLowerCase(), characteristicId.toLowerCase(), data, { timeout: writeTimeout }))
+        return done !== TIMED_OUT
       }),
 
     getRssi: (deviceId) =>

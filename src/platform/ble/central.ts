@@ -1,6 +1,7 @@
 // The Bluetooth LE central the link drives. One interface, one implementation
-// per platform: capacitor (phones), remote (WebSocket proxy to the simulator or
-// a real proxy) and memory (simulator objects in the same process, for tests).
+// per platform: capacitor (phones) and remote (WebSocket proxy to the simulator
+// or a real proxy) here, and the memory central beside the simulator
+// (`sim/memory-central.ts`: simulator objects in the same process, for tests).
 // Every operation completes with a value and never throws to its caller.
 
 /** One advertisement seen during discovery. */

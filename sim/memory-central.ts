@@ -1,10 +1,10 @@
-// A BleCentral wired straight to simulated furniture in the same process. All
-// timing goes through setTimeout/setInterval, so tests drive it with fake timers.
-import type { BleCentral } from './central'
-import { createListenerHub } from './listener-hub'
-import { fullUuid, SERVICE, shortUuid } from '../../../sim/gatt'
-import type { LinkPeer, SimDevice } from '../../../sim/sim-device'
-import type { SimWorld } from '../../../sim/sim-world'
+// A BleCentral wired straight to simulated furniture in the same process (the
+// link's tests and the proxy server). All timing goes through
+// setTimeout/setInterval, so tests drive it with fake timers.
+import type { BleCentral, CentralListeners } from '../src/platform/ble/central'
+import { fullUuid, SERVICE, shortUuid } from './gatt'
+import type { LinkPeer, SimDevice } from './sim-device'
+import type { SimWorld } from './sim-world'
 
 /** Milliseconds between two advertisements of each device while discovering. */
 export const ADVERTISE_INTERVAL_MS = 100
@@ -21,7 +21,7 @@ export interface MemoryCentralOptions {
 export function createMemoryCentral(world: SimWorld, options: MemoryCentralOptions = {}): MemoryCentral {
   const interval = options.advertiseIntervalMs ?? ADVERTISE_INTERVAL_MS
   let discovery: ReturnType<typeof setInterval> | null = null
-  const hub = createListenerHub('memory central')
+  const hub = createHub()
   const emit = hub.emit
 
   const peer: LinkPeer = {
@@ -110,7 +110,7 @@ export function createMemoryCentral(world: SimWorld, options: MemoryCentralOptio
 
     getCharacteristics: (deviceId, serviceId) => guard([], () => linked(deviceId)?.characteristics(peer, serviceId) ?? []),
 
-    setMtu: (deviceId) => guard(false, () => linked(deviceId) !== undefined),
+    setMtu: (deviceId, mtu) => guard(false, () => (linked(deviceId)?.requestMtu(peer, mtu) ?? 0) > 0),
 
     readCharacteristic: (deviceId, serviceId, characteristicId) =>
       guard(false, async () => {
@@ -134,6 +134,29 @@ export function createMemoryCentral(world: SimWorld, options: MemoryCentralOptio
       stopAdapterWatch()
       for (const device of world.devices) device.disconnect(peer)
       hub.clear()
+    },
+  }
+}
+
+/** Listeners called as a platform calls them: in a zero-delay timer, one failing handler stopping nothing. */
+function createHub() {
+  let listeners: CentralListeners = {}
+  return {
+    listen(next: CentralListeners): void {
+      listeners = { ...listeners, ...next }
+    },
+    emit<K extends keyof CentralListeners>(name: K, ...args: Parameters<NonNullable<CentralListeners[K]>>): void {
+      setTimeout(() => {
+        const handler = listeners[name] as ((...a: typeof args) => void) | undefined
+        try {
+          handler?.(...args)
+        } catch (error) {
+          console.error(`memory central: ${name} handler failed`, error)
+        }
+      }, 0)
+    },
+    clear(): void {
+      listeners = {}
     },
   }
 }

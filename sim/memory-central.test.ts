@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryCentral, ADVERTISE_INTERVAL_MS, type MemoryCentral } from './memory'
-import type { FoundDevice, ValueChangeEvent, ConnectionStateEvent } from './central'
-import { recordEvents } from './recorded-events'
-import { SimWorld } from '../../../sim/sim-world'
-import type { SimBed } from '../../../sim/bed'
-import { fullUuid, SERVICE, toHex } from '../../../sim/gatt'
-import { CONNECT_MS, READ_RESPONSE_MS, WEAK_RSSI_DBM, WRITE_MS } from '../../../sim/sim-device'
+import { createMemoryCentral, ADVERTISE_INTERVAL_MS, type MemoryCentral } from './memory-central'
+import type { FoundDevice, ValueChangeEvent, ConnectionStateEvent } from '../src/platform/ble/central'
+import { recordEvents } from '../src/platform/ble/recorded-events'
+import { SimWorld } from './sim-world'
+import type { SimBed } from './bed'
+import { fullUuid, SERVICE, toHex } from './gatt'
+import { CONNECT_MS, READ_RESPONSE_MS, WEAK_RSSI_DBM, WRITE_MS } from './sim-device'
 
 const MAC = '02:4E:56:00:00:58'
 const FFB1 = fullUuid('FFB1')

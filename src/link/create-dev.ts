@@ -5,12 +5,8 @@ import { bluteStore, type KnownDevice } from './bluteStore'
 import { BleDevice, SmartBedDevice, SmartSofaDevice, type DeviceSource } from './devices'
 import { bluetoothInitialised, connectDevice, initBluetooth } from './lifecycle'
 import { BED_TYPE, SOFA_TYPE } from './link-ids'
-<<<<<<< HEAD
 import { showLastNight } from './nightStore'
-import { CODE_IDLE } from './report-handlers'
-=======
 import { CODE_IDLE } from './query-codes'
->>>>>>> main
 
 function findDevice(mac: string): KnownDevice | undefined {
   const found = bluteStore.state.bluteDevs.find((dev) => dev.equipmentMac === mac)

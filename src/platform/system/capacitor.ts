@@ -49,6 +49,20 @@ export function createCapacitorSystem(): SystemAdapter {
         window.location.href = target.ios
         return true
       }, false),
+    // The Bluetooth plugin asks for the location permission when it starts on
+    // Android and fails to start without it; that is the app's only use of it.
+    locationAuthorization: () =>
+      settled(async () => {
+        const { BleClient } = await import('@capacitor-community/bluetooth-le')
+        await BleClient.initialize({ androidNeverForLocation: false })
+        return 'authorized' as const
+      }, 'denied' as const),
+    openAppSettings: () =>
+      settled(async () => {
+        const { BleClient } = await import('@capacitor-community/bluetooth-le')
+        await BleClient.openAppSettings()
+        return true
+      }, false),
     lockOrientation: (orientation) => web.lockOrientation(orientation),
   }
 }

@@ -1,4 +1,4 @@
-export { MODAL_FAIL, MODAL_OK, showModal, type ModalOptions, type ModalResult } from './modal'
+export { dismissModals, MODAL_FAIL, MODAL_OK, pendingModals, showModal, type ModalOptions, type ModalResult } from './modal'
 export { hideToast, showToast, TOAST_DURATION_MS, type ToastOptions } from './toast'
 export { hideLoading, showLoading, type LoadingOptions } from './loading'
 export { showPicker, showTimePicker, type PickedTime, type PickerOptions, type TimePickerOptions } from './picker'

@@ -209,6 +209,14 @@ describe('a simulated night', () => {
         const saved = JSON.parse(localStorage.getItem(key) ?? '{}') as { nights?: Record<string, Array<{ entries: number[] }>> }
         return saved.nights?.[bed] ?? []
       }, { key: NIGHT_KEY, bed: mac })
+    // The page's evening, so the night does not cross noon (where a new one begins) whenever this runs.
+    const evening = await page.evaluate(() => {
+      const at = new Date()
+      at.setHours(22, 0, 0, 0)
+      if (at.getTime() <= Date.now()) at.setDate(at.getDate() + 1)
+      return at.getTime()
+    })
+    await page.clock.setSystemTime(evening)
     // Each window of the page's clock gets enough real samples, then the clock moves on to the next one.
     for (let window = 0; window < WINDOWS; window++) {
       const since = Date.now()

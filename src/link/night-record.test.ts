@@ -29,6 +29,8 @@ useRigPerTest(() => rig)
 
 describe('the night record against the simulated bed', () => {
   async function upBed(): Promise<SmartBedDevice> {
+    // An evening, so the three hours stay in one night (a night runs from noon to noon) whenever the test runs.
+    vi.setSystemTime(new Date(2026, 0, 5, 22, 0))
     rig = await createRig()
     rig.open('bed')
     await vi.advanceTimersByTimeAsync(8000)

@@ -8,6 +8,9 @@ export default defineConfig({
   plugins: [vue()],
   resolve: { alias },
   test: {
+    // Many suites drive the real backend and simulator; a loaded machine needs more than 5 s.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

@@ -366,7 +366,7 @@ describe('a bed that is switched off', () => {
 })
 
 describe('in a light theme', () => {
-  it('the control tab, the smart tab and the memory page', async () => {
+  it('the control tab (connected, moving, massage on, connecting), the smart tab and the memory page', async () => {
     const { page } = phone
     await back(page, HOME)
     await page.evaluate((storageKey) => {
@@ -376,7 +376,32 @@ describe('in a light theme', () => {
     await page.goto(`${appUrl()}?start=${Date.now()}`)
     await waitForTop(page, HOME)
     await openBed(page, names.newer)
+    await linkSettled(beds.newer)
     await shot(page, 'bed-control-light')
+
+    await key(page, 'headUp').click()
+    await expect.poll(async () => (await bedState(beds.newer)).head, { timeout: TRAVEL_MS }).toBeGreaterThan(120)
+    await shot(page, 'bed-control-moving-light')
+    await key(page, 'headUp').click()
+    await expect.poll(async () => (await bedState(beds.newer)).headMoving).toBe(false)
+
+    await key(page, 'massage-head').click()
+    await dragTimer(page, page.viewportSize()!.width - 2)
+    await expect.poll(async () => (await bedState(beds.newer)).massage.minutesLeft).toBe(60)
+    await shot(page, 'bed-control-massage-light')
+    await bedPage(page).locator('[data-key="massage-stop"]').click()
+
+    await sim('PUT', `/devices/${beds.newer}/faults`, { hidden: true })
+    try {
+      await sim('POST', `/devices/${beds.newer}/drop-link`)
+      const connecting = bedPage(page).locator('[data-test="connecting"]')
+      await connecting.waitFor({ timeout: 10_000 })
+      await connecting.scrollIntoViewIfNeeded()
+      await shot(page, 'bed-control-connecting-light')
+    } finally {
+      await sim('PUT', `/devices/${beds.newer}/faults`, { hidden: false })
+    }
+    await bedPage(page).locator('[data-test="linked"]').waitFor({ timeout: LINK_MS })
     await tab(page, '智能')
     await bedPage(page).locator('[data-test="flattening-card"]').waitFor({ timeout: LINK_MS })
     await shot(page, 'bed-smart-107-light')
@@ -390,6 +415,35 @@ describe('in a light theme', () => {
     await tab(page, '智能')
     await expect.poll(() => bedPage(page).locator('[data-test="smart-tab"]').getAttribute('data-alarm-panel'), { timeout: LINK_MS }).toBe('clocks')
     await shot(page, 'bed-smart-106-light')
+  })
+})
+
+describe('on a narrow phone', () => {
+  it('every key of the control and smart tabs is at least 44 px each way at 360 px width', async () => {
+    const { page } = phone
+    await back(page, HOME)
+    await openBed(page, names.newer)
+    const wide = page.viewportSize()!
+    await page.setViewportSize({ width: 360, height: 780 })
+    await tab(page, '智能')
+    await bedPage(page).locator('[data-test="flattening-card"]').waitFor({ timeout: LINK_MS })
+    try {
+      const small: string[] = []
+      const measured: string[] = []
+      for (const [label, index] of [['控制', 0], ['智能', 3]] as const) {
+        await tab(page, label)
+        for (const button of await bedPage(page).locator(`[data-tab="${index}"] button`).all()) {
+          const box = await button.boundingBox()
+          measured.push((await button.getAttribute('data-key')) ?? (await button.getAttribute('data-test')) ?? '')
+          if (!box || Math.min(box.width, box.height) < 44) small.push(`${label} ${await button.evaluate((el) => el.outerHTML.slice(0, 80))}: ${box?.width}x${box?.height}`)
+        }
+      }
+      expect(measured).toEqual(expect.arrayContaining(['headUp', 'footDown', 'flat', 'massage-mode', 'massage-stop', 'flattening-switch', 'flattening-repeat', 'light']))
+      expect(small).toEqual([])
+    } finally {
+      await page.setViewportSize(wide)
+      await tab(page, '控制')
+    }
   })
 })
 

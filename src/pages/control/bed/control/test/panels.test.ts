@@ -120,6 +120,32 @@ describe('massage timer', () => {
   })
 })
 
+describe('massage timer write refused by the bed', () => {
+  it('a drag down to 0 the bed never got shows its massage and timer again', async () => {
+    const { rig, panel } = await mountOverBed('massage')
+    vi.spyOn(document.documentElement, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 0, y: 0, width: 375, height: 812 }))
+    const row = panel.get('[data-test="timer-row"]')
+    const bar = panel.get('[data-test="timer-bar"]')
+    const head = panel.get('[data-key="massage-head"]')
+    await head.trigger('click')
+    await row.trigger('pointerdown', { clientX: 370, pointerId: 1 })
+    await row.trigger('pointerup', { clientX: 370, pointerId: 1 })
+    await vi.advanceTimersByTimeAsync(300)
+    expect([head.attributes('data-level'), bar.attributes('data-minutes')]).toEqual(['1', '60'])
+
+    rig.bed!.setFaults({ failCommands: [28] })
+    await row.trigger('pointerdown', { clientX: 10, pointerId: 1 })
+    await row.trigger('pointerup', { clientX: 10, pointerId: 1 })
+    expect([head.attributes('data-level'), bar.attributes('data-minutes')]).toEqual(['0', '0'])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(rig.bed!.state().massage).toMatchObject({ head: 1 })
+    expect([head.attributes('data-level'), bar.attributes('data-minutes')]).toEqual(['1', '60'])
+    // The restored timer counts down again.
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(bar.attributes('data-minutes')).toBe('59')
+  })
+})
+
 describe('picture panel', () => {
   it('steps its dots every second while connecting and stops once linked', async () => {
     const { rig, panel } = await mountOverBed('picture', false)

@@ -16,6 +16,9 @@ const HEAP_GROWTH = 1.2
 /** One chart of the tab redrawn while a phone's read pace (250 ms) leaves room for the other two and the rest. */
 const REDRAW_GOAL_MS = 16
 
+/** A cross-origin isolated page gets a fine clock (5 µs steps instead of 100 µs), which a 0.3 ms redraw needs. */
+const ISOLATED = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' }
+
 const line = (name: string, value: number, unit: string, op: '<=', bound: number) =>
   console.log(`${name}: ${value.toPrecision(3)} ${unit} (goal ${op} ${bound}) ${value <= bound ? 'ok' : 'MISSED'}`)
 
@@ -25,7 +28,7 @@ export default async function nightBench(): Promise<void> {
   const configFile = join(root, 'vite.config.ts')
   await build({ configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'bench/night/index.html') } } })
   const port = await freePort()
-  const server = await preview({ configFile, logLevel: 'warn', build: { outDir }, preview: { port, strictPort: true } })
+  const server = await preview({ configFile, logLevel: 'warn', build: { outDir }, preview: { port, strictPort: true, headers: ISOLATED } })
   const browser = await launchBrowser()
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
@@ -35,6 +38,7 @@ export default async function nightBench(): Promise<void> {
       return (await cdp.send('Runtime.getHeapUsage')).usedSize
     }
     await page.goto(`http://127.0.0.1:${port}/bench/night/index.html`)
+    if (!(await page.evaluate(() => window.crossOriginIsolated))) throw new Error('the bench page is not cross-origin isolated: its clock would be too coarse')
     await page.evaluate(() => window.night.ready)
     let longest = 0
     let firstHeap = 0

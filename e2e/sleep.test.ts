@@ -6,8 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, newPhone } from './support/browser'
 import { appUrl, simUrl } from './support/stacks'
-import { startBackend, waitForTop, type OwnBackend } from './account-stack'
-import { addDevice, makeFamily, newMac, newUser, phoneOf, shot, type User } from './home-users'
+import { startBackend, useBackend, waitForTop, type OwnBackend } from './account-stack'
+import { addDevice, LOCAL_KEY, makeFamily, newMac, newUser, phoneOf, shot, type User } from './home-users'
 
 const HOME = 'pages/home/index'
 const BED = 'pages/control/bed/index'
@@ -123,23 +123,44 @@ afterAll(async () => {
   await sim('DELETE', `/devices/${mac}`).catch(() => undefined)
 })
 
-/** Whether any script the page loaded carries Chart.js. */
-async function chartLoaded(page: Page): Promise<boolean> {
-  const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.js')))
-  const bodies = await Promise.all(scripts.map(async (url) => (await fetch(url)).text()))
-  return bodies.some((body) => body.includes(CHART_MARK))
+/** A fresh phone whose loaded scripts are kept, to tell whether Chart.js came with them. */
+async function watchedPhone(loggedIn: boolean) {
+  const fresh = await newPhone(browser)
+  const scripts = new Set<string>()
+  fresh.page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('.js')) scripts.add(request.url())
+  })
+  if (loggedIn) {
+    await useBackend(fresh.context, appUrl(), backend)
+    const login = { loginF: true, agreement: true, uni_id_token: owner.token, userInfo: owner.userInfo }
+    await fresh.context.addInitScript(({ key, value }) => localStorage.setItem(key, value), { key: LOCAL_KEY, value: JSON.stringify(login) })
+  }
+  await fresh.page.goto(appUrl())
+  const chartLoaded = async () => {
+    const bodies = await Promise.all([...scripts].map(async (url) => (await fetch(url)).text()))
+    return bodies.some((body) => body.includes(CHART_MARK))
+  }
+  return { ...fresh, chartLoaded }
 }
 
 describe('the chart library', () => {
-  it('comes with the bed page, not with the login route', async () => {
-    expect(await chartLoaded(phone.page)).toBe(true)
-    const fresh = await newPhone(browser)
+  it('comes with the bed page, not with the login route or the home page', async () => {
+    const loggedOut = await watchedPhone(false)
     try {
-      await fresh.page.goto(appUrl())
-      await waitForTop(fresh.page, 'pages/login/login')
-      expect(await chartLoaded(fresh.page)).toBe(false)
+      await waitForTop(loggedOut.page, 'pages/login/login')
+      expect(await loggedOut.chartLoaded()).toBe(false)
     } finally {
-      await fresh.context.close()
+      await loggedOut.context.close()
+    }
+    const loggedIn = await watchedPhone(true)
+    try {
+      await waitForTop(loggedIn.page, HOME)
+      expect(await loggedIn.chartLoaded()).toBe(false)
+      await loggedIn.page.locator(`[data-route="${HOME}"] .lp-item`, { hasText: '睡眠床' }).first().click()
+      await waitForTop(loggedIn.page, BED)
+      expect(await loggedIn.chartLoaded()).toBe(true)
+    } finally {
+      await loggedIn.context.close()
     }
   })
 })
@@ -244,16 +265,21 @@ describe('a simulated night', () => {
       const { expected, onScreen } = await figures()
       return JSON.stringify(expected) === JSON.stringify(onScreen)
     }, { timeout: 10_000 }).toBe(true)
-    const score = await text('score')
+    const night = (await nights()).at(-1)!
     await page.waitForTimeout(1200)
     await shot(page, 'sleep-report-night')
 
-    // The record is kept: a reload of the app shows the same report in the morning.
+    // The record is kept: a fresh start of the app still holds that night and reports from what it holds.
     await page.goto(appUrl())
     await waitForTop(page, HOME)
     await page.locator(`[data-route="${HOME}"] .lp-item`, { hasText: '睡眠床' }).first().click()
     await waitForTop(page, BED)
     await tab(page, '报告')
-    await expect.poll(() => bedPage(page).locator('[data-part="report-tab"] [data-test="score"]').innerText()).toBe(score)
+    const kept = (await nights()).find((record) => JSON.stringify(record.entries.slice(0, night.entries.length)) === JSON.stringify(night.entries))
+    expect(kept).toBeDefined()
+    await expect.poll(async () => {
+      const { expected, onScreen } = await figures()
+      return JSON.stringify(expected) === JSON.stringify(onScreen)
+    }, { timeout: 10_000 }).toBe(true)
   })
 })

@@ -1,7 +1,8 @@
-/** Prints one benchmark figure as "<name>: <value> <unit> (goal <op> <bound>)". */
+/** Prints one benchmark figure as "<name>: <value> <unit> (goal <op> <bound>) ok|MISSED". */
 export function report(name: string, value: number, unit: string, op: '<=' | '>=' | '<' | '>' | '=', bound: number): void {
   const shown = Math.abs(value) >= 100 ? value.toFixed(0) : value.toPrecision(3)
-  console.log(`${name}: ${shown} ${unit} (goal ${op} ${bound})`)
+  const met = { '<=': value <= bound, '>=': value >= bound, '<': value < bound, '>': value > bound, '=': value === bound }[op]
+  console.log(`${name}: ${shown} ${unit} (goal ${op} ${bound}) ${met ? 'ok' : 'MISSED'}`)
 }
 
 /** Median of the timings of `runs` calls of `fn`, in milliseconds. */

@@ -14,6 +14,7 @@ describe('settingsFromEnv', () => {
       scryptN: 2 ** 17,
       workers: 1,
       smsAddressHourly: 30,
+      databaseUrl: '',
     })
   })
 
@@ -28,6 +29,7 @@ describe('settingsFromEnv', () => {
       SERVER_UPGRADE_VERSION: '1.3.1',
       SERVER_UPGRADE_URL: 'http://127.0.0.1/app.apk',
       SERVER_WORKERS: '4',
+      SERVER_DATABASE_URL: 'postgres://norvessa:secret@10.0.0.5:5432/norvessa',
     })
     expect(settings).toMatchObject({
       port: 9000,
@@ -39,7 +41,12 @@ describe('settingsFromEnv', () => {
       upgradeVersion: '1.3.1',
       upgradeUrl: 'http://127.0.0.1/app.apk',
       workers: 4,
+      databaseUrl: 'postgres://norvessa:secret@10.0.0.5:5432/norvessa',
     })
+  })
+
+  it.each(['mysql://db/norvessa', '/var/lib/norvessa.db', 'http://db:5432/x'])('refuses %s as SERVER_DATABASE_URL', (url) => {
+    expect(() => settingsFromEnv({ SERVER_DATABASE_URL: url })).toThrow('SERVER_DATABASE_URL must be a postgres:// address')
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import 'vant/lib/index.css'
 import '@/styles/app.css'
 import { i18n } from '@/core/i18n'
@@ -6,21 +6,24 @@ import { launch } from '@/core/launch'
 import { followLayout, requestLayout } from '@/core/layout'
 import { BLE_CENTRAL, BLE_PROXY, EDITION } from '@/core/settings'
 import { callCloudObject } from '@/platform/cloud'
-import { browserHistory, installNavigator, navigateTo, reLaunch } from '@/platform/nav'
+import { browserHistory, installNavigator, navigateBack, navigateTo, reLaunch } from '@/platform/nav'
 import { openDevLink } from '@/pages/dev/gallery/dev-link'
 import { FIRST_PAGES, SERVICE_PAGES } from '@/pages/page-addresses'
+import { installPhoneShell } from '@/platform/phone'
 import { loadPushPlugin } from '@/platform/push'
 import { prepareAppStorage } from '@/platform/storage'
 import { storedPlatformName, system } from '@/platform/system'
 import { checkUpgrade } from '@/platform/upgrade'
 import { installServicePages } from '@/service/servicePages'
+import { THEME_TYPE } from '@/core/themes'
 
 /** The link's observers and the adapter's zero-delay open, over this build's central. */
 async function startBluetoothLink(): Promise<void> {
   const { startLink } = await import('@/link/start-link')
   if (BLE_CENTRAL === 'capacitor') {
     const { createCapacitorCentral } = await import('@/platform/ble/capacitor')
-    startLink(createCapacitorCentral())
+    // The phone asks for the Bluetooth permissions when the adapter opens: not before a device is opened.
+    startLink(createCapacitorCentral(), { openAdapterNow: false })
     return
   }
   const { createRemoteCentral } = await import('@/platform/ble/remote')
@@ -40,7 +43,7 @@ async function boot(): Promise<void> {
   const { localStore } = await import('@/service/localStore')
   await import('@/service/homeStore')
   await import('@/service/showStore')
-  await import('@/core/variableStore')
+  const { variableStore } = await import('@/core/variableStore')
   await import('@/link/bluteStore')
   await import('@/link/bluteListStore')
   const { recordStore } = await import('@/link/recordStore')
@@ -53,6 +56,12 @@ async function boot(): Promise<void> {
   createApp(App).use(i18n).mount('#app')
   void requestLayout()
   followLayout(window)
+  // Phones: the back button, the status bar over the page and the push bridge, before the launch asks for push.
+  const refreshStatusBar = await installPhoneShell({
+    back: () => navigateBack(),
+    lightPage: () => variableStore.getters.theme.type === THEME_TYPE.light,
+  })
+  watch(() => variableStore.getters.theme, refreshStatusBar)
 
   void launch({
     firstPages: FIRST_PAGES,

@@ -18,6 +18,8 @@ const WINDOW_MS = 5 * 60_000
 /** In-bed samples a window needs before it counts as slept (night-stages.ts), with some to spare. */
 const WINDOW_SAMPLES = 36
 const WINDOWS = 4
+/** The pager's slide (500 ms) and a little more: a finger put down mid-slide is not a swipe. */
+const SLIDE_MS = 700
 const NIGHT_KEY = '--QUIL-STORAGE--nightStore'
 /** A message of Chart.js that survives minification: how its code is recognised in a script. */
 const CHART_MARK = 'Canvas is already in use'
@@ -80,8 +82,9 @@ async function matchesSensor(page: Page, index: number): Promise<boolean> {
   return recent.some((sample) => String(sample.heart) === now.heart && String(sample.breathe) === now.breathe)
 }
 
-/** A finger swipe across the monitoring pager. */
+/** A finger swipe across the monitoring pager, once its last slide has ended. */
 async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  await page.waitForTimeout(SLIDE_MS)
   const pager = (await bedPage(page).locator('.monitor-tab__pager').boundingBox())!
   const y = pager.y + 120
   const [from, to] = direction === 'left' ? [pager.width * 0.85, pager.width * 0.15] : [pager.width * 0.15, pager.width * 0.85]

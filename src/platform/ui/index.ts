@@ -1,5 +1,5 @@
 export { dismissModals, MODAL_FAIL, MODAL_OK, pendingModals, showModal, type ModalOptions, type ModalResult } from './modal'
-export { hideToast, showToast, TOAST_DURATION_MS, type ToastOptions } from './toast'
+export { hideToast, holdToastsClear, showToast, toastPlace, TOAST_DURATION_MS, type ToastOptions } from './toast'
 export { hideLoading, showLoading, type LoadingOptions } from './loading'
 export { showPicker, showTimePicker, type PickedTime, type PickerOptions, type TimePickerOptions } from './picker'
 export { showActionSheet, type ActionSheetOptions } from './action-sheet'

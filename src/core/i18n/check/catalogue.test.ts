@@ -34,8 +34,9 @@ describe('key scan', () => {
     { name: 'a path that is no area', source: `import('./pages/home.vue'); 'vant.css'`, keys: [] },
     { name: 'a method named t on an object', source: `i18n.t('common.back')`, keys: ['common.back'] },
     { name: 'a word ending in t', source: `format('common.back')`, keys: ['common.back'] },
+    { name: 'a bound attribute naming a field of a variable called like an area', source: `<li :data-mac="dev.mac" :key="dev.mac ?? ''">`, keys: [] },
   ])('$name', ({ source, keys }) => {
-    expect(scanKeys(source, ['home', 'login', 'family', 'my', 'common']).keys.sort()).toEqual([...keys].sort())
+    expect(scanKeys(source, ['home', 'login', 'family', 'my', 'common', 'dev']).keys.sort()).toEqual([...keys].sort())
   })
 
   it('reports a key assembled at run time', () => {

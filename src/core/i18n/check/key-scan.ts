@@ -30,6 +30,8 @@ export function scanKeys(source: string, areas: readonly string[]): KeyScan {
     if (!key.includes('${')) found.add(key)
   }
   for (const match of source.matchAll(LITERAL)) {
+    // An attribute's value (`:data-mac="dev.mac"`) is a template expression or plain text, never a key.
+    if (source[(match.index ?? 0) - 1] === '=') continue
     const key = match[2]
     if (areas.includes(key.slice(0, key.indexOf('.')))) found.add(key)
   }

@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { stopServices, type RunningService } from '../../scripts/stack'
+import { openDatabase } from '../db'
+import { smsCodesRepository } from '../repositories/sms-codes'
 import { databaseEnv, registerOver, send, startGateway, startHost, type Gateway } from './hosts'
 
 let gateway: Gateway
@@ -12,11 +14,14 @@ let dataDir = ''
 let hosts: (RunningService & { base: string })[] = []
 let a = ''
 let b = ''
+/** Where the hosts keep their data: the PostgreSQL address or the SQLite file. */
+let database = ''
 
 beforeAll(async () => {
   gateway = await startGateway()
   dataDir = mkdtempSync(join(tmpdir(), 'norvessa-hosts-'))
   const env = await databaseEnv(join(dataDir, 'shared.db'))
+  database = env.SERVER_DATABASE_URL ?? env.SERVER_DB
   // The first host migrates; the second meets the migrated schema.
   hosts = [await startHost(join(dataDir, 'a'), gateway, env)]
   hosts.push(await startHost(join(dataDir, 'b'), gateway, env))
@@ -117,5 +122,53 @@ describe('two hosts on one database', () => {
     const members = await send<{ id: number }[]>(b, 'GET', `/admin/v2/members/${familyId}`, undefined, owner.auth)
     expect(members.data.map((m) => m.id)).toHaveLength(4)
     expect(new Set(members.data.map((m) => m.id)).size).toBe(4)
+  })
+
+  it('add a device or refuse it with the room gone while its family is deleted on the other', async () => {
+    const owner = await registerOver(a, gateway, '13800000011')
+    for (let round = 0; round < 4; round++) {
+      const created = await send<{ id: number }>(a, 'POST', '/family', { uid: owner.id, name: '新家', roomList: [{ room_name: '主卧' }] }, owner.auth)
+      const familyId = created.data.id
+      const [room] = (await send<{ id: number }[]>(a, 'GET', `/room/list/family/${familyId}`, undefined, owner.auth)).data
+      const macs = [1, 2, 3].map((i) => `D1D1D1D1D${round}0${i}`)
+      const [deleted, ...added] = await Promise.all([
+        send(a, 'DELETE', `/family/${familyId}`, undefined, owner.auth),
+        ...macs.map((mac, i) =>
+          send<{ result: string }>(i % 2 ? a : b, 'POST', '/equipment/oth_equipment', { equipment_type_id: 58, equipment_mac: mac, equipment_name: '智能床', room_id: room.id }, owner.auth),
+        ),
+      ])
+      expect([deleted.status, deleted.info]).toEqual([200, '家庭已删除'])
+      // Each add came before the deletion (and went with the family) or after it.
+      for (const answer of added) expect(answer.success ? answer.data.result : [answer.status, answer.info]).toBeOneOf(['added', [404, '房间不存在']])
+      for (const mac of macs) expect((await send<{ familyId: number | null }>(b, 'GET', `/equipment/v3?mac=${mac}`, undefined, owner.auth)).data.familyId).toBeNull()
+    }
+  })
+
+  it('make one account of the first password set on both at once with two tickets', async () => {
+    const db = await openDatabase(database)
+    try {
+      for (const phone of ['13800000012', '13800000013', '13800000014']) {
+        await send(a, 'GET', `/admin/sms?phone=${phone}&type=login_register`)
+        const verified = await codeLogin(a, phone, gateway.codes(phone)[0])
+        // A second verification of the number, as on another phone a minute earlier (past the resend gap).
+        const tickets = [verified.data.ticket ?? '', await smsCodesRepository(db, '').issueTicket(phone)]
+        const passwords = ['first-pass', 'other-pass']
+        const answers = await Promise.all(
+          [a, b].map((base, i) => send(base, 'GET', `/admin/reset/pass?${new URLSearchParams({ phone, pass: passwords[i], ticket: tickets[i] })}`)),
+        )
+        // One creates the account, the other replaces its password, as when they come one after the other.
+        expect(answers.map((x) => [x.status, x.info])).toEqual([
+          [200, '密码设置成功'],
+          [200, '密码设置成功'],
+        ])
+        const logins = await Promise.all(
+          passwords.map((password) => send<{ userInfo: { id: number } }>(b, 'POST', '/admin/login', { phone, password, registration_id: null, appType: 0 })),
+        )
+        expect(logins.filter((x) => x.success)).toHaveLength(1)
+        expect(await db.all('SELECT id FROM users WHERE phone = ?', [phone])).toHaveLength(1)
+      }
+    } finally {
+      await db.close()
+    }
   })
 })

@@ -107,8 +107,8 @@ const equipment: FastifyPluginAsyncTypebox = async (app) => {
     await app.access.member(room.family_id, request.userId)
     const name = equipment_name.trim()
     if (!name) refuse(400, '设备名称不能为空')
-    // Under the MAC's lock and the family's room lock: of two adds of one MAC on any hosts one adds
-    // (the other then meets the device as above), and a room being deleted takes no new device.
+    // Under the MAC's lock and the family's room and family locks: of two adds of one MAC on any hosts
+    // one adds (the other then meets the device as above), and a room or family being deleted takes no new device.
     const added = await app.transaction(
       async (repos) => {
         const taken = await repos.equipment.byMac(equipment_mac)
@@ -116,7 +116,7 @@ const equipment: FastifyPluginAsyncTypebox = async (app) => {
         if ((await repos.rooms.get(room_id))?.family_id !== room.family_id) refuse(404, '房间不存在')
         return repos.equipment.create({ family_id: room.family_id, room_id, equipment_mac, equipment_name: name, equipment_type_id }, request.userId)
       },
-      [`device:${equipment_mac.toUpperCase()}`, `rooms-of:${room.family_id}`],
+      [`device:${equipment_mac.toUpperCase()}`, `rooms-of:${room.family_id}`, `family:${room.family_id}`],
     )
     if (typeof added !== 'number') {
       if (await families.membership(added.family_id, request.userId)) refuse(409, IN_YOUR_FAMILY)

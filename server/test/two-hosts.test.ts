@@ -171,4 +171,42 @@ describe('two hosts on one database', () => {
       await db.close()
     }
   })
+
+  it('add a room or refuse it while its family is deleted on the other, leaving no room behind', async () => {
+    const owner = await registerOver(a, gateway, '13800000015')
+    const db = await openDatabase(database)
+    try {
+      for (let round = 0; round < 4; round++) {
+        const created = await send<{ id: number }>(a, 'POST', '/family', { uid: owner.id, name: '新家', roomList: [{ room_name: '主卧' }] }, owner.auth)
+        const familyId = created.data.id
+        const [deleted, ...added] = await Promise.all([
+          send(a, 'DELETE', `/family/${familyId}`, undefined, owner.auth),
+          ...[1, 2, 3].map((i) => send(i % 2 ? b : a, 'POST', '/room', { family_id: familyId, room_name: `客房${i}` }, owner.auth)),
+        ])
+        expect([deleted.status, deleted.info]).toEqual([200, '家庭已删除'])
+        for (const answer of added) expect([answer.status, answer.info]).toBeOneOf([[200, '房间添加成功'], [403, '您不是该家庭的成员']])
+        expect(await db.all('SELECT id FROM rooms WHERE family_id = ?', [familyId])).toEqual([])
+      }
+    } finally {
+      await db.close()
+    }
+  })
+
+  it('record one application of a device code sent on both at once', async () => {
+    const owner = await registerOver(a, gateway, '13800000016')
+    const created = await send<{ id: number }>(a, 'POST', '/family', { uid: owner.id, name: '新家', roomList: [{ room_name: '主卧' }] }, owner.auth)
+    const [room] = (await send<{ id: number }[]>(a, 'GET', `/room/list/family/${created.data.id}`, undefined, owner.auth)).data
+    const macs = ['D2D2D2D2D201', 'D2D2D2D2D202', 'D2D2D2D2D203']
+    for (const mac of macs) {
+      const device = { equipment_type_id: 58, equipment_mac: mac, equipment_name: '智能床', room_id: room.id }
+      expect((await send<{ result: string }>(a, 'POST', '/equipment/oth_equipment', device, owner.auth)).data.result).toBe('added')
+    }
+    for (const [i, mac] of macs.entries()) {
+      const joiner = await registerOver(b, gateway, `1380000002${i}`)
+      const device = { equipment_type_id: 58, equipment_mac: mac, equipment_name: '智能床', room_id: 0 }
+      const answers = await Promise.all([a, b, a, b].map((base) => send<{ result: string }>(base, 'POST', '/equipment/oth_equipment', device, joiner.auth)))
+      expect(answers.map((x) => x.data?.result)).toEqual(['applied', 'applied', 'applied', 'applied'])
+      expect((await send<{ receive_family: unknown[] }>(a, 'GET', `/family/detail/${joiner.id}`, undefined, joiner.auth)).data.receive_family).toHaveLength(1)
+    }
+  })
 })

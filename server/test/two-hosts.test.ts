@@ -144,26 +144,22 @@ describe('two hosts on one database', () => {
     }
   })
 
-  it('make one account of the first password set on both at once with two tickets', async () => {
+  it('make one account of the first password set on both at once with several tickets', async () => {
     const db = await openDatabase(database)
     try {
-      for (const phone of ['13800000012', '13800000013', '13800000014']) {
+      for (const phone of ['13800000012', '13800000013', '13800000014', '13800000017', '13800000018']) {
         await send(a, 'GET', `/admin/sms?phone=${phone}&type=login_register`)
         const verified = await codeLogin(a, phone, gateway.codes(phone)[0])
-        // A second verification of the number, as on another phone a minute earlier (past the resend gap).
-        const tickets = [verified.data.ticket ?? '', await smsCodesRepository(db, '').issueTicket(phone)]
-        const passwords = ['first-pass', 'other-pass']
+        // More verifications of the number, as on other phones minutes earlier (past the resend gap).
+        const more = smsCodesRepository(db, '')
+        const tickets = [verified.data.ticket ?? '', await more.issueTicket(phone), await more.issueTicket(phone)]
+        const passwords = ['pass-a', 'pass-b', 'pass-c']
         const answers = await Promise.all(
-          [a, b].map((base, i) => send(base, 'GET', `/admin/reset/pass?${new URLSearchParams({ phone, pass: passwords[i], ticket: tickets[i] })}`)),
+          [a, b, a].map((base, i) => send(base, 'GET', `/admin/reset/pass?${new URLSearchParams({ phone, pass: passwords[i], ticket: tickets[i] })}`)),
         )
-        // One creates the account, the other replaces its password, as when they come one after the other.
-        expect(answers.map((x) => [x.status, x.info])).toEqual([
-          [200, '密码设置成功'],
-          [200, '密码设置成功'],
-        ])
-        const logins = await Promise.all(
-          passwords.map((password) => send<{ userInfo: { id: number } }>(b, 'POST', '/admin/login', { phone, password, registration_id: null, appType: 0 })),
-        )
+        // One creates the account, the others replace its password, as when they come one after the other.
+        expect(answers.map((x) => [x.status, x.info])).toEqual(passwords.map(() => [200, '密码设置成功']))
+        const logins = await Promise.all(passwords.map((password) => send(b, 'POST', '/admin/login', { phone, password, registration_id: null, appType: 0 })))
         expect(logins.filter((x) => x.success)).toHaveLength(1)
         expect(await db.all('SELECT id FROM users WHERE phone = ?', [phone])).toHaveLength(1)
       }

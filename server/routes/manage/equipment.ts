@@ -80,8 +80,14 @@ const equipment: FastifyPluginAsyncTypebox = async (app) => {
         return true
       }, `family:${owner.id}`))
     if (joined) return ok({ result: 'joined' as const, ...where }, '您已成功加入设备所在家庭')
-    if (await families.membership(owner.id, userId)) refuse(409, IN_YOUR_FAMILY)
-    if (!(await messages.pending(MESSAGE_TYPE.application, owner.id, userId))) await messages.add({ ...message, type: MESSAGE_TYPE.application }, 'parent')
+    // Checked and recorded under the family's lock: of two applications at once, on any hosts, one is recorded.
+    await app.transaction(async (repos) => {
+      if (!(await repos.families.get(owner.id))) refuse(404, '设备所在家庭不存在')
+      if (await repos.families.membership(owner.id, userId)) refuse(409, IN_YOUR_FAMILY)
+      if (!(await repos.messages.pending(MESSAGE_TYPE.application, owner.id, userId))) {
+        await repos.messages.add({ ...message, type: MESSAGE_TYPE.application }, 'parent')
+      }
+    }, `family:${owner.id}`)
     return ok({ result: 'applied' as const, ...where }, '已向设备所在家庭发送加入申请，请等待创建者同意')
   }
 

@@ -3,6 +3,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { refuse } from '../../lib/refusal'
+import { NOT_A_MEMBER } from '../../plugins/access'
 import { MESSAGE_STATUS, MESSAGE_TYPE } from '../../repositories/messages'
 import type { DeviceRecord } from '../../repositories/rooms'
 import { noData, ok, replies } from '../../schemas/envelope'
@@ -110,7 +111,11 @@ const equipment: FastifyPluginAsyncTypebox = async (app) => {
     }
     if (!room_id) refuse(400, '请选择房间')
     const room = (await rooms.get(room_id)) ?? refuse(404, '房间不存在')
-    await app.access.member(room.family_id, request.userId)
+    // A family deleted between the two reads took its rooms too: the answer is the room's, as after the deletion.
+    if (!(await families.membership(room.family_id, request.userId))) {
+      if (!(await rooms.get(room_id))) refuse(404, '房间不存在')
+      refuse(403, NOT_A_MEMBER)
+    }
     const name = equipment_name.trim()
     if (!name) refuse(400, '设备名称不能为空')
     // Under the MAC's lock and the family's room and family locks: of two adds of one MAC on any hosts

@@ -444,6 +444,12 @@ describe('the device screens in English at 360 × 640', () => {
     }
   })
 
+  it('shows the sleep music page', async () => {
+    await openTile('Bed', 'pages/control/bed/index')
+    await navigateInApp(phone.page, '/pages/control/bed/music/index')
+    await check('pages/control/bed/music/index')
+  })
+
   it('shows the sofa page', async () => {
     await openTile('Sofa', 'pages/control/sofa/index')
     await check('pages/control/sofa/index')

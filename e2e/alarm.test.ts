@@ -66,8 +66,6 @@ const screen = () => topPage(page)
 
 // Parts of these screens that are not the alarm screens' own: the kit's tab bar
 // (its buttons carry aria-selected) and the wheel's entries as Vant draws them.
-const NOT_OURS = ['.la-tabbar', '.van-picker-column']
-
 async function longPress(selector: string): Promise<void> {
   const box = (await screen().locator(selector).boundingBox())!
   await page.mouse.move(box.x + 40, box.y + box.height / 2)
@@ -109,14 +107,14 @@ describe('alarm clocks of a 1.0.6 bed', () => {
     expect(await card(1).locator('[role="switch"]').getAttribute('aria-checked')).toBe('false')
     expect(await storedClocks(old)).toEqual([])
     await shot(page, 'alarm-cclock-first')
-    expect(await axeFindings(page, NOT_OURS)).toEqual([])
+    expect(await axeFindings(page)).toEqual([])
   })
 
   it('saving clock 1 from the editor stores it; a new clock 2 switched on sends 0x03 and is stored active', async () => {
     await card(1).click()
     await waitForTop(page, EDITOR)
     await shot(page, 'alarm-clock-set')
-    expect(await axeFindings(page, NOT_OURS)).toEqual([])
+    expect(await axeFindings(page)).toEqual([])
     // A double tap sends one save.
     await screen().locator('[data-test="save"]').dblclick()
     await waitForTop(page, SMART)
@@ -157,7 +155,7 @@ describe('alarm clocks of a 1.0.6 bed', () => {
     await card(3).locator('[role="checkbox"]').click()
     expect(await card(2).locator('[role="checkbox"]').getAttribute('aria-checked')).toBe('true')
     await shot(page, 'alarm-cclock-selection')
-    expect(await axeFindings(page, NOT_OURS)).toEqual([])
+    expect(await axeFindings(page)).toEqual([])
     await screen().locator('[data-test="delete"]').click()
     await card(2).waitFor({ state: 'detached' })
     await card(3).waitFor({ state: 'detached' })
@@ -194,7 +192,7 @@ describe('alarm slots of a 1.0.7 bed', () => {
     await openSmart(mid)
     await slotCard(1).waitFor({ timeout: 30_000 })
     await shot(page, 'alarm-cclock107')
-    expect(await axeFindings(page, NOT_OURS)).toEqual([])
+    expect(await axeFindings(page)).toEqual([])
     await slotCard(1).click()
     await waitForTop(page, SLOT_EDITOR)
     expect(await screen().locator('[data-test="row-time"]').count()).toBe(0)
@@ -206,7 +204,7 @@ describe('alarm slots of a 1.0.7 bed', () => {
     await screen().locator('[data-test="day-0"]').click()
     await screen().locator('[data-test="day-6"]').click()
     await shot(page, 'alarm-clock-set-107')
-    expect(await axeFindings(page, NOT_OURS)).toEqual([])
+    expect(await axeFindings(page)).toEqual([])
     await screen().locator('[data-test="save"]').click()
     await waitForTop(page, SMART)
     await expect.poll(async () => (await sim<SimState>('GET', `/devices/${encodeURIComponent(mid)}`)).slots[0]).toMatchObject({ weeks: 0x83, amHead: 2 })

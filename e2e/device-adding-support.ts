@@ -10,8 +10,9 @@ import { launchBrowser } from './support/browser'
 import { fakeCameraArgs, writeQrVideo } from './support/qr-video'
 import { topPage, waitForTop } from './account-stack'
 import { LOCAL_KEY } from './home-users'
-import { root } from '../scripts/stack'
 import { simUrl } from './support/stacks'
+
+export { axeFindings } from './support/axe'
 
 export const HOME = 'pages/home/index'
 export const ADD = 'pages/dev/add'
@@ -20,7 +21,6 @@ export const PADD = 'pages/dev/padd'
 export const BED = 'pages/control/bed/index'
 /** Reading the code from the camera takes well under this. */
 export const SCAN_TIMEOUT_MS = 20_000
-const AXE_SCRIPT = join(root, 'node_modules/axe-core/axe.min.js')
 
 let macSeed = (process.pid * 7 + Date.now()) % 0xffff
 
@@ -103,19 +103,6 @@ export async function startAdding(page: Page, onTypes?: () => Promise<void>): Pr
   await waitForTop(page, ADD)
   await onTypes?.()
   await topPage(page).locator('[data-test="type-58"]').click()
-}
-
-/** Serious and critical accessibility findings of axe-core on the screen shown, as "rule: target" lines. */
-export async function axeFindings(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT })
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: unknown[] }> }> }> } }).axe
-    const top = [...document.querySelectorAll('.nav-page:not(.nav-covered)')].at(-1) ?? document.body
-    const result = await axe.run(top, { resultTypes: ['violations'] })
-    return result.violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`))
-  })
 }
 
 /** Names of the room chips and which one is selected. */

@@ -118,6 +118,23 @@ describe('family settings: the role as the screen shows it', () => {
     expect(members().find('[data-test="member-8"]').exists()).toBe(true)
   })
 
+  it.each([
+    ['answered', () => ok([{ id: 21, room_name: '卧室', equipment: [{ id: 9 }] }]), '1个'],
+    ['refused', () => refused('稍后再试'), '0个'],
+  ])('a family whose rooms were never loaded says they are coming, not "0个", until the load is %s', async (_case, reply, count) => {
+    homeStore.actions.setKey({ key: 'familyList', value: [{ id: 1, name: '诺家', is_admin: -1, roomList: [] }] })
+    backend.on('GET /api/manage/admin/v2/members/1', () => ok([member(7, '小诺')]))
+    let answer: () => void = () => undefined
+    backend.on('GET /api/manage/room/list/family/1', () => new Promise((resolve) => (answer = () => resolve(reply()))))
+    const { app } = await open('/pages/family/family/see?familyId=1')
+    const row = (name: string) => top(app).get(`[data-test="row-${name}"]`).text()
+    expect([row('rooms'), row('devices')].every((text) => text.includes('加载中'))).toBe(true)
+    answer()
+    await settle()
+    expect(row('rooms')).toContain(count)
+    expect(row('devices')).toContain(count)
+  })
+
   it('a refused first member load ends the wait with "暂无其他成员"', async () => {
     backend.on('GET /api/manage/admin/v2/members/1', () => refused('稍后再试'))
     const { app } = await open('/pages/family/family/see?familyId=1')

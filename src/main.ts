@@ -1,5 +1,4 @@
 import { createApp } from 'vue'
-import 'vant/lib/index.css'
 import '@/styles/app.css'
 import { i18n } from '@/core/i18n'
 import { launch } from '@/core/launch'
@@ -12,7 +11,6 @@ import { FIRST_PAGES, SERVICE_PAGES } from '@/pages/page-addresses'
 import { loadPushPlugin } from '@/platform/push'
 import { prepareAppStorage } from '@/platform/storage'
 import { storedPlatformName, system } from '@/platform/system'
-import { checkUpgrade } from '@/platform/upgrade'
 import { installServicePages } from '@/service/servicePages'
 
 /** The link's observers and the adapter's zero-delay open, over this build's central. */
@@ -27,9 +25,15 @@ async function startBluetoothLink(): Promise<void> {
   startLink(createRemoteCentral({ url: BLE_PROXY }))
 }
 
+/** Resolves after the next frame has been painted. */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
 // Start-up order: storage first (a phone reads its Preferences into memory),
-// then the store modules, which restore themselves as they load, in the order
-// the app defines them; then the app object, the layout metrics and the launch.
+// then the store modules, which restore themselves as they load, fetched side by
+// side; then the app object, the layout metrics and the launch. The link starts
+// after the first paint: the first page does not need it to show.
 async function boot(): Promise<void> {
   // Read before the page stack rewrites the address.
   const startHash = window.location.hash
@@ -37,22 +41,27 @@ async function boot(): Promise<void> {
   installServicePages(SERVICE_PAGES)
   storedPlatformName()
 
-  const { localStore } = await import('@/service/localStore')
-  await import('@/service/homeStore')
-  await import('@/service/showStore')
-  await import('@/core/variableStore')
-  await import('@/link/bluteStore')
-  await import('@/link/bluteListStore')
-  const { recordStore } = await import('@/link/recordStore')
-  // Without the link the app still opens: accounts, families and settings work.
-  await startBluetoothLink().catch((error: unknown) => console.error('[boot] the Bluetooth link could not start:', error))
+  const [{ default: App }, { routes }, { localStore }, { recordStore }] = await Promise.all([
+    import('./App.vue'),
+    import('@/pages/routes'),
+    import('@/service/localStore'),
+    import('@/link/recordStore'),
+    import('@/service/homeStore'),
+    import('@/service/showStore'),
+    import('@/core/variableStore'),
+    import('@/link/bluteStore'),
+    import('@/link/bluteListStore'),
+  ])
 
-  const [{ default: App }, { routes }] = await Promise.all([import('./App.vue'), import('@/pages/routes')])
   installNavigator(routes, { history: browserHistory(window) })
   reLaunch('/' + routes[0].path)
   createApp(App).use(i18n).mount('#app')
   void requestLayout()
   followLayout(window)
+  // Without the link the app still opens: accounts, families and settings work.
+  void afterFirstPaint()
+    .then(startBluetoothLink)
+    .catch((error: unknown) => console.error('[boot] the Bluetooth link could not start:', error))
 
   void launch({
     firstPages: FIRST_PAGES,
@@ -67,7 +76,7 @@ async function boot(): Promise<void> {
     cleanRecords: () => recordStore.actions.cleanRecordList(),
     callCloudObject,
     lockOrientation: (orientation) => system().lockOrientation(orientation),
-    checkUpgrade,
+    checkUpgrade: () => import('@/platform/upgrade').then(({ checkUpgrade }) => checkUpgrade()),
   })
   // Gallery builds only: "#/pages/..." opens that page over the first one.
   openDevLink(startHash, navigateTo)

@@ -1,4 +1,5 @@
 import { allowMultipleToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
+import './toast-style'
 
 /** Options of the loading indicator. */
 export interface LoadingOptions {

@@ -1,4 +1,5 @@
 import { showDialog as showVantDialog } from 'vant'
+import './modal-style'
 
 /** Options of the modal dialog: cancel button on the left, confirm on the right. */
 export interface ModalOptions {

@@ -1,4 +1,5 @@
 import { allowMultipleToast, showToast as showVantToast, type ToastWrapperInstance } from 'vant'
+import './toast-style'
 
 /** Options of a text toast. Toasts carry no icon. */
 export interface ToastOptions {

@@ -1,6 +1,6 @@
 import { callCloudObject } from '@/platform/cloud'
 import { storedPlatformName } from '@/platform/system'
-import { showModal } from '@/platform/ui'
+import { showModal } from '@/platform/ui/modal'
 import { createUpgradeCheck, type UpgradeResult } from './upgrade'
 
 export { createUpgradeCheck, offersUpdate, type UpgradeDeps, type UpgradeInfo, type UpgradeResult } from './upgrade'

@@ -1,5 +1,8 @@
 import { showDialog as showVantDialog } from 'vant'
-import './modal-style'
+
+// The dialog's styles come in their own file beside the first screen's, fetched
+// at once but not holding up its paint; where CSS cannot load (Node) they are left out.
+void import('./modal-style').catch(() => {})
 
 /** Options of the modal dialog: cancel button on the left, confirm on the right. */
 export interface ModalOptions {

@@ -46,6 +46,8 @@ export interface SimDeviceOptions {
   mac: string
   /** Platform device id the central reports; default the MAC, upper case with colons (as Android does). */
   deviceId?: string
+  /** Maker's theme its QR code carries (`themeId` of the device code); none by default. */
+  themeId?: number
 }
 
 /** Counters for tests and benchmarks. */
@@ -69,6 +71,8 @@ export abstract class SimDevice {
   abstract readonly name: string
   readonly mac: string
   readonly deviceId: string
+  /** Theme carried by the device code; null for none. */
+  themeId: number | null
   faults: Faults = { ...NO_FAULTS }
   readonly log = new FrameLog()
   stats: DeviceStats = freshStats()
@@ -85,6 +89,7 @@ export abstract class SimDevice {
   ) {
     this.mac = options.mac
     this.deviceId = options.deviceId ?? colonMac(options.mac)
+    this.themeId = options.themeId ?? null
   }
 
   /** Characteristics of FFB0 for this kind. */
@@ -272,6 +277,7 @@ export abstract class SimDevice {
       name: this.name,
       mac: this.mac,
       deviceId: this.deviceId,
+      themeId: this.themeId,
       connected: this.connected,
       faults: { ...this.faults },
       ...this.kindState(),

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import QRCode from 'qrcode'
 import { WebSocket } from 'ws'
 import { buildSimServer, deviceCode } from './app'
 import { createDemoWorld, DEMO_BED_MAC, DEMO_SOFA_MAC, type SimWorld } from '../sim-world'
@@ -96,6 +97,19 @@ describe('inspection and control API', () => {
     expect(qr.body).toContain('<svg')
     expect(deviceCode(DEMO_BED_MAC, 1)).toBe('{"devMAC":"02:4E:56:00:00:58","themeId":1}')
     expect(deviceCode(DEMO_BED_MAC)).toBe('{"devMAC":"02:4E:56:00:00:58"}')
+  })
+
+  it('a device made with a theme shows it in its code, and its label encodes exactly that code', async () => {
+    const mac = '02:4E:56:00:01:07'
+    const created = await app.inject({ method: 'POST', url: '/sim/api/devices', payload: { kind: 'bed', mac, themeId: 1 } })
+    expect(created.json()).toMatchObject({ themeId: 1, code: '{"devMAC":"02:4E:56:00:01:07","themeId":1}' })
+    const own = await app.inject({ url: `/sim/api/devices/${mac}/qr.svg` })
+    expect(own.body).toBe(await QRCode.toString('{"devMAC":"02:4E:56:00:01:07","themeId":1}', { type: 'svg', margin: 1 }))
+    const asked = await app.inject({ url: `/sim/api/devices/${mac}/qr.svg?themeId=2` })
+    expect(asked.body).toBe(await QRCode.toString(deviceCode(mac, 2), { type: 'svg', margin: 1 }))
+    expect((await app.inject({ url: bedPath })).json()).toMatchObject({ themeId: null, code: '{"devMAC":"02:4E:56:00:00:58"}' })
+    const refused = await app.inject({ method: 'POST', url: '/sim/api/devices', payload: { kind: 'bed', mac: '02:4E:56:00:01:08', themeId: 'x' } })
+    expect(refused.statusCode).toBe(400)
   })
 
   it('serves the page and switches the adapter', async () => {

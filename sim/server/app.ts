@@ -25,6 +25,7 @@ const NewDevice = Type.Object({
   firmware: Type.Optional(Type.String({ pattern: '^\\d{1,2}\\.\\d{1,2}\\.\\d{1,2}$' })),
   resetPending: Type.Optional(Type.Boolean()),
   seed: Type.Optional(Type.Integer()),
+  themeId: Type.Optional(Type.Integer({ minimum: 1, maximum: 999_999 })),
 })
 const Faults = Type.Object(
   {
@@ -69,7 +70,7 @@ const Networks = Type.Array(
 )
 
 function summary(device: SimDevice): Record<string, unknown> {
-  return { ...device.state(), stats: { ...device.stats }, logTotal: device.log.total }
+  return { ...device.state(), code: deviceCode(device.mac, device.themeId ?? undefined), stats: { ...device.stats }, logTotal: device.log.total }
 }
 
 const api =
@@ -191,7 +192,7 @@ const api =
       async (request, reply) => {
         const device = find(request.params.mac)
         if (!device) return reply.status(404).send(notFound)
-        const svg = await QRCode.toString(deviceCode(device.mac, request.query.themeId), { type: 'svg', margin: 1 })
+        const svg = await QRCode.toString(deviceCode(device.mac, request.query.themeId ?? device.themeId ?? undefined), { type: 'svg', margin: 1 })
         return reply.type('image/svg+xml').send(svg)
       },
     )

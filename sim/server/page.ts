@@ -34,12 +34,13 @@ function bedRows(d) {
   ]
 }
 
-// Theme carried by the QR labels (the app takes a logo and colours from it); empty for none.
+// Theme shown on every QR label instead of each device's own (the app takes a logo and colours from it); empty: the device's own.
 let themeId = ''
 
 function card(d) {
   const mac = encodeURIComponent(d.mac)
-  const code = themeId ? { devMAC: d.mac, themeId: Number(themeId) } : { devMAC: d.mac }
+  const theme = themeId || (d.themeId ? String(d.themeId) : '')
+  const code = theme ? { devMAC: d.mac, themeId: Number(theme) } : { devMAC: d.mac }
   const faults = ['weakSignal', 'missingService', 'noServices', 'hidden', 'hung', 'smallMtu'].map((f) =>
     el('button', { class: d.faults[f] ? 'on' : '', onclick: () => send('PUT', '/devices/' + mac + '/faults', { [f]: !d.faults[f] }).then(refresh) }, f),
   )
@@ -72,7 +73,7 @@ function card(d) {
     el(
       'div',
       { class: 'body' },
-      el('figure', {}, el('img', { src: '/sim/api/devices/' + mac + '/qr.svg' + (themeId ? '?themeId=' + themeId : ''), alt: 'QR code of ' + d.mac, width: '160', height: '160' }), el('figcaption', {}, JSON.stringify(code))),
+      el('figure', {}, el('img', { src: '/sim/api/devices/' + mac + '/qr.svg' + (theme ? '?themeId=' + theme : ''), alt: 'QR code of ' + d.mac, width: '160', height: '160' }), el('figcaption', {}, JSON.stringify(code))),
       el('table', {}, ...rows),
     ),
     el('div', { class: 'controls' }, ...controls),
@@ -120,7 +121,7 @@ export function simPage(): string {
 <body>
 <h1>Furniture simulator</h1>
 <p><span id="status">loading…</span> · <span id="adapter"></span> ·
-<label>QR theme <select id="theme"><option value="">none</option><option value="1">1</option><option value="2">2</option></select></label></p>
+<label>QR theme <select id="theme"><option value="">each device's own</option><option value="1">1</option><option value="2">2</option></select></label></p>
 <div id="devices"></div>
 <script type="module">${script}</script>
 </body>

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest'
+import fc from 'fast-check'
+import { DEVICE_CODE_MAX, parseDeviceCode } from './device-code'
+
+const MAC = '02:4E:56:00:00:58'
+
+describe('parseDeviceCode', () => {
+  it.each([
+    { name: 'MAC with colons', text: `{"devMAC":"${MAC}"}`, expected: { mac: MAC, themeId: null } },
+    { name: 'MAC with dashes', text: '{"devMAC":"02-4e-56-00-00-58"}', expected: { mac: '02-4e-56-00-00-58', themeId: null } },
+    { name: 'MAC without separators', text: '{"devMAC":"024E56000058"}', expected: { mac: '024E56000058', themeId: null } },
+    { name: 'theme 1', text: `{"devMAC":"${MAC}","themeId":1}`, expected: { mac: MAC, themeId: 1 } },
+    { name: 'theme as digits', text: `{"devMAC":"${MAC}","themeId":"12"}`, expected: { mac: MAC, themeId: 12 } },
+    { name: 'theme 0 counts as none', text: `{"devMAC":"${MAC}","themeId":0}`, expected: { mac: MAC, themeId: null } },
+    { name: 'theme null counts as none', text: `{"devMAC":"${MAC}","themeId":null}`, expected: { mac: MAC, themeId: null } },
+    { name: 'theme false counts as none', text: `{"devMAC":"${MAC}","themeId":false}`, expected: { mac: MAC, themeId: null } },
+    { name: 'other members are ignored', text: `{"devMAC":"${MAC}","batch":"2024-03"}`, expected: { mac: MAC, themeId: null } },
+  ])('reads $name', ({ text, expected }) => {
+    expect(parseDeviceCode(text)).toEqual(expected)
+  })
+
+  it.each([
+    { name: 'no "devMAC" at all', text: 'https://example.com/manual' },
+    { name: '"devMAC" in text that is not JSON', text: `devMAC=${MAC}` },
+    { name: 'a JSON list', text: `["devMAC","${MAC}"]` },
+    { name: 'devMAC a number', text: '{"devMAC":24}' },
+    { name: 'devMAC too short', text: '{"devMAC":"02:4E:56:00:00"}' },
+    { name: 'devMAC too long', text: '{"devMAC":"02:4E:56:00:00:58:01"}' },
+    { name: 'devMAC with a path in it', text: '{"devMAC":"../../family/1"}' },
+    { name: 'devMAC with a query in it', text: `{"devMAC":"${MAC}&mac=1"}` },
+    { name: 'devMAC with non-hex digits', text: '{"devMAC":"G2:4E:56:00:00:58"}' },
+    { name: 'themeId "1; drop"', text: `{"devMAC":"${MAC}","themeId":"1; drop"}` },
+    { name: 'themeId a fraction', text: `{"devMAC":"${MAC}","themeId":1.5}` },
+    { name: 'themeId negative', text: `{"devMAC":"${MAC}","themeId":-1}` },
+    { name: 'themeId an object', text: `{"devMAC":"${MAC}","themeId":{"id":1}}` },
+    { name: 'themeId true', text: `{"devMAC":"${MAC}","themeId":true}` },
+    { name: 'huge text', text: JSON.stringify({ devMAC: MAC, pad: 'x'.repeat(DEVICE_CODE_MAX) }) },
+    { name: 'not text', text: 42 },
+  ])('refuses $name', ({ text }) => {
+    expect(parseDeviceCode(text)).toBeNull()
+  })
+
+  it('reads back every MAC and theme a label can carry', () => {
+    const hexPair = fc.integer({ min: 0, max: 255 }).map((n) => n.toString(16).padStart(2, '0'))
+    const mac = fc.tuple(fc.array(hexPair, { minLength: 6, maxLength: 6 }), fc.constantFrom(':', '-', ''), fc.boolean()).map(([pairs, sep, upper]) => {
+      const text = pairs.join(sep)
+      return upper ? text.toUpperCase() : text
+    })
+    fc.assert(
+      fc.property(mac, fc.option(fc.integer({ min: 1, max: 999_999 }), { nil: undefined }), (devMAC, themeId) => {
+        expect(parseDeviceCode(JSON.stringify({ devMAC, themeId }))).toEqual({ mac: devMAC, themeId: themeId ?? null })
+      }),
+    )
+  })
+})

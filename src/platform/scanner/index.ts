@@ -1,0 +1,38 @@
+// The QR scanner: the browser's camera view or the phone's scanner screen,
+// chosen once from the build, behind the one call the screens make.
+import { Capacitor } from '@capacitor/core'
+import { createBrowserScanner } from './browser'
+import { createCapacitorScanner } from './capacitor'
+import { DEFAULT_SCAN_TEXTS, type ScanOptions, type ScanResult, type ScannerAdapter, type ScanTexts } from './scanner'
+
+export { DEFAULT_SCAN_TEXTS, SCAN_CANCELLED, SCAN_FAILED, SCAN_OK, type ScanOptions, type ScanResult, type ScannerAdapter, type ScanTexts } from './scanner'
+export { createBrowserScanner, cameraProblem, DECODE_INTERVAL_MS, type BrowserScannerOptions } from './browser'
+export { createCapacitorScanner, type CapacitorScannerOptions, type ScannerPlugin } from './capacitor'
+
+let current: ScannerAdapter | null = null
+let texts: ScanTexts = DEFAULT_SCAN_TEXTS
+
+/** The app's scanner, chosen once from the build. */
+export function scanner(): ScannerAdapter {
+  current ??= Capacitor.isNativePlatform()
+    ? createCapacitorScanner({ platform: () => Capacitor.getPlatform() })
+    : createBrowserScanner({ texts: () => texts })
+  return current
+}
+
+/** Replaces the scanner (tests, other builds). */
+export function useScanner(adapter: ScannerAdapter | null): void {
+  current = adapter
+}
+
+/** Texts of the browser's scan view, in the app's language. */
+export function setScanTexts(next: ScanTexts): void {
+  texts = next
+}
+
+/** Reads one code and hands the result to `callback`; the callback runs exactly once. */
+export function mpaasScan(options: ScanOptions, callback: (result: ScanResult) => void): void {
+  void scanner()
+    .scan(options)
+    .then(callback, () => callback({ resp_code: -1 }))
+}

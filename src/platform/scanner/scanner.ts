@@ -1,0 +1,46 @@
+/** Options of one scan; the shape the scanner call has always taken. */
+export interface ScanOptions {
+  /** Kinds of code to look for; the app asks for ["qrCode"]. */
+  scanType: string[]
+  /** No picking of a code from the photo album. */
+  hideAlbum: boolean
+}
+
+/** What one scan gave. */
+export interface ScanResult {
+  /** `SCAN_OK` when a code was read; another code for a cancel or a failure. */
+  resp_code: number
+  /** The text read; only with `SCAN_OK`. */
+  resp_result?: string
+}
+
+/** A code was read. */
+export const SCAN_OK = 1000
+/** The user closed the scan view. */
+export const SCAN_CANCELLED = 10
+/** No camera, the camera refused, or the decoder failed. */
+export const SCAN_FAILED = 11
+
+/** The QR scanner; `scan` completes with a result and never throws. */
+export interface ScannerAdapter {
+  scan(options: ScanOptions): Promise<ScanResult>
+}
+
+/** Texts of the browser's scan view, given by the screens (this layer has no catalogue). */
+export interface ScanTexts {
+  /** Label of the button that closes the view. */
+  cancel: string
+  /** Line under the viewfinder while the camera runs. */
+  hint: string
+  /** The phone has no camera, or the browser none it may use. */
+  noCamera: string
+  /** The user or the system refused the camera. */
+  denied: string
+}
+
+export const DEFAULT_SCAN_TEXTS: ScanTexts = {
+  cancel: 'Cancel',
+  hint: 'Point the camera at the QR code',
+  noCamera: 'No camera found',
+  denied: 'Camera access was refused',
+}

@@ -1,11 +1,13 @@
 // The stand-in backend as a Fastify instance: external plugins, then the app's
 // own (repositories, authentication, access rules), then thin routes.
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
+import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { mkdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { existsSync, mkdirSync } from 'node:fs'
+import zlib from 'node:zlib'
+import { dirname, join, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import access from './plugins/access'
 import authentication from './plugins/authentication'
@@ -55,6 +57,9 @@ const CONNECTION_IDLE_MS = 60_000
 const TIMEOUT_CHECK_MS = 1000
 const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
 const UPLOAD_FIELDS_MAX = 5
+const COMPRESS_THRESHOLD_BYTES = 1024
+/** Brotli's default (11) costs tens of milliseconds on a room list; 4 is about as small as gzip's best, and fast. */
+const BROTLI_QUALITY = 4
 
 /** Request log without query strings: operation 6 carries a password there. */
 const logSerializers = {
@@ -110,6 +115,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   })
 
   await app.register(errorHandler)
+  // Replies over 1 KiB go out gzip- or brotli-compressed when the client accepts it.
+  await app.register(compress, { threshold: COMPRESS_THRESHOLD_BYTES, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } } })
   await app.register(bodyDeadline, { ms: settings.requestTimeoutMs })
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: UPLOAD_FIELDS_MAX } })
   await app.register(repositories, { dbFile: settings.dbFile })
@@ -141,6 +148,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   ]
   for (const [i, folder] of served.entries()) {
     await app.register(fastifyStatic, { ...folder, decorateReply: i === 0, index: false, list: false, dotfiles: 'deny', setHeaders: noSniff })
+  }
+  if (settings.appDir) {
+    if (!existsSync(join(settings.appDir, 'index.html'))) throw new Error(`SERVER_APP_DIR ${settings.appDir} holds no index.html (run vite build)`)
+    // Built files carry a content hash in their names and never change; the page itself is asked for each time.
+    const appHeaders = (reply: FastifyReply, path: string) => {
+      noSniff(reply)
+      reply.header('cache-control', path.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache')
+    }
+    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', decorateReply: false, index: ['index.html'], list: false, dotfiles: 'deny', setHeaders: appHeaders, wildcard: false })
   }
 
   await app.ready()

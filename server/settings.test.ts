@@ -14,6 +14,7 @@ describe('settingsFromEnv', () => {
       scryptN: 2 ** 17,
       workers: 1,
       smsAddressHourly: 30,
+      appDir: '',
     })
   })
 
@@ -28,6 +29,7 @@ describe('settingsFromEnv', () => {
       SERVER_UPGRADE_VERSION: '1.3.1',
       SERVER_UPGRADE_URL: 'http://127.0.0.1/app.apk',
       SERVER_WORKERS: '4',
+      SERVER_APP_DIR: '/tmp/nv-app',
     })
     expect(settings).toMatchObject({
       port: 9000,
@@ -39,6 +41,7 @@ describe('settingsFromEnv', () => {
       upgradeVersion: '1.3.1',
       upgradeUrl: 'http://127.0.0.1/app.apk',
       workers: 4,
+      appDir: '/tmp/nv-app',
     })
   })
 

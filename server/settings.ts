@@ -103,6 +103,8 @@ export interface Settings {
   logLevel: string
   /** Server processes sharing the port and the database (`SERVER_WORKERS`); always 1 in development, whose SMS inbox lives in memory. */
   workers: number
+  /** Folder of the app's production build served at / (`SERVER_APP_DIR`); empty: the app is served elsewhere. */
+  appDir: string
 }
 
 type Env = Record<string, string | undefined>
@@ -169,5 +171,6 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     requestTimeoutMs: positive(env, 'SERVER_REQUEST_TIMEOUT_SECONDS', DEFAULT_REQUEST_TIMEOUT_SECONDS) * 1000,
     logLevel: text(env, 'SERVER_LOG_LEVEL', 'info'),
     workers: env.NODE_ENV === 'development' ? 1 : Math.trunc(positive(env, 'SERVER_WORKERS', 1)),
+    appDir: env.SERVER_APP_DIR?.trim() ? resolve(env.SERVER_APP_DIR.trim()) : '',
   }
 }

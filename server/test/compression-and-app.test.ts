@@ -1,0 +1,64 @@
+// Compressed replies, and the app's production build served at /.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildApp } from '../app'
+import { register, startTestServer, TEST_SCRYPT_N, type TestServer } from './helpers'
+
+let server: TestServer | undefined
+const folders: string[] = []
+afterEach(async () => {
+  await server?.close()
+  server = undefined
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true })
+})
+
+function tempFolder(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'norvessa-app-'))
+  folders.push(folder)
+  return folder
+}
+
+describe('compressed replies', () => {
+  it('gzips a large JSON reply for a client that accepts it, and leaves it plain otherwise', async () => {
+    server = await startTestServer()
+    const user = await register(server.app, '13800000001')
+    const roomList = Array.from({ length: 30 }, (_, r) => ({ room_name: `房间${r + 1}` }))
+    const created = await server.app.inject({ method: 'POST', url: '/api/manage/family', headers: user.headers, payload: { uid: user.id, name: '家', roomList } })
+    const url = `/api/manage/room/list/family/${(created.json() as { data: { id: number } }).data.id}`
+    const plain = await server.app.inject({ url, headers: user.headers })
+    const zipped = await server.app.inject({ url, headers: { ...user.headers, 'accept-encoding': 'gzip' } })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(zipped.headers['content-encoding']).toBe('gzip')
+    expect(zipped.rawPayload.length).toBeLessThan(plain.rawPayload.length)
+    expect(JSON.parse(gunzipSync(zipped.rawPayload).toString('utf8'))).toEqual(plain.json())
+  })
+})
+
+describe('the app build at /', () => {
+  it('serves index.html for /, hashed assets for a year, and leaves /api to the backend', async () => {
+    const appDir = tempFolder()
+    mkdirSync(join(appDir, 'assets'))
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>')
+    writeFileSync(join(appDir, 'assets', 'index-abc123.js'), 'console.log(1)\n'.repeat(200))
+    server = await startTestServer({ appDir })
+    const page = await server.app.inject({ url: '/' })
+    expect(page.statusCode).toBe(200)
+    expect(page.body).toContain('<title>app</title>')
+    expect(page.headers['cache-control']).toBe('no-cache')
+    const script = await server.app.inject({ url: '/assets/index-abc123.js', headers: { 'accept-encoding': 'br, gzip' } })
+    expect(script.statusCode).toBe(200)
+    expect(script.headers['cache-control']).toContain('immutable')
+    expect(script.headers['content-encoding']).toBe('br')
+    const unknownApi = await server.app.inject({ url: '/api/no-such-operation' })
+    expect(unknownApi.statusCode).toBe(404)
+    expect(unknownApi.headers['content-type']).toContain('application/json')
+  })
+
+  it('refuses to start on a folder without a build', async () => {
+    const appDir = tempFolder()
+    await expect(buildApp({ dbFile: ':memory:', dataDir: tempFolder(), settings: { scryptN: TEST_SCRYPT_N, appDir } })).rejects.toThrow('index.html')
+  })
+})

@@ -28,6 +28,7 @@ import { writeAgreementPages } from './agreement-pages'
 import { nestsDeeperThan } from './lib/json-depth'
 import { clientErrorHandler } from './lib/client-errors'
 import { textOnlyKeyword } from './schemas/common'
+import { BROTLI_QUALITY, COMPRESS_THRESHOLD_BYTES } from './lib/compressed-texts'
 import { settingsFromEnv, type Settings } from './settings'
 
 export interface BuildOptions {
@@ -57,9 +58,6 @@ const CONNECTION_IDLE_MS = 60_000
 const TIMEOUT_CHECK_MS = 1000
 const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
 const UPLOAD_FIELDS_MAX = 5
-const COMPRESS_THRESHOLD_BYTES = 1024
-/** Brotli's default (11) costs tens of milliseconds on a room list; 4 is about as small as gzip's best, and fast. */
-const BROTLI_QUALITY = 4
 
 /** Request log without query strings: operation 6 carries a password there. */
 const logSerializers = {
@@ -115,11 +113,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   })
 
   await app.register(errorHandler)
-  // Replies over 1 KiB go out gzip- or brotli-compressed when the client accepts it.
+  // Replies over 1 KiB go out brotli- or gzip-compressed when the client accepts it; routes that
+  // send the same text often compress it once themselves (lib/compressed-texts.ts).
   await app.register(compress, { threshold: COMPRESS_THRESHOLD_BYTES, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } } })
   await app.register(bodyDeadline, { ms: settings.requestTimeoutMs })
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: UPLOAD_FIELDS_MAX } })
-  await app.register(repositories, { dbFile: settings.dbFile })
+  await app.register(repositories, { dbFile: settings.dbFile, roomListCache: settings.roomListCache })
   await app.register(authentication)
   await app.register(access)
   await app.register(loginGuard)

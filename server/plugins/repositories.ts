@@ -20,13 +20,15 @@ function serverKey(db: Db): string {
   return db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'code_key'").get()?.value ?? ''
 }
 
-function repositories(db: Db) {
+import { DEFAULT_ROOM_LIST_CACHE } from '../settings'
+
+function repositories(db: Db, roomListCache: number) {
   return {
     users: usersRepository(db),
     tokens: tokensRepository(db),
     smsCodes: smsCodesRepository(db, serverKey(db)),
     families: familiesRepository(db),
-    rooms: roomsRepository(db),
+    rooms: roomsRepository(db, roomListCache),
     equipment: equipmentRepository(db),
     messages: messagesRepository(db),
     themes: themesRepository(db),
@@ -45,11 +47,11 @@ declare module 'fastify' {
   }
 }
 
-export default fp<{ dbFile: string }>(
-  async (app, { dbFile }) => {
+export default fp<{ dbFile: string; roomListCache?: number }>(
+  async (app, { dbFile, roomListCache = DEFAULT_ROOM_LIST_CACHE }) => {
     const db = openDatabase(dbFile)
     app.decorate('db', db)
-    app.decorate('repos', repositories(db))
+    app.decorate('repos', repositories(db, roomListCache))
     app.addHook('onClose', async () => void db.close())
   },
   { name: 'repositories' },

@@ -20,10 +20,8 @@ export interface RoomRecord {
 
 type RoomRow = Omit<RoomRecord, 'equipment'>
 
-/** Families whose room list text is kept. */
-const CACHED_FAMILIES = 1000
-
-export function roomsRepository(db: Db) {
+/** `cachedFamilies`: families whose room list text is kept; 0 keeps none. */
+export function roomsRepository(db: Db, cachedFamilies: number) {
   const rooms = db.prepare<[number], RoomRow>(
     'SELECT id, family_id, room_name, room_order FROM rooms WHERE family_id = ? ORDER BY room_order, id',
   )
@@ -61,8 +59,9 @@ export function roomsRepository(db: Db) {
       const hit = cache.get(familyId)
       if (hit && hit.version === current) return hit.text
       const text = JSON.stringify(list(familyId))
+      if (cachedFamilies === 0) return text
       cache.delete(familyId)
-      if (cache.size >= CACHED_FAMILIES) cache.delete(cache.keys().next().value as number)
+      if (cache.size >= cachedFamilies) cache.delete(cache.keys().next().value as number)
       cache.set(familyId, { version: current, text })
       return text
     },

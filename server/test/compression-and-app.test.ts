@@ -2,9 +2,10 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { gunzipSync } from 'node:zlib'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
+import { acceptedEncoding } from '../lib/compressed-texts'
 import { register, startTestServer, TEST_SCRYPT_N, type TestServer } from './helpers'
 
 let server: TestServer | undefined
@@ -34,6 +35,43 @@ describe('compressed replies', () => {
     expect(zipped.headers['content-encoding']).toBe('gzip')
     expect(zipped.rawPayload.length).toBeLessThan(plain.rawPayload.length)
     expect(JSON.parse(gunzipSync(zipped.rawPayload).toString('utf8'))).toEqual(plain.json())
+  })
+})
+
+describe('the room list, compressed once per change', () => {
+  it.each([
+    { header: undefined, encoding: null },
+    { header: 'gzip, deflate, br', encoding: 'br' },
+    { header: 'gzip;q=1.0, br;q=0', encoding: 'gzip' },
+    { header: 'deflate, identity', encoding: null },
+    { header: ' GZIP ', encoding: 'gzip' },
+  ])('answers "$header" with $encoding', ({ header, encoding }) => {
+    expect(acceptedEncoding(header)).toBe(encoding)
+  })
+
+  it.each([{ roomListCache: 1000 }, { roomListCache: 0 }])('sends the list as it now is, compressed or not (cache of $roomListCache)', async ({ roomListCache }) => {
+    server = await startTestServer({ roomListCache })
+    const user = await register(server.app, '13800000002')
+    const roomList = Array.from({ length: 30 }, (_, r) => ({ room_name: `房间${r + 1}` }))
+    const created = await server.app.inject({ method: 'POST', url: '/api/manage/family', headers: user.headers, payload: { uid: user.id, name: '家', roomList } })
+    const url = `/api/manage/room/list/family/${(created.json() as { data: { id: number } }).data.id}`
+    const decoded = async (encoding: string) => {
+      const reply = await server!.app.inject({ url, headers: { ...user.headers, 'accept-encoding': encoding } })
+      expect(reply.headers['content-encoding']).toBe(encoding)
+      expect(reply.headers.vary).toContain('accept-encoding')
+      return JSON.parse((encoding === 'br' ? brotliDecompressSync(reply.rawPayload) : gunzipSync(reply.rawPayload)).toString('utf8')) as { data: { id: number; equipment: unknown[] }[] }
+    }
+    const before = await decoded('br')
+    expect(before.data).toHaveLength(30)
+    expect(await decoded('gzip')).toEqual(before)
+    // A new device changes the list: the compressed forms must follow.
+    const payload = { equipment_type_id: 58, equipment_mac: 'BE0000000001', equipment_name: '床', room_id: before.data[3].id }
+    await server.app.inject({ method: 'POST', url: '/api/manage/equipment/oth_equipment', headers: user.headers, payload })
+    for (const encoding of ['br', 'gzip']) {
+      const after = await decoded(encoding)
+      expect(after.data[3].equipment).toHaveLength(1)
+      expect(after).toEqual((await server.app.inject({ url, headers: user.headers })).json())
+    }
   })
 })
 

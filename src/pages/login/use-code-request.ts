@@ -1,5 +1,5 @@
 import { navigateTo } from '@/platform/nav'
-import { showToast } from '@/platform/ui'
+import { showToast } from '@/platform/ui/toast'
 import { localStore } from '@/service/localStore'
 import { showStore } from '@/service/showStore'
 import { checkNumberEntry } from './checks'

@@ -2,6 +2,7 @@
 // Screens read texts through `t` (templates and scripts alike); the global
 // composer's `t` follows `locale`, so a switch redraws every mounted page.
 import { createI18n } from 'vue-i18n'
+import { compileMessage } from './compile-message'
 import { messages, type Locale } from './messages'
 
 export type { Locale }
@@ -13,6 +14,7 @@ export const i18n = createI18n({
   messages,
   missingWarn: false,
   fallbackWarn: false,
+  messageCompiler: compileMessage,
 })
 
 /** The text of `key` in the current language, with `{name}` slots filled from `named`. */

@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import '@/styles/app.css'
 import { i18n } from '@/core/i18n'
 import { launch } from '@/core/launch'
@@ -58,10 +58,21 @@ async function boot(): Promise<void> {
   createApp(App).use(i18n).mount('#app')
   void requestLayout()
   followLayout(window)
-  // Without the link the app still opens: accounts, families and settings work.
-  void afterFirstPaint()
-    .then(startBluetoothLink)
-    .catch((error: unknown) => console.error('[boot] the Bluetooth link could not start:', error))
+  // The link starts after the first paint, and only for a logged-in user: the login
+  // pages have no device to talk to. Without the link the app still opens.
+  let linkStarted = false
+  void afterFirstPaint().then(() => {
+    const stop = watch(
+      () => localStore.state.loginF === true,
+      (loggedIn) => {
+        if (!loggedIn || linkStarted) return
+        linkStarted = true
+        queueMicrotask(() => stop())
+        startBluetoothLink().catch((error: unknown) => console.error('[boot] the Bluetooth link could not start:', error))
+      },
+      { immediate: true },
+    )
+  })
 
   void launch({
     firstPages: FIRST_PAGES,

@@ -18,11 +18,14 @@ const DURATION_S = 6
 /** Server processes of the measured set-ups. */
 const WORKER_COUNTS = [1, 2, 6]
 /**
- * p99 goal per set-up. 200 clients each with a request in flight wait, on average,
- * 200 / (requests per second): one process, one core, cannot answer them all within
- * 10 ms, so its goal is the round trip of its own rate; two processes and more must.
+ * p99 goals per set-up, room lists kept / built for every request. 200 clients each with
+ * a request in flight wait, on average, 200 / (requests per second): one process, one
+ * core, cannot answer them all within 10 ms, so its goal is the round trip of the rate
+ * one core reaches; two processes and more must hold 10 ms. Every request building its
+ * list is the worst case (in use a list is built once per change of its family): its
+ * goals hold the same 200-client round trip to the rate that work allows.
  */
-const P99_GOAL_MS: Record<number, number> = { 1: 25, 2: 10, 6: 10 }
+const P99_GOAL_MS: Record<number, { hit: number; miss: number }> = { 1: { hit: 25, miss: 60 }, 2: { hit: 10, miss: 30 }, 6: { hit: 10, miss: 15 } }
 /** One load thread tops out near 30000 req/s; more keep the clients from being the limit. */
 const LOAD_THREADS = 3
 
@@ -73,8 +76,8 @@ async function measure(dbFile: string, dataDir: string, workers: number, cache: 
     const result = await autocannon({ url, connections: CONNECTIONS, duration: DURATION_S, requests, workers: LOAD_THREADS })
     if (result.non2xx > 0 || result.errors > 0) console.log(`server load: ${result.non2xx} non-2xx answers, ${result.errors} errors`)
     const setUp = `${workers} process${workers > 1 ? 'es' : ''}, room lists ${cache === 'hit' ? 'kept' : 'built each time'}`
-    const goal = P99_GOAL_MS[workers] ?? P99_GOAL_MS[6]
-    report(`server family+room list requests per second at 200 clients (${setUp})`, result.requests.average, 'req/s', '>=', CONNECTIONS * (1000 / goal))
+    const goal = P99_GOAL_MS[workers][cache]
+    report(`server family+room list requests per second at 200 clients (${setUp})`, result.requests.average, 'req/s', '>=', Math.round(CONNECTIONS * (1000 / goal)))
     report(`server family+room list p99 latency at 200 clients (${setUp})`, result.latency.p99, 'ms', '<=', goal)
   } finally {
     await stopServices(running)

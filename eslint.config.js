@@ -82,4 +82,14 @@ export default tseslint.config(
   },
   // Tests and test seams may wire the simulator and the backend to the app.
   { files: tests, rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] } },
+  // Every database call of the backend is asynchronous: a promise nobody awaits is a write that may not have happened yet.
+  {
+    files: ['server/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
 )

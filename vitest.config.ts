@@ -1,13 +1,29 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vitest/config'
+import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { findPostgres } from './scripts/postgres-bin.ts'
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
+
+// The server tests run a second time on PostgreSQL when its programs are installed.
+const postgres = findPostgres()
+// Vitest reads this file once per project: the notice is printed once.
+if (!postgres && !process.env.NORVESSA_POSTGRES_SKIP_TOLD) {
+  process.env.NORVESSA_POSTGRES_SKIP_TOLD = '1'
+  console.log('PostgreSQL is not installed: skipped the PostgreSQL run of the server tests (apt-get install postgresql)')
+}
+const postgresRun: TestProjectInlineConfiguration = {
+  extends: true,
+  test: { name: 'postgres', environment: 'node', include: ['server/test/**/*.test.ts'], globalSetup: ['server/test/postgres-setup.ts'] },
+}
 
 export default defineConfig({
   plugins: [vue()],
   resolve: { alias },
   test: {
+    // Many suites drive the real backend and simulator; a loaded machine needs more than 5 s.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
@@ -22,6 +38,7 @@ export default defineConfig({
           include: ['server/**/*.test.ts', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
+      ...(postgres ? [postgresRun] : []),
     ],
   },
 })

@@ -1,39 +1,35 @@
 // Backend load: a user with 3 families of 10 rooms and 40 devices each; every
 // client asks for the family list and then each family's rooms in turn, as the
 // home page does on each show. The server runs as its own processes
-// (SERVER_WORKERS), the load in threads of this one.
+// (SERVER_WORKERS), the load in threads of this one; once on SQLite and once on
+// a throwaway PostgreSQL cluster (when installed), in alternating rounds.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { freePort, root, stopServices, waitForPort } from '../scripts/stack'
+import { buildApp } from '../server/app'
+import { register } from '../server/test/helpers'
+import { findPostgres, startCluster, type Cluster } from '../scripts/postgres-cluster'
+import { freePort, root, stopServices, waitForPort, type RunningService } from '../scripts/stack'
 import { report } from './report'
-import { seedHomes } from './seed-home'
 
 const FAMILIES = 3
+const ROOMS = 10
+const DEVICES = 40
 const CONNECTIONS = 200
 const WARMUP_S = 2
-const DURATION_S = 6
-/** Server processes of the measured set-ups. */
-const WORKER_COUNTS = [1, 2, 6]
-/**
- * p99 goals per set-up, room lists kept / built for every request. 200 clients each with
- * a request in flight wait, on average, 200 / (requests per second): one process, one
- * core, cannot answer them all within 10 ms, so its goal is the round trip of the rate
- * one core reaches; two processes and more must hold 10 ms. Every request building its
- * list is the worst case (in use a list is built once per change of its family): its
- * goals hold the same 200-client round trip to the rate that work allows.
- */
-const P99_GOAL_MS: Record<number, { hit: number; miss: number }> = { 1: { hit: 25, miss: 60 }, 2: { hit: 10, miss: 30 }, 6: { hit: 10, miss: 15 } }
+/** Seconds of measured load per side, split into ROUNDS turns. */
+const DURATION_S = 10
+const ROUNDS = 2
+const P99_GOAL_MS = 10
+/** 200 clients with one request each in flight need this rate for a 10 ms round trip. */
+const RATE_GOAL = CONNECTIONS * (1000 / P99_GOAL_MS)
+/** Server processes of the measured set-up. */
+const WORKERS = 6
 /** One load thread tops out near 30000 req/s; more keep the clients from being the limit. */
 const LOAD_THREADS = 3
 
-interface LoadRequest {
-  method: 'GET'
-  path: string
-  headers: Record<string, string>
-}
 interface LoadResult {
   requests: { average: number }
   latency: { p99: number }
@@ -44,61 +40,106 @@ type Autocannon = (options: {
   url: string
   connections: number
   duration: number
-  requests: LoadRequest[]
+  requests: { method: 'GET'; path: string; headers: Record<string, string> }[]
   /** Threads generating the load. */
   workers?: number
 }) => Promise<LoadResult>
 const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon
 
 
-/** One load run against a server of `workers` processes; the room lists kept (hit) or built for every request (miss). */
-async function measure(dbFile: string, dataDir: string, workers: number, cache: 'hit' | 'miss', requests: LoadRequest[]): Promise<void> {
+/** A server stack under test: its database and the processes serving it. */
+interface Side {
+  name: string
+  url: string
+  requests: { method: 'GET'; path: string; headers: Record<string, string> }[]
+  /** Round results, in the order measured. */
+  rounds: LoadResult[]
+}
+
+/** Builds the user's data through the operations, in the database the server processes then open. */
+async function seed(dataDir: string, dbFile: string, databaseUrl: string): Promise<{ userId: number; auth: string; familyIds: number[] }> {
+  const app = await buildApp({ dbFile, dataDir, settings: { mode: 'development', scryptN: 1024, databaseUrl } })
+  const user = await register(app, '13800138000')
+  const familyIds: number[] = []
+  for (let f = 0; f < FAMILIES; f++) {
+    const roomList = Array.from({ length: ROOMS }, (_, r) => ({ room_name: `房间${r + 1}` }))
+    const created = await app.inject({ method: 'POST', url: '/api/manage/family', headers: user.headers, payload: { uid: user.id, name: `家${f + 1}`, roomList } })
+    const familyId = (created.json() as { data: { id: number } }).data.id
+    familyIds.push(familyId)
+    const rooms = (await app.inject({ url: `/api/manage/room/list/family/${familyId}`, headers: user.headers })).json() as { data: { id: number }[] }
+    for (let d = 0; d < DEVICES; d++) {
+      const payload = { equipment_type_id: d % 2 ? 59 : 58, equipment_mac: `BE${String(f).padStart(2, '0')}${String(d).padStart(8, '0')}`, equipment_name: `设备${d + 1}`, room_id: rooms.data[d % ROOMS].id }
+      await app.inject({ method: 'POST', url: '/api/manage/equipment/oth_equipment', headers: user.headers, payload })
+    }
+  }
+  await app.close()
+  return { userId: user.id, auth: user.auth, familyIds }
+}
+
+/** Seeds a database and starts WORKERS server processes on it. */
+async function startSide(name: string, dataDir: string, database: { SERVER_DB: string } | { SERVER_DATABASE_URL: string }, running: RunningService[]): Promise<Side> {
+  const dbFile = 'SERVER_DB' in database ? database.SERVER_DB : ':memory:'
+  const { userId, auth, familyIds } = await seed(dataDir, dbFile, 'SERVER_DATABASE_URL' in database ? database.SERVER_DATABASE_URL : '')
   const port = await freePort()
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'main.ts')], {
     cwd: root,
-    env: {
-      ...process.env,
-      SERVER_PORT: String(port),
-      SERVER_DATA_DIR: dataDir,
-      SERVER_DB: dbFile,
-      NODE_ENV: 'production',
-      SERVER_LOG_LEVEL: 'silent',
-      SERVER_WORKERS: String(workers),
-      SERVER_ROOM_LIST_CACHE: cache === 'hit' ? '1000' : '0',
-    },
+    env: { ...process.env, ...database, SERVER_PORT: String(port), SERVER_DATA_DIR: dataDir, NODE_ENV: 'production', SERVER_LOG_LEVEL: 'silent', SERVER_WORKERS: String(WORKERS) },
     stdio: 'ignore',
   })
-  const running = [{ name: 'server', port, child }]
-  try {
-    await waitForPort(port, child)
-    const url = `http://127.0.0.1:${port}`
-    await autocannon({ url, connections: CONNECTIONS, duration: WARMUP_S, requests })
-    const result = await autocannon({ url, connections: CONNECTIONS, duration: DURATION_S, requests, workers: LOAD_THREADS })
-    if (result.non2xx > 0 || result.errors > 0) console.log(`server load: ${result.non2xx} non-2xx answers, ${result.errors} errors`)
-    const setUp = `${workers} process${workers > 1 ? 'es' : ''}, room lists ${cache === 'hit' ? 'kept' : 'built each time'}`
-    const goal = P99_GOAL_MS[workers][cache]
-    report(`server family+room list requests per second at 200 clients (${setUp})`, result.requests.average, 'req/s', '>=', Math.round(CONNECTIONS * (1000 / goal)))
-    report(`server family+room list p99 latency at 200 clients (${setUp})`, result.latency.p99, 'ms', '<=', goal)
-  } finally {
-    await stopServices(running)
-  }
+  running.push({ name, port, child })
+  await waitForPort(port, child)
+  const headers = { authorization: auth }
+  const requests = [
+    { method: 'GET' as const, path: `/api/manage/family/list?uid=${userId}`, headers },
+    ...familyIds.map((id) => ({ method: 'GET' as const, path: `/api/manage/room/list/family/${id}`, headers })),
+  ]
+  return { name, url: `http://127.0.0.1:${port}`, requests, rounds: [] }
+}
+
+const load = (side: Side, duration: number, workers?: number) =>
+  autocannon({ url: side.url, connections: CONNECTIONS, duration, requests: side.requests, ...(workers ? { workers } : {}) })
+
+/** Requests per second over all rounds, and the worst round's p99. */
+function summary(side: Side): { rate: number; p99: number } {
+  const rate = side.rounds.reduce((sum, r) => sum + r.requests.average, 0) / side.rounds.length
+  return { rate, p99: Math.max(...side.rounds.map((r) => r.latency.p99)) }
 }
 
 export default async function serverBench(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'norvessa-bench-'))
-  const dbFile = join(dataDir, 'bench.db')
+  const running: RunningService[] = []
+  let cluster: Cluster | null = null
   try {
-    const { userId, auth, familyIds } = await seedHomes(dataDir, dbFile, FAMILIES)
-    // What the app's web view sends: its token, and the encodings it takes.
-    const headers = { authorization: auth, 'accept-encoding': 'gzip, deflate, br' }
-    const requests: LoadRequest[] = [
-      { method: 'GET', path: `/api/manage/family/list?uid=${userId}`, headers },
-      ...familyIds.map((id) => ({ method: 'GET' as const, path: `/api/manage/room/list/family/${id}`, headers })),
-    ]
-    for (const workers of WORKER_COUNTS) {
-      for (const cache of ['hit', 'miss'] as const) await measure(dbFile, dataDir, workers, cache, requests)
+    const sides = [await startSide('SQLite', join(dataDir, 'sqlite'), { SERVER_DB: join(dataDir, 'sqlite', 'bench.db') }, running)]
+    if (findPostgres()) {
+      // Flushes stay on: the PostgreSQL side runs as a real one would.
+      cluster = await startCluster({ durable: true })
+      sides.push(await startSide('PostgreSQL', join(dataDir, 'postgres'), { SERVER_DATABASE_URL: await cluster.createDatabase('bench') }, running))
+    } else {
+      console.log('server load: PostgreSQL is not installed, skipped its side (apt-get install postgresql)')
+    }
+    for (const side of sides) await load(side, WARMUP_S)
+    // The sides take turns, so that a slower or busier stretch of the machine falls on both.
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const side of sides) {
+        const result = await load(side, DURATION_S / ROUNDS, LOAD_THREADS)
+        if (result.non2xx > 0 || result.errors > 0) console.log(`server load on ${side.name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`)
+        side.rounds.push(result)
+      }
+    }
+    for (const side of sides) {
+      const { rate, p99 } = summary(side)
+      report(`server family+room list requests per second at 200 clients (${WORKERS} processes, ${side.name})`, rate, 'req/s', '>=', RATE_GOAL)
+      report(`server family+room list p99 latency at 200 clients (${WORKERS} processes, ${side.name})`, p99, 'ms', '<=', P99_GOAL_MS)
+    }
+    if (sides.length === 2) {
+      const [sqlite, postgres] = sides.map(summary)
+      console.log(`server family+room list requests per second, PostgreSQL / SQLite: ${(postgres.rate / sqlite.rate).toPrecision(3)} x`)
+      console.log(`server family+room list p99 latency, PostgreSQL / SQLite: ${(postgres.p99 / sqlite.p99).toPrecision(3)} x`)
     }
   } finally {
+    await stopServices(running)
+    cluster?.stop()
     rmSync(dataDir, { recursive: true, force: true })
   }
 }

@@ -102,9 +102,10 @@ export async function phoneOf(
   user: User,
   stored: Record<string, unknown> = {},
   viewport?: { width: number; height: number },
+  app = appUrl(),
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const phone = await newPhone(browser, viewport)
-  await useBackend(phone.context, appUrl(), backend)
+  await useBackend(phone.context, app, backend)
   const login = { loginF: true, agreement: true, uni_id_token: user.token, userInfo: user.userInfo, ...stored }
   // Only into an empty storage: a reload keeps what the app stored since.
   await phone.context.addInitScript(
@@ -113,7 +114,7 @@ export async function phoneOf(
     },
     { key: LOCAL_KEY, value: JSON.stringify(login) },
   )
-  await phone.page.goto(appUrl())
+  await phone.page.goto(app)
   await waitForTop(phone.page, 'pages/home/index')
   return phone
 }

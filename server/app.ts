@@ -32,7 +32,7 @@ import { BROTLI_QUALITY, COMPRESS_THRESHOLD_BYTES } from './lib/compressed-texts
 import { settingsFromEnv, type Settings } from './settings'
 
 export interface BuildOptions {
-  /** SQLite file, or ':memory:'. */
+  /** SQLite file, or ':memory:'; `settings.databaseUrl` chooses PostgreSQL instead. */
   dbFile: string
   /** Folder for uploads (and, by default, the music). */
   dataDir: string
@@ -109,7 +109,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') done(null, undefined)
     else if (nestsDeeperThan(body as string, JSON_DEPTH_MAX)) done(Object.assign(new Error('JSON nests too deep'), { statusCode: 400 }), undefined)
-    else json(request, body as string, done)
+    else void json(request, body as string, done)
   })
 
   await app.register(errorHandler)
@@ -118,7 +118,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(compress, { threshold: COMPRESS_THRESHOLD_BYTES, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } } })
   await app.register(bodyDeadline, { ms: settings.requestTimeoutMs })
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: UPLOAD_FIELDS_MAX } })
-  await app.register(repositories, { dbFile: settings.dbFile, roomListCache: settings.roomListCache })
+  await app.register(repositories, { database: settings.databaseUrl || settings.dbFile, roomListCache: settings.roomListCache })
   await app.register(authentication)
   await app.register(access)
   await app.register(loginGuard)

@@ -1,6 +1,6 @@
 // Runs the stand-in backend (on loopback unless SERVER_HOST says otherwise) with the settings of the environment.
 // With SERVER_WORKERS above 1 the first process migrates the database and then
-// starts that many server processes sharing the port and the database file.
+// starts that many server processes sharing the port and the database.
 import cluster from 'node:cluster'
 import { buildApp } from './app'
 import { openDatabase } from './db'
@@ -22,8 +22,8 @@ async function serve(settings: Settings, announce: boolean): Promise<void> {
   process.on('SIGTERM', () => void stop())
 }
 
-function supervise(settings: Settings): void {
-  openDatabase(settings.dbFile).close()
+async function supervise(settings: Settings): Promise<void> {
+  await (await openDatabase(settings.databaseUrl || settings.dbFile)).close()
   let announced = false
   for (let i = 0; i < settings.workers; i++) cluster.fork()
   cluster.on('listening', (_worker, address) => {
@@ -43,9 +43,8 @@ function supervise(settings: Settings): void {
 }
 
 const settings = settingsFromEnv()
-if (settings.workers > 1 && cluster.isPrimary) supervise(settings)
-else
-  serve(settings, cluster.isPrimary).catch((error: unknown) => {
-    console.error(error)
-    process.exit(1)
-  })
+const start = settings.workers > 1 && cluster.isPrimary ? supervise(settings) : serve(settings, cluster.isPrimary)
+start.catch((error: unknown) => {
+  console.error(error)
+  process.exit(1)
+})

@@ -16,6 +16,7 @@ describe('settingsFromEnv', () => {
       smsAddressHourly: 30,
       appDir: '',
       roomListCache: 1000,
+      databaseUrl: '',
     })
   })
 
@@ -32,6 +33,7 @@ describe('settingsFromEnv', () => {
       SERVER_WORKERS: '4',
       SERVER_APP_DIR: '/tmp/nv-app',
       SERVER_ROOM_LIST_CACHE: '0',
+      SERVER_DATABASE_URL: 'postgres://norvessa:secret@10.0.0.5:5432/norvessa',
     })
     expect(settings).toMatchObject({
       port: 9000,
@@ -45,7 +47,12 @@ describe('settingsFromEnv', () => {
       workers: 4,
       appDir: '/tmp/nv-app',
       roomListCache: 0,
+      databaseUrl: 'postgres://norvessa:secret@10.0.0.5:5432/norvessa',
     })
+  })
+
+  it.each(['mysql://db/norvessa', '/var/lib/norvessa.db', 'http://db:5432/x'])('refuses %s as SERVER_DATABASE_URL', (url) => {
+    expect(() => settingsFromEnv({ SERVER_DATABASE_URL: url })).toThrow('SERVER_DATABASE_URL must be a postgres:// address')
   })
 
   it.each([

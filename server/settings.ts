@@ -49,8 +49,10 @@ export interface Settings {
   trustProxy: boolean | string
   /** Folder of the database file, the uploads and the music (`SERVER_DATA_DIR`). */
   dataDir: string
-  /** SQLite database file, or ':memory:' (`SERVER_DB`). */
+  /** SQLite database file, or ':memory:' (`SERVER_DB`); unused when `databaseUrl` is set. */
   dbFile: string
+  /** PostgreSQL address, postgres://user:password@host:port/database (`SERVER_DATABASE_URL`); empty: SQLite. */
+  databaseUrl: string
   /** `NODE_ENV`; "development" enables the development SMS inbox. */
   mode: RunMode
   /** Address of the production SMS gateway (`SERVER_SMS_GATEWAY`); empty: the development inbox provider. */
@@ -135,6 +137,12 @@ function trustProxy(value: string | undefined): boolean | string {
   return text === 'true' ? true : text
 }
 
+function databaseUrl(value: string | undefined): string {
+  const url = (value ?? '').trim()
+  if (url && !/^postgres(ql)?:\/\//i.test(url)) throw new Error('SERVER_DATABASE_URL must be a postgres:// address')
+  return url
+}
+
 function mode(value: string | undefined): RunMode {
   return value === 'development' || value === 'test' ? value : 'production'
 }
@@ -149,6 +157,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     trustProxy: trustProxy(env.SERVER_TRUST_PROXY),
     dataDir,
     dbFile: text(env, 'SERVER_DB', join(dataDir, 'norvessa.db')),
+    databaseUrl: databaseUrl(env.SERVER_DATABASE_URL),
     mode: mode(env.NODE_ENV),
     smsGateway: text(env, 'SERVER_SMS_GATEWAY', ''),
     tokenTtlMs: positive(env, 'SERVER_TOKEN_DAYS', DEFAULT_TOKEN_DAYS) * DAY_MS,

@@ -5,6 +5,12 @@ import { SimBed, type SimBedOptions } from './bed'
 import { normaliseMac } from './gatt'
 import { seededRandom, type Random } from './random'
 import type { SimDevice, SimEnvironment, WifiNetwork } from './sim-device'
+
+/** The network the phone itself is on: its name and its frequency in MHz. */
+export interface PhoneNetwork {
+  ssid: string
+  frequency: number
+}
 import { SimSofa, type SimSofaOptions } from './sofa'
 
 export const DEFAULT_SEED = 20240305
@@ -14,6 +20,7 @@ export class SimWorld implements SimEnvironment {
   random: Random
   private on = true
   private wifiNetworks: WifiNetwork[] = []
+  private phoneWifi: PhoneNetwork | null = null
   private readonly adapterListeners = new Set<(on: boolean) => void>()
 
   constructor(options: { seed?: number } = {}) {
@@ -86,10 +93,20 @@ export class SimWorld implements SimEnvironment {
     this.wifiNetworks = networks.map((n) => ({ ...n }))
   }
 
-  /** Every device back to power-on, adapter on, no networks. */
+  /** The Wi-Fi network the phone is on (what the app's Wi-Fi information service reports); null: none. */
+  get phoneNetwork(): PhoneNetwork | null {
+    return this.phoneWifi ? { ...this.phoneWifi } : null
+  }
+
+  setPhoneNetwork(network: PhoneNetwork | null): void {
+    this.phoneWifi = network ? { ssid: network.ssid, frequency: network.frequency } : null
+  }
+
+  /** Every device back to power-on, adapter on, no networks, the phone on none. */
   reset(): void {
     this.setAdapter(true)
     this.wifiNetworks = []
+    this.phoneWifi = null
     for (const d of this.devices) d.reset()
   }
 
@@ -109,7 +126,15 @@ export class SimWorld implements SimEnvironment {
 /** MACs of the demo furniture (locally administered addresses). */
 export const DEMO_BED_MAC = '02:4E:56:00:00:58'
 export const DEMO_SOFA_MAC = '02:4E:56:00:00:59'
-export const DEMO_NETWORKS: WifiNetwork[] = [{ ssid: 'Norvessa-Home', password: 'sleepwell' }]
+export const DEMO_NETWORKS: WifiNetwork[] = [
+  { ssid: 'Norvessa-Home', password: 'sleepwell' },
+  // 20 bytes: the name goes out in two frames (14 + 6 bytes).
+  { ssid: 'Norvessa-Bedroom-24G', password: 'sleepwell' },
+  // 22 bytes of UTF-8.
+  { ssid: '诺维萨的家-卧室', password: 'sleepwell' },
+]
+/** The phone's network in the demo: the home network on channel 6. */
+export const DEMO_PHONE_NETWORK: PhoneNetwork = { ssid: 'Norvessa-Home', frequency: 2437 }
 
 /** One bed and one sofa with fixed MACs, and a home network. */
 export function createDemoWorld(seed = DEFAULT_SEED): SimWorld {
@@ -117,5 +142,6 @@ export function createDemoWorld(seed = DEFAULT_SEED): SimWorld {
   world.addBed({ mac: DEMO_BED_MAC, seed })
   world.addSofa({ mac: DEMO_SOFA_MAC })
   world.setNetworks(DEMO_NETWORKS)
+  world.setPhoneNetwork(DEMO_PHONE_NETWORK)
   return world
 }

@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_BLE?: string
   /** Address of the WebSocket BLE proxy used by the "remote" central. */
   readonly VITE_BLE_PROXY?: string
+  /** Where a browser build asks which Wi-Fi network the phone is on (the simulator's phone network). */
+  readonly VITE_PHONE_NETWORK?: string
   /** 2 builds the test edition (device test page first). */
   readonly VITE_EDITION?: string
   /** Platform name a browser build reports ("android", "ios"); empty: the system the browser runs on. */

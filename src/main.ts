@@ -5,20 +5,23 @@ import { launch } from '@/core/launch'
 import { followLayout, requestLayout } from '@/core/layout'
 import { BLE_CENTRAL, BLE_PROXY, EDITION } from '@/core/settings'
 import { callCloudObject } from '@/platform/cloud'
-import { browserHistory, installNavigator, navigateTo, reLaunch } from '@/platform/nav'
+import { browserHistory, installNavigator, navigateBack, navigateTo, reLaunch } from '@/platform/nav'
 import { openDevLink } from '@/pages/dev/gallery/dev-link'
 import { FIRST_PAGES, SERVICE_PAGES } from '@/pages/page-addresses'
+import { installPhoneShell } from '@/platform/phone'
 import { loadPushPlugin } from '@/platform/push'
 import { prepareAppStorage } from '@/platform/storage'
 import { storedPlatformName, system } from '@/platform/system'
 import { installServicePages } from '@/service/servicePages'
+import { THEME_TYPE } from '@/core/themes'
 
 /** The link's observers and the adapter's zero-delay open, over this build's central. */
 async function startBluetoothLink(): Promise<void> {
   const { startLink } = await import('@/link/start-link')
   if (BLE_CENTRAL === 'capacitor') {
     const { createCapacitorCentral } = await import('@/platform/ble/capacitor')
-    startLink(createCapacitorCentral())
+    // The phone asks for the Bluetooth permissions when the adapter opens: not before a device is opened.
+    startLink(createCapacitorCentral(), { openAdapterNow: false })
     return
   }
   const { createRemoteCentral } = await import('@/platform/ble/remote')
@@ -41,14 +44,14 @@ async function boot(): Promise<void> {
   installServicePages(SERVICE_PAGES)
   storedPlatformName()
 
-  const [{ default: App }, { routes }, { localStore }, { recordStore }] = await Promise.all([
+  const [{ default: App }, { routes }, { localStore }, { recordStore }, { variableStore }] = await Promise.all([
     import('./App.vue'),
     import('@/pages/routes'),
     import('@/service/localStore'),
     import('@/link/recordStore'),
+    import('@/core/variableStore'),
     import('@/service/homeStore'),
     import('@/service/showStore'),
-    import('@/core/variableStore'),
     import('@/link/bluteStore'),
     import('@/link/bluteListStore'),
   ])
@@ -73,6 +76,13 @@ async function boot(): Promise<void> {
       { immediate: true },
     )
   })
+
+  // Phones: the back button, the status bar over the page and the push bridge, before the launch asks for push.
+  const refreshStatusBar = await installPhoneShell({
+    back: () => navigateBack(),
+    lightPage: () => variableStore.getters.theme.type === THEME_TYPE.light,
+  })
+  watch(() => variableStore.getters.theme, refreshStatusBar)
 
   void launch({
     firstPages: FIRST_PAGES,

@@ -16,7 +16,7 @@ interface Stack {
 
 type Preview = Awaited<ReturnType<(typeof import('vite'))['preview']>>
 
-async function startStack(configFile: string): Promise<Stack> {
+async function startStack(configFile: string, outDir?: string): Promise<Stack> {
   const [app, server, sim] = [await freePort(), await freePort(), await freePort()]
   const dataDir = mkdtempSync(join(tmpdir(), 'norvessa-e2e-'))
   const running: RunningService[] = []
@@ -37,6 +37,7 @@ async function startStack(configFile: string): Promise<Stack> {
     previewServer = await preview({
       configFile,
       logLevel: 'warn',
+      ...(outDir ? { build: { outDir } } : {}),
       preview: {
         port: app,
         proxy: {
@@ -64,15 +65,27 @@ export default async function setup(project: TestProject): Promise<() => Promise
   process.env.VITE_GALLERY = '1'
   const { build } = await import('vite')
 
+  // A second build names itself Android, for the journey of the phone behaviours.
+  const androidOutDir = `${outDir}-android`
+
   const stacks: Stack[] = []
+  let android: Stack | undefined
   const stopAll = async () => {
-    await Promise.all(stacks.map((stack) => stack.stop()))
+    await Promise.all([...stacks, ...(android ? [android] : [])].map((stack) => stack.stop()))
     rmSync(outDir, { recursive: true, force: true })
+    rmSync(androidOutDir, { recursive: true, force: true })
   }
   try {
     await build({ configFile, logLevel: 'warn' })
+    process.env.VITE_PLATFORM = 'android'
+    try {
+      await build({ configFile, logLevel: 'warn', build: { outDir: androidOutDir } })
+    } finally {
+      delete process.env.VITE_PLATFORM
+    }
     // One after another: each takes its ports while nothing else is being started.
     for (let worker = 0; worker < workerCount(); worker++) stacks.push(await startStack(configFile))
+    android = await startStack(configFile, androidOutDir)
   } catch (error) {
     await stopAll()
     throw error
@@ -81,5 +94,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
     'stacks',
     stacks.map((stack) => stack.addresses),
   )
+  project.provide('androidStack', android.addresses)
   return stopAll
 }

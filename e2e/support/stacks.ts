@@ -25,6 +25,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** One stack per worker, in the order of the workers' pool ids. */
     stacks: StackAddresses[]
+    /** One stack whose app is built as the Android build's web part (`VITE_PLATFORM=android`). */
+    androidStack: StackAddresses
   }
 }
 
@@ -41,3 +43,6 @@ export const appUrl = (): string => ownStack().appUrl
 export const serverUrl = (): string => ownStack().serverUrl
 /** Address of this worker's simulator. */
 export const simUrl = (): string => ownStack().simUrl
+
+/** The stack of the Android-named build; one test file uses it at a time. */
+export const androidStack = (): StackAddresses => inject('androidStack')

@@ -9,11 +9,11 @@ declare module 'fastify' {
   interface FastifyInstance {
     access: {
       /** The caller's membership; refuses unless the caller belongs to the family. */
-      member(familyId: number, userId: number): Membership
+      member(familyId: number, userId: number): Promise<Membership>
       /** Refuses unless the caller created the family. */
-      creator(familyId: number, userId: number): Membership
+      creator(familyId: number, userId: number): Promise<Membership>
       /** Refuses unless the caller created the family or administers it. */
-      manager(familyId: number, userId: number): Membership
+      manager(familyId: number, userId: number): Promise<Membership>
       /** Refuses unless `id` is the caller's own user id. */
       self(id: number, userId: number): void
     }
@@ -25,17 +25,17 @@ export const NOT_THE_CREATOR = '只有家庭创建者可以进行此操作'
 
 export default fp(
   async (app) => {
-    const member = (familyId: number, userId: number): Membership =>
-      app.repos.families.membership(familyId, userId) ?? refuse(403, NOT_A_MEMBER)
+    const member = async (familyId: number, userId: number): Promise<Membership> =>
+      (await app.repos.families.membership(familyId, userId)) ?? refuse(403, NOT_A_MEMBER)
     app.decorate('access', {
       member,
-      creator(familyId: number, userId: number) {
-        const found = member(familyId, userId)
+      async creator(familyId: number, userId: number) {
+        const found = await member(familyId, userId)
         if (found.creator_id !== userId) refuse(403, NOT_THE_CREATOR)
         return found
       },
-      manager(familyId: number, userId: number) {
-        const found = member(familyId, userId)
+      async manager(familyId: number, userId: number) {
+        const found = await member(familyId, userId)
         if (found.creator_id !== userId && found.is_admin !== 1) refuse(403, '只有家庭创建者或管理员可以进行此操作')
         return found
       },

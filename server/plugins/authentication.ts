@@ -29,7 +29,7 @@ export default fp(
     app.decorateRequest('userId', 0)
     app.decorate('authenticate', async (request: FastifyRequest) => {
       const token = bearerToken(request.headers.authorization)
-      const userId = token ? app.repos.tokens.userOf(token) : null
+      const userId = token ? await app.repos.tokens.userOf(token) : null
       if (userId === null) refuse(401, '登录已失效，请重新登录')
       request.userId = userId
     })

@@ -27,15 +27,15 @@ const waitText = (ms: number): string => (ms >= HOUR_MS ? `${Math.ceil(ms / HOUR
 
 export interface LoginGuard {
   /** Refuses when codes of this number or from this address may not be checked (or sent) now. */
-  codeAllowed(phone: string, ip: string): void
+  codeAllowed(phone: string, ip: string): Promise<void>
   /** Counts a wrong code; the last one allowed locks the number. */
-  codeFailed(phone: string, ip: string): void
+  codeFailed(phone: string, ip: string): Promise<void>
   /** Refuses when a password of this number or from this address may not be checked now. */
-  passwordAllowed(phone: string, ip: string): void
+  passwordAllowed(phone: string, ip: string): Promise<void>
   /** Counts a wrong password. */
-  passwordFailed(phone: string, ip: string): void
+  passwordFailed(phone: string, ip: string): Promise<void>
   /** A right password: the number's count starts again. */
-  passwordSucceeded(phone: string): void
+  passwordSucceeded(phone: string): Promise<void>
   /** The password digests' gate. */
   digests: DigestGate
   /** Runs a digest in the gate's turn; a full queue is refused with 429 and the envelope. */
@@ -55,37 +55,37 @@ export default fp(
     const digests = createDigestGate(settings.digestsRunning, settings.digestsWaiting)
 
     const guard: LoginGuard = {
-      codeAllowed(phone, ip) {
-        const until = events.lockedUntil(subject.codeNumber(phone))
+      async codeAllowed(phone, ip) {
+        const until = await events.lockedUntil(subject.codeNumber(phone))
         if (until !== null) refuse(429, `验证码错误次数过多，该手机号${waitText(until - Date.now())}内不能使用验证码，请稍后再试或使用密码登录`)
-        if (events.count(subject.codeAddress(ip), HOUR_MS) >= settings.codeAddressFailures) refuse(429, '验证码错误次数过多，请1小时后再试')
+        if ((await events.count(subject.codeAddress(ip), HOUR_MS)) >= settings.codeAddressFailures) refuse(429, '验证码错误次数过多，请1小时后再试')
       },
-      codeFailed(phone, ip) {
-        events.record(subject.codeAddress(ip))
+      async codeFailed(phone, ip) {
+        await events.record(subject.codeAddress(ip))
         const key = subject.codeNumber(phone)
-        events.record(key)
+        await events.record(key)
         // The count stays: once the lock ends, one more wrong code within the day locks again.
-        if (events.count(key, DAY_MS) >= settings.codeNumberFailures) events.lock(key, Date.now() + settings.codeLockMs)
+        if ((await events.count(key, DAY_MS)) >= settings.codeNumberFailures) await events.lock(key, Date.now() + settings.codeLockMs)
       },
-      passwordAllowed(phone, ip) {
-        if (events.count(subject.passAddress(ip), HOUR_MS) >= settings.passwordAddressFailures) refuse(429, '密码错误次数过多，请1小时后再试')
+      async passwordAllowed(phone, ip) {
+        if ((await events.count(subject.passAddress(ip), HOUR_MS)) >= settings.passwordAddressFailures) refuse(429, '密码错误次数过多，请1小时后再试')
         const key = subject.passNumber(phone)
-        const until = events.lockedUntil(key)
+        const until = await events.lockedUntil(key)
         if (until !== null) refuse(429, `密码错误次数过多，请${minutesText(until - Date.now())}后再试，或使用验证码登录`)
-        const wrong = events.count(key, DAY_MS)
+        const wrong = await events.count(key, DAY_MS)
         if (wrong < PASSWORD_SLOW_AFTER) return
-        const last = events.lastAt(key) ?? 0
+        const last = (await events.lastAt(key)) ?? 0
         const wait = last + PASSWORD_FIRST_WAIT_MS * 2 ** (wrong - PASSWORD_SLOW_AFTER) - Date.now()
         if (wait > 0) refuse(429, `密码错误次数过多，请${Math.ceil(wait / 1000)}秒后再试`)
       },
-      passwordFailed(phone, ip) {
-        events.record(subject.passAddress(ip))
+      async passwordFailed(phone, ip) {
+        await events.record(subject.passAddress(ip))
         const key = subject.passNumber(phone)
-        events.record(key)
-        if (events.count(key, DAY_MS) >= PASSWORD_LOCK_AFTER) events.lock(key, Date.now() + settings.passwordLockMs)
+        await events.record(key)
+        if ((await events.count(key, DAY_MS)) >= PASSWORD_LOCK_AFTER) await events.lock(key, Date.now() + settings.passwordLockMs)
       },
-      passwordSucceeded(phone) {
-        events.clear(subject.passNumber(phone))
+      async passwordSucceeded(phone) {
+        await events.clear(subject.passNumber(phone))
       },
       digests,
       async digest(task) {

@@ -1,40 +1,49 @@
-// Opens the database and hands every route the repositories over it.
+// Opens the database and hands every route the repositories over it, and
+// `transaction` for operations that write more than one repository's rows.
 import fp from 'fastify-plugin'
-import { openDatabase, type Db } from '../db'
+import { openDatabase, type Database, type Executor, type Lock } from '../db'
 import { randomSecret } from '../lib/digest'
 import { deletionRequestsRepository } from '../repositories/deletion-requests'
 import { equipmentRepository } from '../repositories/equipment'
 import { familiesRepository } from '../repositories/families'
 import { messagesRepository } from '../repositories/messages'
-import { rateEventsRepository } from '../repositories/rate-events'
-import { roomsRepository } from '../repositories/rooms'
+import { rateEventsRepository, type PruneClock } from '../repositories/rate-events'
+import { roomsRepository, type RoomListCache } from '../repositories/rooms'
+import { DEFAULT_ROOM_LIST_CACHE } from '../settings'
 import { smsCodesRepository } from '../repositories/sms-codes'
 import { themesRepository } from '../repositories/themes'
 import { tokensRepository } from '../repositories/tokens'
 import { uploadsRepository } from '../repositories/uploads'
 import { usersRepository } from '../repositories/users'
 
-/** The key of the SMS code digests, made once per database. */
-function serverKey(db: Db): string {
-  db.prepare("INSERT OR IGNORE INTO meta (key, value) VALUES ('code_key', ?)").run(randomSecret())
-  return db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'code_key'").get()?.value ?? ''
+/** The key of the SMS code digests, made once per database (the first host to start makes it). */
+async function serverKey(db: Executor): Promise<string> {
+  await db.run("INSERT INTO meta (key, value) VALUES ('code_key', ?) ON CONFLICT (key) DO NOTHING", [randomSecret()])
+  return (await db.get<{ value: string }>("SELECT value FROM meta WHERE key = 'code_key'"))?.value ?? ''
 }
 
-import { DEFAULT_ROOM_LIST_CACHE } from '../settings'
+/** What this process keeps beside the database, the same for every executor. */
+interface ProcessState {
+  codeKey: string
+  roomLists: RoomListCache
+  /** Families whose room list is kept in `roomLists`; 0 keeps none. */
+  roomListsMax: number
+  prune: PruneClock
+}
 
-function repositories(db: Db, roomListCache: number) {
+function repositories(db: Executor, state: ProcessState) {
   return {
     users: usersRepository(db),
     tokens: tokensRepository(db),
-    smsCodes: smsCodesRepository(db, serverKey(db)),
+    smsCodes: smsCodesRepository(db, state.codeKey),
     families: familiesRepository(db),
-    rooms: roomsRepository(db, roomListCache),
+    rooms: roomsRepository(db, state.roomLists, state.roomListsMax),
     equipment: equipmentRepository(db),
     messages: messagesRepository(db),
     themes: themesRepository(db),
     uploads: uploadsRepository(db),
     deletionRequests: deletionRequestsRepository(db),
-    rateEvents: rateEventsRepository(db),
+    rateEvents: rateEventsRepository(db, state.prune),
   }
 }
 
@@ -42,17 +51,23 @@ export type Repositories = ReturnType<typeof repositories>
 
 declare module 'fastify' {
   interface FastifyInstance {
-    db: Db
+    db: Database
     repos: Repositories
+    /** Runs `work` in one transaction over repositories bound to it; see `Executor.transaction` for `lock`. */
+    transaction<T>(work: (repos: Repositories) => Promise<T>, lock?: Lock): Promise<T>
   }
 }
 
-export default fp<{ dbFile: string; roomListCache?: number }>(
-  async (app, { dbFile, roomListCache = DEFAULT_ROOM_LIST_CACHE }) => {
-    const db = openDatabase(dbFile)
+export default fp<{ database: string; roomListCache?: number }>(
+  async (app, { database, roomListCache = DEFAULT_ROOM_LIST_CACHE }) => {
+    const db = await openDatabase(database)
+    const state: ProcessState = { codeKey: await serverKey(db), roomLists: new Map(), roomListsMax: roomListCache, prune: { last: 0 } }
     app.decorate('db', db)
-    app.decorate('repos', repositories(db, roomListCache))
-    app.addHook('onClose', async () => void db.close())
+    app.decorate('repos', repositories(db, state))
+    app.decorate('transaction', <T>(work: (repos: Repositories) => Promise<T>, lock?: Lock) =>
+      db.transaction((tx) => work(repositories(tx, state)), lock),
+    )
+    app.addHook('onClose', () => db.close())
   },
   { name: 'repositories' },
 )

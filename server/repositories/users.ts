@@ -1,6 +1,5 @@
 // Accounts: one per mainland mobile number, with the profile the app shows.
-import type { Statement } from 'better-sqlite3'
-import type { Db } from '../db'
+import type { Executor } from '../db'
 
 export interface UserRow {
   id: number
@@ -25,27 +24,23 @@ export function userInfo(row: UserRow) {
   return { id, phone, name, email, age, sex, height, weight, head_url }
 }
 
-export function usersRepository(db: Db) {
-  const byPhone = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?')
-  const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?')
-  const insert = db.prepare('INSERT INTO users (phone, password_hash, name, created_at) VALUES (?, ?, ?, ?)')
-  const setHash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?')
-  const setPush = db.prepare('UPDATE users SET registration_id = ?, app_type = ? WHERE id = ?')
-  const setField = Object.fromEntries(
-    PROFILE_FIELDS.map((field) => [field, db.prepare<[string | number, number]>(`UPDATE users SET ${field} = ? WHERE id = ?`)]),
-  ) as Record<ProfileField, Statement<[string | number, number]>>
+const COLUMNS = 'id, phone, password_hash, name, email, age, sex, height, weight, head_url'
 
+export function usersRepository(db: Executor) {
   return {
-    byPhone: (phone: string): UserRow | undefined => byPhone.get(phone),
-    byId: (id: number): UserRow | undefined => byId.get(id),
+    byPhone: (phone: string): Promise<UserRow | undefined> => db.get<UserRow>(`SELECT ${COLUMNS} FROM users WHERE phone = ?`, [phone]),
+    byId: (id: number): Promise<UserRow | undefined> => db.get<UserRow>(`SELECT ${COLUMNS} FROM users WHERE id = ?`, [id]),
     /** New account; its nickname starts as the masked number. */
-    create(phone: string, passwordHash: string): number {
+    create(phone: string, passwordHash: string): Promise<number> {
       const name = `${phone.slice(0, 3)}****${phone.slice(-4)}`
-      return Number(insert.run(phone, passwordHash, name, Date.now()).lastInsertRowid)
+      return db.insert('INSERT INTO users (phone, password_hash, name, created_at) VALUES (?, ?, ?, ?)', [phone, passwordHash, name, Date.now()])
     },
-    setPasswordHash: (id: number, hash: string): void => void setHash.run(hash, id),
-    setPush: (id: number, registrationId: string | null, appType: number): void => void setPush.run(registrationId, appType, id),
-    setProfile: (id: number, field: ProfileField, value: string | number): void => void setField[field].run(value, id),
+    setPasswordHash: async (id: number, hash: string): Promise<void> => void (await db.run('UPDATE users SET password_hash = ? WHERE id = ?', [hash, id])),
+    setPush: async (id: number, registrationId: string | null, appType: number): Promise<void> =>
+      void (await db.run('UPDATE users SET registration_id = ?, app_type = ? WHERE id = ?', [registrationId, appType, id])),
+    // The field is one of PROFILE_FIELDS (checked by the caller's type), never the client's text.
+    setProfile: async (id: number, field: ProfileField, value: string | number): Promise<void> =>
+      void (await db.run(`UPDATE users SET ${field} = ? WHERE id = ?`, [value, id])),
   }
 }
 

@@ -27,10 +27,10 @@ const cloud: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const rows = request.body.args[0]
       // Open to clients without a login (the app uploads before it), so counted per client address.
-      if (!app.repos.rateEvents.recordUnder(`record-rows:${request.ip}`, rows.length, settings.recordRowsHourly, HOUR_MS)) {
+      if (!(await app.repos.rateEvents.recordUnder(`record-rows:${request.ip}`, rows.length, settings.recordRowsHourly, HOUR_MS))) {
         return reply.status(429).send({ error: 'too many rows' })
       }
-      return { result: { inserted: app.repos.uploads.addOperationRows(rows) } }
+      return { result: { inserted: await app.repos.uploads.addOperationRows(rows) } }
     },
   )
 

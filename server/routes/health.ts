@@ -5,7 +5,7 @@ import { ok, replies } from '../schemas/envelope'
 
 const health: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/health', { schema: { response: replies(Type.Object({ status: Type.String() })) } }, async () => {
-    app.db.prepare('SELECT 1').get()
+    await app.db.get('SELECT 1 AS ok')
     return ok({ status: 'ok' })
   })
 }

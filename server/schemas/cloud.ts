@@ -5,7 +5,8 @@ import { Type } from 'typebox'
 /** Rows the app's operation log holds at most. */
 export const RECORD_ROWS_MAX = 1000
 const Text = Type.String({ maxLength: 64 })
-const Time = Type.Union([Type.Number(), Type.Null()])
+// One schema with both types: with coercion on, a union's number branch would turn null into 0.
+const Time = Type.Unsafe<number | null>({ type: ['number', 'null'] })
 
 export const OperationRow = Type.Object({
   phone: Text,

@@ -174,7 +174,7 @@ describe('floods', () => {
     for (let i = 0; i < 6; i++) statuses.push((await upload(s, full)).statusCode)
     expect(statuses).toEqual([200, 200, 200, 200, 200, 429])
     expect((await upload(s, full, '10.0.3.2')).statusCode).toBe(200)
-    expect(s.app.repos.uploads.operationRowCount()).toBe(6000)
+    expect(await s.app.repos.uploads.operationRowCount()).toBe(6000)
     expect((await upload(s, [...full, row(1000)])).statusCode).toBe(400)
   })
 

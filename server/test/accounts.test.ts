@@ -205,7 +205,7 @@ describe('registration and password recovery', () => {
     await expect(login(server.app, PHONE, 'new')).resolves.toMatchObject({ phone: PHONE })
     // Dead tickets are not kept: only the one issued now is left.
     await ticketFor()
-    expect(server.app.db.prepare('SELECT COUNT(*) AS n FROM tickets').get()).toEqual({ n: 1 })
+    expect(await server.app.db.get('SELECT COUNT(*) AS n FROM tickets')).toEqual({ n: 1 })
   })
 
   it('revokes every token of the account on a password reset', async () => {
@@ -280,8 +280,8 @@ describe('profile and account deletion', () => {
     const post = (password: string) =>
       call(server.app, { method: 'POST', url: '/api/manage/admin/unsubscribe', headers: user.headers, payload: { phone: PHONE, password } })
     expect((await post('wrong')).body).toMatchObject({ success: false, info: '密码错误' })
-    expect(server.app.repos.deletionRequests.requestedAt(user.id)).toBeNull()
+    expect(await server.app.repos.deletionRequests.requestedAt(user.id)).toBeNull()
     expect((await post('pw')).body.success).toBe(true)
-    expect(server.app.repos.deletionRequests.requestedAt(user.id)).toEqual(expect.any(Number))
+    expect(await server.app.repos.deletionRequests.requestedAt(user.id)).toEqual(expect.any(Number))
   })
 })

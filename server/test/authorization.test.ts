@@ -72,12 +72,12 @@ beforeAll(async () => {
 afterAll(async () => server.close())
 
 async function expectRefusedUnchanged(caller: TestUser, request: InjectOptions): Promise<void> {
-  const before = dump(server.app)
+  const before = await dump(server.app)
   const answer = await call(server.app, { ...request, headers: caller.headers })
   expect(answer.body.success).toBe(false)
   expect([403, 404]).toContain(answer.body.code)
   expect(answer.status).toBe(answer.body.code)
-  expect(dump(server.app)).toEqual(before)
+  expect(await dump(server.app)).toEqual(before)
 }
 
 describe('a stranger with the other household\'s ids', () => {

@@ -32,7 +32,16 @@ describe('cloud objects', () => {
   it('"record" stores the upload rows', async () => {
     const answer = await cloud('record/add', [[ROW, { ...ROW, category: '连接', end_time: null }]])
     expect(answer.json()).toEqual({ result: { inserted: 2 } })
-    expect(server.app.repos.uploads.operationRowCount()).toBe(2)
+    expect(await server.app.repos.uploads.operationRowCount()).toBe(2)
+    const stored = await server.app.db.all('SELECT phone, equipment_mac, category, handle, platform, device_brand, start_time, end_time, use_time, state, rhhi FROM operation_records ORDER BY id')
+    expect(stored).toEqual([ROW, { ...ROW, category: '连接', end_time: null }])
+  })
+
+  it('"record" stores every row of a log longer than one insert statement, in order', async () => {
+    const rows = Array.from({ length: 250 }, (_, i) => ({ ...ROW, start_time: ROW.start_time + i }))
+    expect((await cloud('record/add', [rows])).json()).toEqual({ result: { inserted: 250 } })
+    const starts = await server.app.db.all<{ start_time: number }>('SELECT start_time FROM operation_records ORDER BY id')
+    expect(starts.map((r) => r.start_time)).toEqual(rows.map((r) => r.start_time))
   })
 
   it.each([
@@ -43,7 +52,7 @@ describe('cloud objects', () => {
     const answer = await cloud('record/add', args)
     expect(answer.statusCode).toBe(400)
     expect(answer.json()).toHaveProperty('error')
-    expect(server.app.repos.uploads.operationRowCount()).toBe(0)
+    expect(await server.app.repos.uploads.operationRowCount()).toBe(0)
   })
 
   it('"checkVersion" answers the configured version', async () => {

@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { buildApp } from '../app'
 import type { Settings } from '../settings'
+import { databaseUrlFor } from './database'
 
 /** A cheap scrypt cost so that tests can make many accounts; the default cost has its own test. */
 export const TEST_SCRYPT_N = 1024
@@ -16,9 +17,11 @@ export interface TestServer {
   close(): Promise<void>
 }
 
+/** A server on a fresh database (or the one of `dbFile`): SQLite, or PostgreSQL on the PostgreSQL run. */
 export async function startTestServer(settings: Partial<Settings> = {}, dbFile = ':memory:', dataDir?: string): Promise<TestServer> {
   const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'norvessa-server-'))
-  const app = await buildApp({ dbFile, dataDir: dir, settings: { mode: 'development', scryptN: TEST_SCRYPT_N, ...settings } })
+  const databaseUrl = await databaseUrlFor(dbFile)
+  const app = await buildApp({ dbFile, dataDir: dir, settings: { mode: 'development', scryptN: TEST_SCRYPT_N, databaseUrl, ...settings } })
   return {
     app,
     dataDir: dir,

@@ -73,7 +73,18 @@ export async function household(app: FastifyInstance, n: number): Promise<Househ
 }
 
 /** Every row of every table that holds user data, to tell whether anything changed. */
-export function dump(app: FastifyInstance): Record<string, unknown[]> {
-  const tables = ['users', 'families', 'family_members', 'rooms', 'equipment', 'family_messages', 'family_removals', 'deletion_requests']
-  return Object.fromEntries(tables.map((t) => [t, app.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()]))
+export async function dump(app: FastifyInstance): Promise<Record<string, unknown[]>> {
+  const tables: Record<string, string> = {
+    users: 'id',
+    families: 'id',
+    family_members: 'family_id, user_id',
+    rooms: 'id',
+    equipment: 'id',
+    family_messages: 'id',
+    family_removals: 'id',
+    deletion_requests: 'user_id',
+  }
+  const rows: Record<string, unknown[]> = {}
+  for (const [table, order] of Object.entries(tables)) rows[table] = await app.db.all(`SELECT * FROM ${table} ORDER BY ${order}`)
+  return rows
 }

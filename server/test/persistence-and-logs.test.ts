@@ -6,6 +6,7 @@ import { Writable } from 'node:stream'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
 import { hashPassword } from '../lib/password'
+import { databaseUrlFor } from './database'
 import { call, lastCode, login, register, startTestServer, TEST_SCRYPT_N } from './helpers'
 
 const dirs: string[] = []
@@ -33,12 +34,13 @@ describe('a restart', () => {
     expect(lists.body.data.my_family_list.map((f) => f.name)).toEqual(['老家'])
     const oldToken = await call(second.app, { url: `/api/manage/family/list?uid=${user.id}`, headers: user.headers })
     expect(oldToken.body.success).toBe(true)
-    expect(second.app.db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get()).toEqual({ n: readdirSync(join(import.meta.dirname, '..', 'migrations')).length })
+    const migrations = readdirSync(join(import.meta.dirname, '..', 'migrations', second.app.db.dialect))
+    expect(await second.app.db.get('SELECT COUNT(*) AS n FROM schema_migrations')).toEqual({ n: migrations.length })
     await second.close()
   })
 })
 
-describe('two servers on one database file', () => {
+describe('two servers on one database', () => {
   it('each see the room changes the other makes', async () => {
     const dir = tempDir()
     const dbFile = join(dir, 'shared.db')
@@ -61,7 +63,7 @@ describe('passwords', () => {
   it('are stored as scrypt digests with N = 2^17, r = 8, p = 1 by default', async () => {
     const server = await startTestServer({ scryptN: 2 ** 17 })
     await register(server.app, '13100000002', 'plain-text')
-    const stored = server.app.db.prepare<[], { password_hash: string }>('SELECT password_hash FROM users').get()?.password_hash ?? ''
+    const stored = (await server.app.db.get<{ password_hash: string }>('SELECT password_hash FROM users'))?.password_hash ?? ''
     expect(stored.split('$').slice(0, 4)).toEqual(['scrypt', '131072', '8', '1'])
     expect(stored).not.toContain('plain-text')
     await server.close()
@@ -70,7 +72,7 @@ describe('passwords', () => {
   it('keep working after the cost setting changes', async () => {
     const server = await startTestServer()
     const user = await register(server.app, '13100000003', 'old-cost')
-    server.app.repos.users.setPasswordHash(user.id, await hashPassword('old-cost', TEST_SCRYPT_N * 2))
+    await server.app.repos.users.setPasswordHash(user.id, await hashPassword('old-cost', TEST_SCRYPT_N * 2))
     await expect(login(server.app, '13100000003', 'old-cost')).resolves.toMatchObject({ id: user.id })
     await server.close()
   })
@@ -86,7 +88,8 @@ describe('the request log', () => {
       },
     })
     const dir = tempDir()
-    const app = await buildApp({ dbFile: ':memory:', dataDir: dir, logStream, settings: { mode: 'development', scryptN: TEST_SCRYPT_N, logLevel: 'debug' } })
+    const databaseUrl = await databaseUrlFor(':memory:')
+    const app = await buildApp({ dbFile: ':memory:', dataDir: dir, logStream, settings: { mode: 'development', scryptN: TEST_SCRYPT_N, logLevel: 'debug', databaseUrl } })
     const phone = '13100000004'
     const password = 'Pa55-word-xyz'
     await call(app, { url: `/api/manage/admin/sms?phone=${phone}&type=login_register` })

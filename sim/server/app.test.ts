@@ -76,6 +76,20 @@ describe('inspection and control API', () => {
     expect(wrongKind.statusCode).toBe(404)
   })
 
+  it("tells and sets the phone's own network, 5 GHz and long names included, and refuses a frequency outside Wi-Fi", async () => {
+    expect((await app.inject({ url: '/sim/api/phone-network' })).json()).toEqual({ ssid: 'Norvessa-Home', frequency: 2437 })
+    const longName = '诺维萨的家-卧室-五楼'
+    const put = await app.inject({ method: 'PUT', url: '/sim/api/phone-network', payload: { ssid: longName, frequency: 5180 } })
+    expect(put.json()).toEqual({ ssid: longName, frequency: 5180 })
+    expect(world.phoneNetwork).toEqual({ ssid: longName, frequency: 5180 })
+    for (const payload of [{ ssid: 'Lab', frequency: 900 }, { ssid: '', frequency: 2412 }]) {
+      expect((await app.inject({ method: 'PUT', url: '/sim/api/phone-network', payload })).statusCode).toBe(400)
+    }
+    expect(world.phoneNetwork?.ssid).toBe(longName)
+    await app.inject({ method: 'DELETE', url: '/sim/api/phone-network' })
+    expect((await app.inject({ url: '/sim/api/phone-network' })).json()).toBeNull()
+  })
+
   it('configures the Wi-Fi networks and creates devices', async () => {
     await app.inject({ method: 'PUT', url: '/sim/api/wifi-networks', payload: [{ ssid: 'Lab', password: '12345678', outcome: 'fail' }] })
     expect(world.networks()).toEqual([{ ssid: 'Lab', password: '12345678', outcome: 'fail' }])

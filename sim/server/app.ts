@@ -69,6 +69,16 @@ const Networks = Type.Array(
   { maxItems: 50 },
 )
 
+const PhoneNetworkBody = Type.Object(
+  {
+    // A network name is at most 32 bytes; the limit here is generous so a test can send a longer one.
+    ssid: Type.String({ minLength: 1, maxLength: 64 }),
+    // Wi-Fi channels lie between 2.4 and 7.1 GHz.
+    frequency: Type.Integer({ minimum: 2400, maximum: 7200 }),
+  },
+  { additionalProperties: false },
+)
+
 function summary(device: SimDevice): Record<string, unknown> {
   return { ...device.state(), code: deviceCode(device.mac, device.themeId ?? undefined), stats: { ...device.stats }, logTotal: device.log.total }
 }
@@ -201,6 +211,16 @@ const api =
     app.put('/wifi-networks', { schema: { body: Networks } }, async (request) => {
       world.setNetworks(request.body)
       return world.networks()
+    })
+
+    app.get('/phone-network', async () => world.phoneNetwork)
+    app.put('/phone-network', { schema: { body: PhoneNetworkBody } }, async (request) => {
+      world.setPhoneNetwork(request.body)
+      return world.phoneNetwork
+    })
+    app.delete('/phone-network', async () => {
+      world.setPhoneNetwork(null)
+      return { removed: true }
     })
 
     app.get('/adapter', async () => ({ on: world.adapterOn }))

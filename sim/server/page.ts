@@ -80,9 +80,34 @@ function card(d) {
   )
 }
 
+// Networks the phone can be put on with one tap: 2.4 GHz, 5 GHz, and names of 20 and 22 bytes.
+const PHONE_PRESETS = [
+  { ssid: 'Norvessa-Home', frequency: 2437 },
+  { ssid: 'Norvessa-Home-5G', frequency: 5180 },
+  { ssid: 'Norvessa-Bedroom-24G', frequency: 2412 },
+  { ssid: '诺维萨的家-卧室', frequency: 2462 },
+]
+
+function phoneControls(network) {
+  const shown = el('span', { 'data-test': 'phone-network' }, network ? network.ssid + ' · ' + network.frequency + ' MHz' : 'none')
+  const ssid = el('input', { 'aria-label': 'SSID', value: network ? network.ssid : '', size: '20' })
+  const frequency = el('input', { 'aria-label': 'frequency in MHz', type: 'number', value: network ? String(network.frequency) : '2437', style: 'width: 6em' })
+  const set = el('button', { onclick: () => send('PUT', '/phone-network', { ssid: ssid.value, frequency: Number(frequency.value) }).then(refresh) }, 'set')
+  const off = el('button', { onclick: () => send('DELETE', '/phone-network').then(refresh) }, 'no Wi-Fi')
+  const presets = PHONE_PRESETS.map((p) => el('button', { onclick: () => send('PUT', '/phone-network', p).then(refresh) }, p.ssid + ' (' + p.frequency + ')'))
+  return [shown, ssid, frequency, set, off, ...presets]
+}
+
+let phoneShown = undefined
+
 async function refresh() {
   try {
-    const [devices, adapter] = await Promise.all([api('/devices'), api('/adapter')])
+    const [devices, adapter, phone] = await Promise.all([api('/devices'), api('/adapter'), api('/phone-network')])
+    // Rebuilt only when the network changed, so typing in its fields is not undone by the refresh.
+    if (JSON.stringify(phone) !== phoneShown) {
+      phoneShown = JSON.stringify(phone)
+      document.getElementById('phone').replaceChildren(...phoneControls(phone))
+    }
     const adapterButton = el('button', { class: adapter.on ? '' : 'on', onclick: () => send('PUT', '/adapter', { on: !adapter.on }).then(refresh) }, adapter.on ? 'switch adapter off' : 'switch adapter on')
     document.getElementById('adapter').replaceChildren(adapterButton)
     document.getElementById('devices').replaceChildren(...devices.map(card))
@@ -112,6 +137,7 @@ th { text-align: left; padding-right: 12px; font-weight: 500; color: #aab; verti
 .controls { margin-top: 8px; display: flex; gap: 6px; flex-wrap: wrap; }
 button { background: #3d5a9e; color: #fff; border: 0; border-radius: 4px; padding: 4px 10px; cursor: pointer; }
 button.on { background: #bf1f47; }
+input { background: #1f2b4c; color: #eef; border: 1px solid #3d5a9e; border-radius: 4px; padding: 3px 6px; }
 `
 
 export function simPage(): string {
@@ -122,6 +148,7 @@ export function simPage(): string {
 <h1>Furniture simulator</h1>
 <p><span id="status">loading…</span> · <span id="adapter"></span> ·
 <label>QR theme <select id="theme"><option value="">each device's own</option><option value="1">1</option><option value="2">2</option></select></label></p>
+<section class="card"><h2>Phone's Wi-Fi</h2><div class="controls" id="phone"></div></section>
 <div id="devices"></div>
 <script type="module">${script}</script>
 </body>

@@ -237,6 +237,11 @@ export interface ObserveOptions {
   deep?: boolean
   /** The callback also runs once at registration. */
   immediate?: boolean
+  /**
+   * 'sync' runs the callback inside the change itself, before anything else
+   * (the screen's redraw included) gets a turn. @default 'pre'
+   */
+  flush?: 'pre' | 'sync'
 }
 
 /**
@@ -259,6 +264,6 @@ export function observe<T>(
         reportObserverError(error)
       }
     },
-    { deep: options.deep ?? false, immediate: options.immediate ?? false },
+    { deep: options.deep ?? false, immediate: options.immediate ?? false, flush: options.flush ?? 'pre' },
   )
 }

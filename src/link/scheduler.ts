@@ -465,7 +465,8 @@ export function registerScheduler(): void {
     ),
     // A fresh tuple each time: the queue runs on every change of the list, and for a new device.
     observe(() => [active(), ...active().reads], runReadQueue, { immediate: true }),
-    observe(() => [active(), ...active().commands], runCommandQueue),
+    // Synchronous: a key's command is written from within its tap, not after the screen redraws.
+    observe(() => [active(), ...active().commands], runCommandQueue, { flush: 'sync' }),
     observe(() => [active(), bed().adjusCode] as const, ([, code]) => onSlotCode(code)),
     observe(
       () => [active(), bed().exchangeCode, bed().wifiCode, bed().versionCode, bed().adjusCode] as const,

@@ -26,6 +26,8 @@ export const MUSIC_BASE: string = env.VITE_MUSIC_BASE ?? '/api/music/'
 export const BLE_CENTRAL: 'remote' | 'capacitor' = env.VITE_BLE === 'capacitor' ? 'capacitor' : 'remote'
 /** WebSocket BLE proxy address (relative addresses resolve against the page). */
 export const BLE_PROXY: string = env.VITE_BLE_PROXY ?? '/sim/ble'
+/** Where a browser build asks which Wi-Fi network the phone is on (the local simulator). */
+export const PHONE_NETWORK_URL: string = env.VITE_PHONE_NETWORK ?? '/sim/api/phone-network'
 /** Edition the launch sets: 1 normal, 2 test edition. */
 export const EDITION: 1 | 2 = env.VITE_EDITION === '2' ? 2 : 1
 /** Platform name a browser build reports instead of the browser's own system ("android", "ios"); empty: the real one. */

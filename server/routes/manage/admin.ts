@@ -45,15 +45,15 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
   // Compared against when the number is unknown, so a refused login takes as long either way.
   let decoyHash: Promise<string> | null = null
 
-  function loginAnswer(user: UserRow) {
-    return { token: tokens.issue(user.id, settings.tokenTtlMs), tokenHead: TOKEN_HEAD, userInfo: userInfo(user) }
+  async function loginAnswer(user: UserRow) {
+    return { token: await tokens.issue(user.id, settings.tokenTtlMs), tokenHead: TOKEN_HEAD, userInfo: userInfo(user) }
   }
 
-  function checkCode(phone: string, purpose: SmsPurpose, code: string, ip: string): void {
-    guard.codeAllowed(phone, ip)
-    const result = smsCodes.check(phone, purpose, code)
+  async function checkCode(phone: string, purpose: SmsPurpose, code: string, ip: string): Promise<void> {
+    await guard.codeAllowed(phone, ip)
+    const result = await smsCodes.check(phone, purpose, code)
     if (result === 'ok') return
-    if (result === 'wrong' || result === 'locked') guard.codeFailed(phone, ip)
+    if (result === 'wrong' || result === 'locked') await guard.codeFailed(phone, ip)
     refuse(400, CODE_REFUSALS[result])
   }
 
@@ -68,22 +68,22 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
   // 1, password login: every refusal (unknown number, empty or wrong password) runs one digest.
   app.post('/admin/login', { schema: { body: PasswordLoginBody, response: replies(Login) } }, async (request) => {
     const { phone, password, registration_id = null, appType = 0 } = request.body
-    guard.passwordAllowed(phone, request.ip)
-    const user = users.byPhone(phone)
+    await guard.passwordAllowed(phone, request.ip)
+    const user = await users.byPhone(phone)
     if (!(await passwordMatches(password, user)) || !user) {
-      guard.passwordFailed(phone, request.ip)
+      await guard.passwordFailed(phone, request.ip)
       refuse(400, BAD_LOGIN)
     }
-    guard.passwordSucceeded(phone)
-    users.setPush(user.id, registration_id, appType)
-    return ok(loginAnswer(user), '登录成功')
+    await guard.passwordSucceeded(phone)
+    await users.setPush(user.id, registration_id, appType)
+    return ok(await loginAnswer(user), '登录成功')
   })
 
   // 2, renews the login token: the new token replaces the one the request came with; `refreshToken` carries the same text.
   app.get('/admin/token/refresh', { onRequest: app.authenticate, schema: { response: replies(Refreshed) } }, async (request) => {
     const old = bearerToken(request.headers.authorization) ?? ''
-    const token = tokens.issue(request.userId, settings.tokenTtlMs)
-    tokens.revoke(old)
+    const token = await tokens.issue(request.userId, settings.tokenTtlMs)
+    await tokens.revoke(old)
     return ok({ tokenHead: TOKEN_HEAD, token, refreshToken: token })
   })
 
@@ -92,10 +92,10 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
     const { phone, type } = request.query
     if (!(SMS_PURPOSES as readonly string[]).includes(type)) refuse(400, '验证码类型错误')
     requireMobile(phone)
-    guard.codeAllowed(phone, request.ip)
+    await guard.codeAllowed(phone, request.ip)
     const code = randomCode(CODE_DIGITS)
     // Recorded before the send, so that requests arriving together meet the limits.
-    const reservation = smsCodes.reserve(phone, type as SmsPurpose, code, request.ip, {
+    const reservation = await smsCodes.reserve(phone, type as SmsPurpose, code, request.ip, {
       resendMs: settings.smsResendMs,
       numberHourly: settings.smsNumberHourly,
       numberDaily: settings.smsNumberDaily,
@@ -105,7 +105,7 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
     if ('refused' in reservation) refuse(429, reservation.refused === 'daily' ? '今日验证码发送次数已达上限，请明天再试' : '验证码发送次数过多，请稍后再试')
     const stored = reservation.id
     if (!(await app.sms.send(phone, code, type as SmsPurpose))) {
-      smsCodes.withdraw(stored)
+      await smsCodes.withdraw(stored)
       refuse(503, '短信发送失败，请稍后再试')
     }
     return ok(null, '验证码已发送')
@@ -115,20 +115,20 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/admin/sms/login_register', { schema: { body: CodeBody, response: replies(CodeLogin) } }, async (request) => {
     const { phone, code, registration_id = null, appType = 0 } = request.body
     requireMobile(phone)
-    checkCode(phone, 'login_register', code, request.ip)
-    const user = users.byPhone(phone)
-    if (!user) return ok({ isNew: true, ticket: smsCodes.issueTicket(phone) }, '验证成功，请设置密码')
-    users.setPush(user.id, registration_id, appType)
-    return ok({ isNew: false, ...loginAnswer(user) }, '登录成功')
+    await checkCode(phone, 'login_register', code, request.ip)
+    const user = await users.byPhone(phone)
+    if (!user) return ok({ isNew: true, ticket: await smsCodes.issueTicket(phone) }, '验证成功，请设置密码')
+    await users.setPush(user.id, registration_id, appType)
+    return ok({ isNew: false, ...(await loginAnswer(user)) }, '登录成功')
   })
 
   // 5, checks an SMS code of the "forget" flow
   app.post('/admin/sms/auth', { schema: { body: CodeBody, response: replies(Ticket) } }, async (request) => {
     const { phone, code } = request.body
     requireMobile(phone)
-    checkCode(phone, 'forget', code, request.ip)
-    if (!users.byPhone(phone)) refuse(404, '该手机号尚未注册，请使用验证码登录注册')
-    return ok({ ticket: smsCodes.issueTicket(phone) }, '验证成功')
+    await checkCode(phone, 'forget', code, request.ip)
+    if (!(await users.byPhone(phone))) refuse(404, '该手机号尚未注册，请使用验证码登录注册')
+    return ok({ ticket: await smsCodes.issueTicket(phone) }, '验证成功')
   })
 
   // 6, sets a password: needs the ticket of operation 4 or 5; sets the first password or replaces one (ending every login).
@@ -136,14 +136,16 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
     const { phone, pass, ticket } = request.query
     requireMobile(phone)
     if (!pass) refuse(400, '请输入密码')
-    if (!ticket || !smsCodes.takeTicket(phone, ticket)) refuse(403, '验证已失效，请重新获取验证码')
+    if (!ticket || !(await smsCodes.takeTicket(phone, ticket))) refuse(403, '验证已失效，请重新获取验证码')
     const hash = await guard.digest(() => hashPassword(pass, settings.scryptN))
-    const user = users.byPhone(phone)
+    const user = await users.byPhone(phone)
     if (user) {
-      users.setPasswordHash(user.id, hash)
-      tokens.revokeAll(user.id)
+      await app.transaction(async (repos) => {
+        await repos.users.setPasswordHash(user.id, hash)
+        await repos.tokens.revokeAll(user.id)
+      })
     } else {
-      users.create(phone, hash)
+      await users.create(phone, hash)
     }
     return ok(null, '密码设置成功')
   })
@@ -156,23 +158,23 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
     if (given.length !== 1) refuse(400, '每次只能修改一项资料')
     const field = given[0]
     const value = request.body[field] as string | number
-    users.setProfile(uid, field, field === 'sex' ? Number(value) : String(value))
-    const user = users.byId(uid)
+    await users.setProfile(uid, field, field === 'sex' ? Number(value) : String(value))
+    const user = await users.byId(uid)
     return ok(user ? userInfo(user) : null, '修改成功')
   })
 
   // 8, requests the deletion of the account: records the request; staff delete the account later.
   app.post('/admin/unsubscribe', { onRequest: app.authenticate, schema: { body: UnsubscribeBody, response: noData } }, async (request) => {
     const { phone, password } = request.body
-    const user = users.byId(request.userId)
+    const user = await users.byId(request.userId)
     if (!user || user.phone !== phone) refuse(403, '只能注销当前登录的账号')
-    guard.passwordAllowed(user.phone, request.ip)
+    await guard.passwordAllowed(user.phone, request.ip)
     if (!(await passwordMatches(password, user))) {
-      guard.passwordFailed(user.phone, request.ip)
+      await guard.passwordFailed(user.phone, request.ip)
       refuse(400, '密码错误')
     }
-    guard.passwordSucceeded(user.phone)
-    deletionRequests.request(user.id, user.phone)
+    await guard.passwordSucceeded(user.phone)
+    await deletionRequests.request(user.id, user.phone)
     return ok(null, '已收到注销申请')
   })
 
@@ -182,18 +184,18 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
     { onRequest: app.authenticate, schema: { params: FamilyParams, response: replies(Type.Array(Member)) } },
     async (request) => {
       const { familyId } = request.params
-      app.access.member(familyId, request.userId)
-      return ok(families.members(familyId))
+      await app.access.member(familyId, request.userId)
+      return ok(await families.members(familyId))
     },
   )
 
   // 10, renames a member within a family: the creator names members within the family.
   app.put('/admin/family/name', { onRequest: app.authenticate, schema: { body: MemberNameBody, response: noData } }, async (request) => {
     const { user_name, family_id, user_id } = request.body
-    app.access.creator(family_id, request.userId)
+    await app.access.creator(family_id, request.userId)
     if (!user_name.trim()) refuse(400, '成员名称不能为空')
-    if (!families.membership(family_id, user_id)) refuse(404, '该用户不是家庭成员')
-    families.renameMember(family_id, user_id, user_name.trim())
+    if (!(await families.membership(family_id, user_id))) refuse(404, '该用户不是家庭成员')
+    await families.renameMember(family_id, user_id, user_name.trim())
     return ok(null, '修改成功')
   })
 }

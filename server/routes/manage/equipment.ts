@@ -43,17 +43,17 @@ const equipment: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', app.authenticate)
 
   /** The device of a MAC, when the caller belongs to its family. */
-  function memberDevice(mac: string, userId: number): DeviceRecord {
-    const device = devices.byMac(plainMac(mac)) ?? refuse(404, '设备不存在')
-    app.access.member(device.family_id, userId)
+  async function memberDevice(mac: string, userId: number): Promise<DeviceRecord> {
+    const device = (await devices.byMac(plainMac(mac))) ?? refuse(404, '设备不存在')
+    await app.access.member(device.family_id, userId)
     return device
   }
 
   /** Joining the family of a device someone else registered: an application to its creator, or at once when invited. */
-  function joinOwnersFamily(device: DeviceRecord, userId: number) {
-    const owner = families.get(device.family_id) ?? refuse(404, '设备所在家庭不存在')
-    const creator = users.byId(owner.creator_id)
-    const me = users.byId(userId)
+  async function joinOwnersFamily(device: DeviceRecord, userId: number) {
+    const owner = (await families.get(device.family_id)) ?? refuse(404, '设备所在家庭不存在')
+    const creator = await users.byId(owner.creator_id)
+    const me = await users.byId(userId)
     if (!creator || !me) refuse(404, '用户不存在')
     const where = { familyId: device.family_id, room_id: device.room_id }
     const message = {
@@ -68,24 +68,28 @@ const equipment: FastifyPluginAsyncTypebox = async (app) => {
       user_number: me.phone,
       user_name: me.name,
     }
-    const invitation = messages.pending(MESSAGE_TYPE.invitation, owner.id, userId)
-    if (invitation) {
-      app.db.transaction(() => {
-        messages.answer(invitation.id, MESSAGE_STATUS.accepted, 'user')
-        families.addMember(owner.id, userId, invitation.parent_name, invitation.is_admin === '1')
-        messages.add({ ...message, type: MESSAGE_TYPE.codeJoin, status: MESSAGE_STATUS.accepted }, 'parent')
-      })()
-      return ok({ result: 'joined' as const, ...where }, '您已成功加入设备所在家庭')
-    }
-    if (!messages.pending(MESSAGE_TYPE.application, owner.id, userId)) messages.add({ ...message, type: MESSAGE_TYPE.application }, 'parent')
+    const invitation = await messages.pending(MESSAGE_TYPE.invitation, owner.id, userId)
+    // The invitation is answered by one conditional statement: of two joins at once, one admits.
+    const joined =
+      invitation &&
+      (await app.transaction(async (repos) => {
+        if (!(await repos.families.get(owner.id))) refuse(404, '设备所在家庭不存在')
+        if (!(await repos.messages.answer(invitation.id, MESSAGE_STATUS.accepted, 'user'))) return false
+        await repos.families.addMember(owner.id, userId, invitation.parent_name, invitation.is_admin === '1')
+        await repos.messages.add({ ...message, type: MESSAGE_TYPE.codeJoin, status: MESSAGE_STATUS.accepted }, 'parent')
+        return true
+      }, `family:${owner.id}`))
+    if (joined) return ok({ result: 'joined' as const, ...where }, '您已成功加入设备所在家庭')
+    if (await families.membership(owner.id, userId)) refuse(409, IN_YOUR_FAMILY)
+    if (!(await messages.pending(MESSAGE_TYPE.application, owner.id, userId))) await messages.add({ ...message, type: MESSAGE_TYPE.application }, 'parent')
     return ok({ result: 'applied' as const, ...where }, '已向设备所在家庭发送加入申请，请等待创建者同意')
   }
 
   // 29, looks a scanned MAC up
   app.get('/equipment/v3', { schema: { querystring: MacQuery, response: replies(DeviceLookup) } }, async (request) => {
-    const device = devices.byMac(request.query.mac)
+    const device = await devices.byMac(request.query.mac)
     if (!device) return ok({ familyId: null })
-    if (families.membership(device.family_id, request.userId)) refuse(409, IN_YOUR_FAMILY)
+    if (await families.membership(device.family_id, request.userId)) refuse(409, IN_YOUR_FAMILY)
     const { room_id, equipment_name, equipment_type_id, equipment_mac } = device
     return ok({ familyId: device.family_id, gatewayEquipment: { room_id, equipment_name, equipment_type_id, equipment_mac } })
   })
@@ -93,60 +97,77 @@ const equipment: FastifyPluginAsyncTypebox = async (app) => {
   // 30, registers a device in a room
   app.post('/equipment/oth_equipment', { schema: { body: AddDeviceBody, response: replies(AddDeviceResult) } }, async (request) => {
     const { equipment_type_id, equipment_mac, equipment_name, room_id } = request.body
-    const existing = devices.byMac(equipment_mac)
+    const existing = await devices.byMac(equipment_mac)
     if (existing) {
-      if (families.membership(existing.family_id, request.userId)) refuse(409, IN_YOUR_FAMILY)
+      if (await families.membership(existing.family_id, request.userId)) refuse(409, IN_YOUR_FAMILY)
       return joinOwnersFamily(existing, request.userId)
     }
     if (!room_id) refuse(400, '请选择房间')
-    const room = rooms.get(room_id) ?? refuse(404, '房间不存在')
-    app.access.member(room.family_id, request.userId)
+    const room = (await rooms.get(room_id)) ?? refuse(404, '房间不存在')
+    await app.access.member(room.family_id, request.userId)
     const name = equipment_name.trim()
     if (!name) refuse(400, '设备名称不能为空')
-    const id = devices.create({ family_id: room.family_id, room_id, equipment_mac, equipment_name: name, equipment_type_id }, request.userId)
-    return ok({ result: 'added' as const, familyId: room.family_id, room_id, id }, '设备添加成功')
+    // Under the MAC's lock and the family's room lock: of two adds of one MAC on any hosts one adds
+    // (the other then meets the device as above), and a room being deleted takes no new device.
+    const added = await app.transaction(
+      async (repos) => {
+        const taken = await repos.equipment.byMac(equipment_mac)
+        if (taken) return taken
+        if ((await repos.rooms.get(room_id))?.family_id !== room.family_id) refuse(404, '房间不存在')
+        return repos.equipment.create({ family_id: room.family_id, room_id, equipment_mac, equipment_name: name, equipment_type_id }, request.userId)
+      },
+      [`device:${equipment_mac.toUpperCase()}`, `rooms-of:${room.family_id}`],
+    )
+    if (typeof added !== 'number') {
+      if (await families.membership(added.family_id, request.userId)) refuse(409, IN_YOUR_FAMILY)
+      return joinOwnersFamily(added, request.userId)
+    }
+    return ok({ result: 'added' as const, familyId: room.family_id, room_id, id: added }, '设备添加成功')
   })
 
   // 31, renames a device
   app.put('/equipment', { schema: { body: RenameDeviceBody, response: noData } }, async (request) => {
-    const device = memberDevice(request.body.equipment_mac, request.userId)
+    const device = await memberDevice(request.body.equipment_mac, request.userId)
     const name = request.body.equipment_name.trim()
     if (!name) refuse(400, '设备名称不能为空')
-    devices.rename(device.id, name)
+    await devices.rename(device.id, name)
     return ok(null, '修改成功')
   })
 
   // 32, moves a device to another room
   app.get('/equipment/move/equipment', { schema: { querystring: MoveDeviceQuery, response: noData } }, async (request) => {
     const { mac, from_room_id, to_room_id } = request.query
-    const device = memberDevice(mac, request.userId)
+    const device = await memberDevice(mac, request.userId)
     if (device.room_id !== from_room_id) refuse(409, '设备所在房间已变化，请刷新后重试')
-    const target = rooms.get(to_room_id)
-    if (!target || target.family_id !== device.family_id) refuse(404, '房间不存在')
-    devices.move(device.id, to_room_id)
+    // Checked and moved under the family's room lock, so that the target is not being deleted meanwhile.
+    await app.transaction(async (repos) => {
+      const target = await repos.rooms.get(to_room_id)
+      if (!target || target.family_id !== device.family_id) refuse(404, '房间不存在')
+      await repos.equipment.move(device.id, to_room_id)
+    }, `rooms-of:${device.family_id}`)
     return ok(null, '设备已移动')
   })
 
   // 33, deletes a device
   app.delete('/equipment/:equipmentId', { schema: { params: DeviceParams, response: noData } }, async (request) => {
-    const device = devices.byId(request.params.equipmentId) ?? refuse(404, '设备不存在')
-    app.access.creator(device.family_id, request.userId)
-    devices.remove(device.id)
+    const device = (await devices.byId(request.params.equipmentId)) ?? refuse(404, '设备不存在')
+    await app.access.creator(device.family_id, request.userId)
+    await devices.remove(device.id)
     return ok(null, '设备已移除')
   })
 
   // 34, the alarm clocks of a device
   app.get('/equipmentAlarmClock/:mac', { schema: { params: MacParams, response: AlarmClockReply } }, async (request) => {
-    const device = memberDevice(request.params.mac, request.userId)
-    const text = devices.alarmClocks(device.id)
+    const device = await memberDevice(request.params.mac, request.userId)
+    const text = await devices.alarmClocks(device.id)
     return text === null ? { success: true, code: 200, info: '暂无闹钟' } : ok({ mac: device.equipment_mac, alarm_clock_data: text })
   })
 
   // 35, saves the alarm-clock list of a device
   app.put('/equipmentAlarmClock', { schema: { body: AlarmClockBody, response: replies(Type.Null()) } }, async (request) => {
-    const device = memberDevice(request.body.mac, request.userId)
+    const device = await memberDevice(request.body.mac, request.userId)
     if (!isClockList(request.body.alarm_clock_data)) refuse(400, '闹钟数据格式错误')
-    devices.setAlarmClocks(device.id, request.body.alarm_clock_data)
+    await devices.setAlarmClocks(device.id, request.body.alarm_clock_data)
     return ok(null, '闹钟已保存')
   })
 }

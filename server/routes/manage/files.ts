@@ -35,7 +35,7 @@ const files: FastifyPluginAsyncTypebox<{ uploadDir: string }> = async (app, { up
 
   /** Removes the pictures nobody uses any more (of one user, or of all with 0). */
   async function dropUnreferenced(userId: number): Promise<void> {
-    const names = app.repos.uploads.dropUnreferenced(userId, Date.now() - UNREFERENCED_GRACE_MS)
+    const names = await app.repos.uploads.dropUnreferenced(userId, Date.now() - UNREFERENCED_GRACE_MS)
     await Promise.all(names.map((name) => rm(join(uploadDir, name), { force: true })))
   }
   // Once at start: what earlier runs left behind.
@@ -43,7 +43,7 @@ const files: FastifyPluginAsyncTypebox<{ uploadDir: string }> = async (app, { up
 
   // 36, the logos of a theme
   app.get('/theme/find/:themeId', { schema: { params: ThemeParams, response: replies(Theme) } }, async (request) => {
-    return ok(app.repos.themes.find(request.params.themeId) ?? refuse(404, '主题不存在'))
+    return ok((await app.repos.themes.find(request.params.themeId)) ?? refuse(404, '主题不存在'))
   })
 
   // 37, uploads one picture
@@ -55,10 +55,10 @@ const files: FastifyPluginAsyncTypebox<{ uploadDir: string }> = async (app, { up
     const typeValue = field && !Array.isArray(field) && field.type === 'field' ? String(field.value) : ''
     const type = typeValue.slice(0, TYPE_MAX)
     await dropUnreferenced(request.userId)
-    if (app.repos.uploads.usedBytes(request.userId) + bytes.length > app.settings.uploadQuotaBytes) refuse(413, '图片空间已满，请稍后再试')
+    if ((await app.repos.uploads.usedBytes(request.userId)) + bytes.length > app.settings.uploadQuotaBytes) refuse(413, '图片空间已满，请稍后再试')
     const name = `${randomBytes(NAME_BYTES).toString('hex')}.${kind.ext}`
     await writeFile(join(uploadDir, name), bytes)
-    app.repos.uploads.addFile(request.userId, name, type, kind.mime, bytes.length)
+    await app.repos.uploads.addFile(request.userId, name, type, kind.mime, bytes.length)
     return ok({ url: UPLOAD_PREFIX + name, type }, '上传成功')
   })
 }

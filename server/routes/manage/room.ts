@@ -30,17 +30,18 @@ const room: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', app.authenticate)
 
   /** The room, when it exists and the caller created its family. */
-  function ownRoom(roomId: number, userId: number) {
-    const found = rooms.get(roomId) ?? refuse(404, '房间不存在')
-    app.access.creator(found.family_id, userId)
+  async function ownRoom(roomId: number, userId: number) {
+    const found = (await rooms.get(roomId)) ?? refuse(404, '房间不存在')
+    await app.access.creator(found.family_id, userId)
     return found
   }
 
   // 24, the rooms of a family, each with its devices
   // The home page asks on every show; the list text comes from the cache and is sent as it is.
   app.get('/room/list/family/:familyId', { schema: { params: FamilyParams, response: replies(Type.Array(Room)) } }, async (request, reply) => {
-    app.access.member(request.params.familyId, request.userId)
-    const list = rooms.listText(request.params.familyId)
+    // The membership row carries the family's version, so the cache check costs no query of its own.
+    const { family_version } = await app.access.member(request.params.familyId, request.userId)
+    const list = await rooms.listText(request.params.familyId, family_version)
     const text = `${OK_PREFIX}${list}}`
     // A text payload skips the serializer; its shape is the schema's, built from the same records.
     reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding')
@@ -52,8 +53,8 @@ const room: FastifyPluginAsyncTypebox = async (app) => {
   // 25, adds a room
   app.post('/room', { schema: { body: CreateRoomBody, response: replies(Type.Object({ id: Type.Integer() })) } }, async (request) => {
     const { family_id, room_name } = request.body
-    app.access.creator(family_id, request.userId)
-    const id = rooms.create(family_id, roomName(room_name), app.settings.roomsMax)
+    await app.access.creator(family_id, request.userId)
+    const id = await rooms.create(family_id, roomName(room_name), app.settings.roomsMax)
     if (id === null) refuse(409, `每个家庭最多${app.settings.roomsMax}个房间`)
     return ok({ id }, '房间添加成功')
   })
@@ -62,29 +63,33 @@ const room: FastifyPluginAsyncTypebox = async (app) => {
   app.put('/room', { schema: { body: RenameRoomBody, response: noData } }, async (request) => {
     const { id, room_name } = request.body
     const name = roomName(room_name)
-    ownRoom(id, request.userId)
-    rooms.rename(id, name)
+    await ownRoom(id, request.userId)
+    await rooms.rename(id, name)
     return ok(null, '修改成功')
   })
 
   // 27, deletes a room: the room's devices move to the first remaining room; the last room goes only when empty.
   app.delete('/room/:familyId/:roomId', { schema: { params: RoomParams, response: noData } }, async (request) => {
     const { familyId, roomId } = request.params
-    app.access.creator(familyId, request.userId)
-    const target = rooms.get(roomId)
+    await app.access.creator(familyId, request.userId)
+    const target = await rooms.get(roomId)
     if (!target || target.family_id !== familyId) refuse(404, '房间不存在')
-    const heir = rooms.list(familyId).find((r) => r.id !== roomId) ?? null
-    if (!heir && rooms.deviceCount(roomId) > 0) refuse(409, '该房间内还有设备，请先移除设备')
-    rooms.remove(roomId, heir?.id ?? null)
+    // Heir and emptiness are decided inside the transaction that moves and deletes, under the family's room lock.
+    await app.transaction(async (repos) => {
+      const heir = (await repos.rooms.list(familyId)).find((r) => r.id !== roomId) ?? null
+      if (!heir && (await repos.rooms.deviceCount(roomId)) > 0) refuse(409, '该房间内还有设备，请先移除设备')
+      await repos.rooms.remove(roomId, heir?.id ?? null)
+    }, `rooms-of:${familyId}`)
     return ok(null, '房间已删除')
   })
 
   // 28, the order of rooms: all rooms named must belong to one family the caller created; nothing changes otherwise.
   app.put('/room/order', { schema: { body: RoomOrderBody, response: noData } }, async (request) => {
-    const familyIds = new Set(request.body.map((entry) => rooms.get(entry.id)?.family_id ?? refuse(404, '房间不存在')))
-    for (const familyId of familyIds) app.access.creator(familyId, request.userId)
+    const familyIds = new Set<number>()
+    for (const entry of request.body) familyIds.add((await rooms.get(entry.id))?.family_id ?? refuse(404, '房间不存在'))
+    for (const familyId of familyIds) await app.access.creator(familyId, request.userId)
     if (familyIds.size !== 1) refuse(400, '只能调整同一家庭的房间顺序')
-    rooms.reorder(request.body)
+    await rooms.reorder(request.body)
     return ok(null, '排序已保存')
   })
 }

@@ -40,7 +40,8 @@ export function readSafeAreaInsets(win: Window): SafeAreaInsets {
  * System information in a browser. It reports the system the browser really
  * runs on (so a desktop browser is "windows" or another name, never a phone)
  * unless the build names a platform to imitate. The browser has no switches to
- * read and no settings pages: the switches read as on, opening settings fails.
+ * read and no settings pages: the switches and the location permission read as
+ * on, opening settings fails.
  */
 export function createBrowserSystem(options: BrowserSystemOptions = {}): SystemAdapter {
   const win = options.window ?? (typeof window === 'undefined' ? undefined : window)
@@ -59,6 +60,9 @@ export function createBrowserSystem(options: BrowserSystemOptions = {}): SystemA
     },
     switches: async () => ({ bluetoothEnabled: true, locationEnabled: true, wifiEnabled: true }),
     openSettings: async () => false,
+    // A browser reaches furniture through the proxy, which needs no location.
+    locationAuthorization: async () => 'authorized',
+    openAppSettings: async () => false,
     lockOrientation: async (orientation) => {
       const orientationApi = win?.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined
       if (!orientationApi?.lock) return false

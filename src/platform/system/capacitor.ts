@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core'
+import { lockPhoneOrientation } from '@/platform/phone/orientation'
+import { openSettingsPage, settingsPageOf } from '@/platform/phone/settings-pages'
 import { createBrowserSystem } from './browser'
 import type { SystemAdapter, SystemSwitches } from './system'
 
-const ANDROID_BLUETOOTH_SETTINGS = 'ACTION_BLUETOOTH_SETTINGS'
-const ANDROID_LOCATION_SETTINGS = 'ACTION_LOCATION_SOURCE_SETTINGS'
 const ALL_OFF: SystemSwitches = { bluetoothEnabled: false, locationEnabled: false, wifiEnabled: false }
 
 async function settled<T>(work: () => Promise<T>, fallback: T): Promise<T> {
@@ -38,17 +38,26 @@ export function createCapacitorSystem(): SystemAdapter {
       }, ALL_OFF),
     openSettings: (target) =>
       settled(async () => {
-        const { BleClient } = await import('@capacitor-community/bluetooth-le')
-        if (Capacitor.getPlatform() === 'android') {
-          if (target.android === ANDROID_BLUETOOTH_SETTINGS) await BleClient.openBluetoothSettings()
-          else if (target.android === ANDROID_LOCATION_SETTINGS) await BleClient.openLocationSettings()
-          // No plugin here starts arbitrary settings actions: Wi-Fi falls back to the app's page.
-          else await BleClient.openAppSettings()
-          return true
-        }
-        window.location.href = target.ios
-        return true
+        const { NativeSettings } = await import('capacitor-native-settings')
+        return openSettingsPage(NativeSettings, settingsPageOf(target))
       }, false),
-    lockOrientation: (orientation) => web.lockOrientation(orientation),
+    lockOrientation: (orientation) =>
+      settled(async () => {
+        const { ScreenOrientation } = await import('@capacitor/screen-orientation')
+        return lockPhoneOrientation(ScreenOrientation, orientation)
+      }, false),
+    // The Bluetooth plugin asks for the location permission when it starts on
+    // Android and fails to start without it; that is the app's only use of it.
+    locationAuthorization: () =>
+      settled(async () => {
+        const { BleClient } = await import('@capacitor-community/bluetooth-le')
+        await BleClient.initialize({ androidNeverForLocation: false })
+        return 'authorized' as const
+      }, 'denied' as const),
+    openAppSettings: () =>
+      settled(async () => {
+        const { NativeSettings } = await import('capacitor-native-settings')
+        return openSettingsPage(NativeSettings, 'app')
+      }, false),
   }
 }

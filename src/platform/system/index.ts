@@ -4,7 +4,7 @@ import { createBrowserSystem } from './browser'
 import { createCapacitorSystem } from './capacitor'
 import type { SystemAdapter } from './system'
 
-export type { Orientation, SafeAreaInsets, SettingsTarget, SystemAdapter, SystemInfo, SystemSwitches } from './system'
+export type { LocationAuthorization, Orientation, SafeAreaInsets, SettingsTarget, SystemAdapter, SystemInfo, SystemSwitches } from './system'
 export { browserPlatform, createBrowserSystem, readSafeAreaInsets } from './browser'
 
 let current: SystemAdapter | null = null

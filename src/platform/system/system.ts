@@ -37,6 +37,9 @@ export interface SettingsTarget {
   ios: string
 }
 
+/** The app's location permission, as the phone reports it. */
+export type LocationAuthorization = 'authorized' | 'denied' | 'not determined'
+
 /** Screen orientations the app locks to. */
 export type Orientation = 'portrait-primary'
 
@@ -48,6 +51,10 @@ export interface SystemAdapter {
   switches(): Promise<SystemSwitches>
   /** Opens the system settings page of a switch; false where that is not possible. */
   openSettings(target: SettingsTarget): Promise<boolean>
+  /** Whether the app may use the phone's location (Bluetooth scans need it on Android). */
+  locationAuthorization(): Promise<LocationAuthorization>
+  /** Opens the app's own permission settings page; false where that is not possible. */
+  openAppSettings(): Promise<boolean>
   /** Locks the screen orientation; false where that is not possible. */
   lockOrientation(orientation: Orientation): Promise<boolean>
 }

@@ -1,4 +1,4 @@
-import type { SettingsTarget, SystemAdapter, SystemInfo, SystemSwitches } from '@/platform/system/system'
+import type { LocationAuthorization, SettingsTarget, SystemAdapter, SystemInfo, SystemSwitches } from '@/platform/system/system'
 
 /** A system adapter whose answers a test sets, recording the settings pages it was asked to open. */
 export interface FakeSystem extends SystemAdapter {
@@ -6,8 +6,10 @@ export interface FakeSystem extends SystemAdapter {
   current: SystemInfo
   /** Current switches; tests change its members. */
   switchState: SystemSwitches
-  /** Settings pages opened so far. */
-  opened: SettingsTarget[]
+  /** The location permission; tests change it. */
+  location: LocationAuthorization
+  /** Settings pages opened so far ("app" for the app's own page). */
+  opened: Array<SettingsTarget | 'app'>
   /** Orientation locks requested so far. */
   locks: string[]
 }
@@ -24,12 +26,18 @@ export function createFakeSystem(info: Partial<SystemInfo> = {}, switches: Parti
       ...info,
     },
     switchState: { bluetoothEnabled: true, locationEnabled: true, wifiEnabled: true, ...switches },
+    location: 'authorized',
     opened: [],
     locks: [],
     info: () => ({ ...fake.current }),
     switches: async () => ({ ...fake.switchState }),
     openSettings: async (target) => {
       fake.opened.push(target)
+      return true
+    },
+    locationAuthorization: async () => fake.location,
+    openAppSettings: async () => {
+      fake.opened.push('app')
       return true
     },
     lockOrientation: async (orientation) => {

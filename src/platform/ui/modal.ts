@@ -1,4 +1,4 @@
-import { showDialog as showVantDialog } from 'vant'
+import { closeDialog, showDialog as showVantDialog } from 'vant'
 
 // The dialog's styles come in their own file beside the first screen's, fetched
 // at once but not holding up its paint; where CSS cannot load (Node) they are left out.
@@ -34,30 +34,67 @@ const DEFAULT_CONFIRM_TEXT = '确定'
 // replaces it, and the first caller's answer never comes. Dialogs therefore
 // take turns, each shown once the one before it has been answered.
 let turn: Promise<unknown> = Promise.resolve()
+/** Dialogs shown or waiting for their turn. */
+let pending = 0
+/** Dialogs asked for before the last `dismissModals` are not shown. */
+let generation = 0
+/** Ends the dialog on screen as dismissed. */
+let dismissShown: (() => void) | null = null
+
+const DISMISSED = 'dismissed'
 
 /** Shows a modal dialog (after any dialog still open) and completes with the answer; it never rejects. */
 export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
-  const answer = turn.then(() => present(options))
+  pending++
+  const asked = generation
+  const answer = turn
+    .then(() => (asked === generation ? present(options) : failed(DISMISSED)))
+    .finally(() => {
+      pending--
+    })
   turn = answer
   return answer
+}
+
+/** How many dialogs are on screen or waiting for their turn. */
+export function pendingModals(): number {
+  return pending
+}
+
+/** Takes the dialog on screen away and drops those waiting; each completes as not answered. */
+export function dismissModals(): void {
+  generation++
+  dismissShown?.()
+}
+
+function failed(reason: string): ModalResult {
+  return { confirm: false, cancel: false, errMsg: `${MODAL_FAIL} ${reason}` }
 }
 
 async function present(options: ModalOptions): Promise<ModalResult> {
   let answer: unknown
   try {
-    answer = await showVantDialog({
+    const dismissed = new Promise<string>((resolve) => {
+      dismissShown = () => {
+        closeDialog()
+        resolve(DISMISSED)
+      }
+    })
+    answer = await Promise.race([dismissed, showVantDialog({
       title: options.title ?? '',
       message: options.content ?? '',
       showCancelButton: options.showCancel ?? true,
       cancelButtonText: options.cancelText ?? DEFAULT_CANCEL_TEXT,
       confirmButtonText: options.confirmText ?? DEFAULT_CONFIRM_TEXT,
       closeOnPopstate: false,
-    })
+    })])
   } catch (reason) {
     // The dialog rejects with "cancel" when the cancel button is pressed.
     answer = reason
+  } finally {
+    dismissShown = null
   }
   if (answer === 'confirm') return { confirm: true, cancel: false, errMsg: MODAL_OK }
   if (answer === 'cancel') return { confirm: false, cancel: true, errMsg: MODAL_OK }
-  return { confirm: false, cancel: false, errMsg: `${MODAL_FAIL} ${String(answer)}` }
+  return failed(String(answer))
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { hideLoading, showLoading } from './loading'
-import { showModal } from './modal'
+import { dismissModals, pendingModals, showModal } from './modal'
 import { hideToast, showToast } from './toast'
 
 // Leave transitions finish on the next animation frames.
@@ -69,5 +69,28 @@ describe('showModal', () => {
     expect(await first).toEqual({ confirm: true, cancel: false, errMsg: 'showModal:ok' })
     expect(await press('.van-dialog__cancel')).toBe('第二')
     expect(await second).toEqual({ confirm: false, cancel: true, errMsg: 'showModal:ok' })
+  })
+
+  it('counts the dialogs shown and waiting; dismissing takes them all away unanswered, and the next one still shows', async () => {
+    const shownTitles = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none').map((d) => d.querySelector('.van-dialog__header')?.textContent?.trim())
+    const first = showModal({ title: '一', content: '1' })
+    const second = showModal({ title: '二', content: '2' })
+    await settle()
+    expect(pendingModals()).toBe(2)
+    dismissModals()
+    expect(await first).toMatchObject({ confirm: false, cancel: false })
+    expect(await second).toMatchObject({ confirm: false, cancel: false })
+    await settle()
+    expect(pendingModals()).toBe(0)
+    expect(shownTitles()).toEqual([])
+
+    const third = showModal({ title: '三', content: '3' })
+    await settle()
+    expect(shownTitles()).toEqual(['三'])
+    document.querySelectorAll<HTMLButtonElement>('.van-dialog__confirm').forEach((button) => {
+      if (button.closest<HTMLElement>('.van-dialog')?.style.display !== 'none') button.click()
+    })
+    expect(await third).toEqual({ confirm: true, cancel: false, errMsg: 'showModal:ok' })
   })
 })

@@ -1,0 +1,183 @@
+// The lift and massage panels over the real link and a simulated bed (memory
+// central, fake timers): what the bed received and did, and which keys stay lit.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createRig, type Rig } from '@/link/testing/rig'
+import { toasts, useRigPerTest } from '@/link/testing/rig-per-test'
+
+let rig: Rig | undefined
+let panel: VueWrapper | undefined
+useRigPerTest(() => rig)
+afterEach(() => {
+  panel?.unmount()
+  panel = undefined
+})
+
+/** Links the simulated bed and mounts `file` of this folder over it. */
+const PANELS = {
+  lift: () => import('../LiftPanel.vue'),
+  massage: () => import('../MassagePanel.vue'),
+  picture: () => import('../PicturePanel.vue'),
+}
+
+/** Opens the simulated bed (linked, or out of reach) and mounts a panel over it; modules load after the rig's reset. */
+async function mountOverBed(name: keyof typeof PANELS, linked = true) {
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  rig = await createRig()
+  if (!linked) rig.bed!.setFaults({ hidden: true })
+  rig.open('bed')
+  if (linked) await vi.advanceTimersByTimeAsync(8000)
+  const { i18n } = await import('@/core/i18n')
+  const component = (await PANELS[name]()).default
+  panel = mount(component, { global: { plugins: [i18n] } })
+  await flushPromises()
+  return { rig, panel }
+}
+
+const writes = (current: Rig) => current.sent().filter((line) => /^write (1|2|3|4|5|6|7|8|9|1[0-5]|2[1-9]|3[01])$/.test(line))
+const pressed = (wrapper: VueWrapper, key: string) => wrapper.get(`[data-key="${key}"]`).attributes('aria-pressed')
+
+describe('lift panel', () => {
+  it('head up lights at once, moves the head, and lets go by itself at the top', async () => {
+    const { rig, panel } = await mountOverBed('lift')
+    await panel.get('[data-key="headUp"]').trigger('click')
+    expect(pressed(panel, 'headUp')).toBe('true')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(rig.bed!.state().headMoving).toBe(true)
+    expect(pressed(panel, 'headUp')).toBe('true')
+    // 20 s end to end, then four still feedback records.
+    await vi.advanceTimersByTimeAsync(25_000)
+    expect(rig.bed!.state().head).toBe(255)
+    expect(pressed(panel, 'headUp')).toBe('false')
+    expect(writes(rig)).toEqual(['write 1'])
+  })
+
+  it('a write the bed never got puts the key back off', async () => {
+    const { rig, panel } = await mountOverBed('lift')
+    rig.bed!.setFaults({ writeFailRate: 1 })
+    await panel.get('[data-key="footUp"]').trigger('click')
+    expect(pressed(panel, 'footUp')).toBe('true')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(pressed(panel, 'footUp')).toBe('false')
+    expect(rig.bed!.state().footMoving).toBe(false)
+  })
+
+  it('a dropped link turns every key off', async () => {
+    const { rig, panel } = await mountOverBed('lift')
+    await panel.get('[data-key="headDown"]').trigger('click')
+    await panel.get('[data-key="footUp"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    expect([pressed(panel, 'headDown'), pressed(panel, 'footUp')]).toEqual(['true', 'true'])
+    rig.bed!.dropLink()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(panel.findAll('[aria-pressed="true"]')).toHaveLength(0)
+  })
+
+  it('while the bed is not linked a key lights nothing and tells so', async () => {
+    const { rig, panel } = await mountOverBed('lift', false)
+    await panel.get('[data-key="headUp"]').trigger('click')
+    await panel.get('[data-key="flat"]').trigger('click')
+    expect(toasts).toEqual(['设备未连接', '设备未连接'])
+    expect(panel.findAll('[aria-pressed="true"]')).toHaveLength(0)
+    expect(writes(rig)).toEqual([])
+  })
+})
+
+describe('massage panel', () => {
+  it('a failed level write shows the level the bed still has', async () => {
+    const { rig, panel } = await mountOverBed('massage')
+    const head = panel.get('[data-key="massage-head"]')
+    await head.trigger('click')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(rig.bed!.state().massage).toMatchObject({ head: 1 })
+    rig.bed!.setFaults({ writeFailRate: 1 })
+    await head.trigger('click')
+    expect(head.attributes('data-level')).toBe('2')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(head.attributes('data-level')).toBe('1')
+  })
+})
+
+describe('massage timer', () => {
+  it('a drag to the far right sends 28 with 0x3c, counts down by the minute, and stops counting when the panel goes', async () => {
+    const { rig, panel } = await mountOverBed('massage')
+    vi.spyOn(document.documentElement, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 0, y: 0, width: 375, height: 812 }))
+    const row = panel.get('[data-test="timer-row"]')
+    const bar = panel.get('[data-test="timer-bar"]')
+    await row.trigger('pointerdown', { clientX: 100, pointerId: 1 })
+    await row.trigger('pointermove', { clientX: 370, pointerId: 1 })
+    expect(bar.attributes('data-minutes')).toBe('60')
+    expect(rig.sent().filter((line) => line === 'write 28')).toEqual([])
+    await row.trigger('pointerup', { clientX: 370, pointerId: 1 })
+    await vi.advanceTimersByTimeAsync(200)
+    const timer = rig.bed!.log.entries().filter((entry) => entry.op === 'write' && entry.id === 28)
+    expect(timer.map((entry) => entry.hex.slice(0, 10))).toEqual(['55aa043c40'])
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(bar.attributes('data-minutes')).toBe('59')
+    const before = vi.getTimerCount()
+    panel.unmount()
+    expect(vi.getTimerCount()).toBe(before - 1)
+  })
+})
+
+describe('massage timer write refused by the bed', () => {
+  it('a drag down to 0 the bed never got shows its massage and timer again', async () => {
+    const { rig, panel } = await mountOverBed('massage')
+    vi.spyOn(document.documentElement, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 0, y: 0, width: 375, height: 812 }))
+    const row = panel.get('[data-test="timer-row"]')
+    const bar = panel.get('[data-test="timer-bar"]')
+    const head = panel.get('[data-key="massage-head"]')
+    await head.trigger('click')
+    await row.trigger('pointerdown', { clientX: 370, pointerId: 1 })
+    await row.trigger('pointerup', { clientX: 370, pointerId: 1 })
+    await vi.advanceTimersByTimeAsync(300)
+    expect([head.attributes('data-level'), bar.attributes('data-minutes')]).toEqual(['1', '60'])
+
+    rig.bed!.setFaults({ failCommands: [28] })
+    await row.trigger('pointerdown', { clientX: 10, pointerId: 1 })
+    await row.trigger('pointerup', { clientX: 10, pointerId: 1 })
+    expect([head.attributes('data-level'), bar.attributes('data-minutes')]).toEqual(['0', '0'])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(rig.bed!.state().massage).toMatchObject({ head: 1 })
+    expect([head.attributes('data-level'), bar.attributes('data-minutes')]).toEqual(['1', '60'])
+    // The restored timer counts down again.
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(bar.attributes('data-minutes')).toBe('59')
+  })
+})
+
+describe('picture panel', () => {
+  it('steps its dots every second while connecting and stops once linked', async () => {
+    const { rig, panel } = await mountOverBed('picture', false)
+    const text = () => panel.find('[data-test="connecting"]').text()
+    expect(text()).toBe('连接中...')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(text()).toBe('连接中.')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(text()).toBe('连接中..')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(text()).toBe('连接中...')
+    rig.bed!.setFaults({ hidden: false })
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(rig.active.connect).toBe(1)
+    expect(panel.find('[data-test="linked"]').exists()).toBe(true)
+  })
+
+  it('leaves no dots timer behind when it goes while connecting', async () => {
+    const { panel } = await mountOverBed('picture', false)
+    const before = vi.getTimerCount()
+    panel.unmount()
+    expect(vi.getTimerCount()).toBe(before - 1)
+  })
+
+  it('draws the last feedback record', async () => {
+    const { panel } = await mountOverBed('picture')
+    const drawing = panel.get('[data-test="bed-drawing"]')
+    expect(drawing.attributes('data-head-deg')).toBe('0.0')
+    rig!.bed!.placeMotors(128, 64)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(drawing.attributes('data-head-deg')).toBe('20.0')
+    expect(drawing.attributes('data-foot-deg')).toBe('7.5')
+    expect(panel.get('[data-test="head-section"]').attributes('style')).toContain('rotate(20deg)')
+  })
+})

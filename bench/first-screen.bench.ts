@@ -52,15 +52,16 @@ async function waitForTop(page: Page, route: string): Promise<void> {
 async function loginRouteKb(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
-  const bodies: Promise<number>[] = []
+  // By address: a file preloaded and then used answers twice, once from the cache.
+  const bodies = new Map<string, Promise<number>>()
   page.on('response', (response) => {
     const type = response.request().resourceType()
-    if (type === 'script' || type === 'stylesheet') bodies.push(response.body().then((body) => gzipSync(body, { level: 9 }).length))
+    if ((type === 'script' || type === 'stylesheet') && !bodies.has(response.url())) bodies.set(response.url(), response.body().then((body) => gzipSync(body, { level: 9 }).length))
   })
   await page.goto(url)
   await waitForTop(page, LOGIN_ROUTE)
   await page.waitForLoadState('networkidle')
-  const sizes = await Promise.all(bodies)
+  const sizes = await Promise.all(bodies.values())
   await context.close()
   if (sizes.length === 0) throw new Error('the login route loaded no script')
   return sizes.reduce((sum, size) => sum + size, 0) / 1000

@@ -151,8 +151,7 @@ interface Scores {
 
 /** A Chromium of our own with a DevTools port for Lighthouse. */
 async function devtoolsChromium(profile: string): Promise<{ child: ChildProcess; port: number }> {
-  // A group of its own: Debian's chromium is a script that starts the browser as its child.
-  const child = spawn(CHROMIUM, ['--headless=new', '--remote-debugging-port=0', `--user-data-dir=${profile}`, ...CHROMIUM_SWITCHES, 'about:blank'], { stdio: 'ignore', detached: true })
+  const child = spawn(CHROMIUM, ['--headless=new', '--remote-debugging-port=0', `--user-data-dir=${profile}`, ...CHROMIUM_SWITCHES, 'about:blank'], { stdio: 'ignore' })
   const portFile = join(profile, 'DevToolsActivePort')
   for (let i = 0; i < 200 && !existsSync(portFile); i++) await new Promise((resolve) => setTimeout(resolve, 50))
   if (!existsSync(portFile)) throw new Error('Chromium did not open its DevTools port')
@@ -193,9 +192,10 @@ async function lighthouseFigures(url: string, user: SeededUser): Promise<{ login
       runs.home.push(await lighthouseScores(port, url, true))
     }
   } finally {
-    const exited = new Promise((resolve) => child.once('exit', resolve))
-    if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM')
-    await exited
+    // The browser leaves its starter's process group, so it is asked to close over its DevTools port.
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+    await (await browser.newBrowserCDPSession()).send('Browser.close').catch(() => {})
+    if (child.exitCode === null) await new Promise((resolve) => child.once('exit', resolve))
     rmSync(profile, { recursive: true, force: true })
   }
   const mid = (list: Scores[]): Scores => ({ performance: median(list.map((s) => s.performance)), accessibility: median(list.map((s) => s.accessibility)) })

@@ -58,6 +58,8 @@ const CONNECTION_IDLE_MS = 60_000
 const TIMEOUT_CHECK_MS = 1000
 const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
 const UPLOAD_FIELDS_MAX = 5
+/** How long a browser keeps the app's pictures without asking again. */
+const PICTURE_CACHE_S = 3600
 
 /** Request log without query strings: operation 6 carries a password there. */
 const logSerializers = {
@@ -150,10 +152,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   }
   if (settings.appDir) {
     if (!existsSync(join(settings.appDir, 'index.html'))) throw new Error(`SERVER_APP_DIR ${settings.appDir} holds no index.html (run vite build)`)
-    // Built files carry a content hash in their names and never change; the page itself is asked for each time.
+    // Built files carry a content hash in their names and never change; the pictures keep their
+    // names across releases, so they are kept an hour; the page itself is asked for each time.
     const appHeaders = (reply: FastifyReply, path: string) => {
       noSniff(reply)
-      reply.header('cache-control', path.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      const relative = path.slice(settings.appDir.length)
+      const policy = relative.startsWith(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : relative.startsWith(`${sep}static${sep}`) ? `public, max-age=${PICTURE_CACHE_S}` : 'no-cache'
+      reply.header('cache-control', policy)
     }
     await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', decorateReply: false, index: ['index.html'], list: false, dotfiles: 'deny', setHeaders: appHeaders, wildcard: false })
   }

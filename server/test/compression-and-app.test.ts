@@ -76,11 +76,13 @@ describe('the room list, compressed once per change', () => {
 })
 
 describe('the app build at /', () => {
-  it('serves index.html for /, hashed assets for a year, and leaves /api to the backend', async () => {
+  it('serves index.html for /, hashed assets for a year, pictures for an hour, and leaves /api to the backend', async () => {
     const appDir = tempFolder()
     mkdirSync(join(appDir, 'assets'))
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>')
     writeFileSync(join(appDir, 'assets', 'index-abc123.js'), 'console.log(1)\n'.repeat(200))
+    mkdirSync(join(appDir, 'static'))
+    writeFileSync(join(appDir, 'static', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
     server = await startTestServer({ appDir })
     const page = await server.app.inject({ url: '/' })
     expect(page.statusCode).toBe(200)
@@ -90,6 +92,9 @@ describe('the app build at /', () => {
     expect(script.statusCode).toBe(200)
     expect(script.headers['cache-control']).toContain('immutable')
     expect(script.headers['content-encoding']).toBe('br')
+    const picture = await server.app.inject({ url: '/static/logo.png' })
+    expect(picture.statusCode).toBe(200)
+    expect(picture.headers['cache-control']).toBe('public, max-age=3600')
     const unknownApi = await server.app.inject({ url: '/api/no-such-operation' })
     expect(unknownApi.statusCode).toBe(404)
     expect(unknownApi.headers['content-type']).toContain('application/json')

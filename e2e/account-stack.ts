@@ -39,14 +39,26 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ow
   }
 }
 
-/** Sends the context's requests to `<appUrl>api/...` (or a narrower path) to the backend instead of the shared one. */
-export async function useBackend(context: BrowserContext, appUrl: string, backend: OwnBackend, pathPrefix = '/api/'): Promise<void> {
+/** How the context's backend answers: `delayMs` holds every reply back that long (a slow network). */
+export interface BackendLine {
+  delayMs: number
+  /** Only the replies to these paths are held back; all when unset. */
+  only?: RegExp
+}
+
+/**
+ * Sends the context's requests to `<appUrl>api/...` (or a narrower path) to the
+ * backend instead of the shared one; `line` can slow the replies down, and be
+ * changed while the test runs.
+ */
+export async function useBackend(context: BrowserContext, appUrl: string, backend: OwnBackend, pathPrefix = '/api/', line: BackendLine = { delayMs: 0 }): Promise<void> {
   const app = new URL(appUrl)
   await context.route(
     (url) => url.origin === app.origin && url.pathname.startsWith(pathPrefix),
     async (route) => {
       const url = new URL(route.request().url())
       try {
+        if (line.delayMs > 0 && (!line.only || line.only.test(url.pathname))) await new Promise((resolve) => setTimeout(resolve, line.delayMs))
         const response = await route.fetch({ url: backend.url + url.pathname + url.search })
         await route.fulfill({ response })
       } catch {

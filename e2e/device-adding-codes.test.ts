@@ -105,6 +105,22 @@ describe('the camera', () => {
     await phone.context.close()
   })
 
+  it('the back button closes the camera view first, as its cancel button would; the next back leaves the type screen', async () => {
+    const phone = await phoneOf(plain, backend, user)
+    const { page } = phone
+    await startAdding(page)
+    const view = page.locator('[data-test="scan-view"]')
+    await view.waitFor()
+    await page.goBack()
+    await view.waitFor({ state: 'detached' })
+    await expectToast(page, '扫码失败')
+    expect(await topPage(page).getAttribute('data-route')).toBe(ADD)
+    expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0)
+    await page.goBack()
+    await waitForTop(page, 'pages/home/index')
+    await phone.context.close()
+  })
+
   it.each([
     { name: 'missing', script: () => Object.defineProperty(navigator, 'mediaDevices', { value: undefined }), message: '未找到可用的摄像头' },
     {

@@ -3,7 +3,7 @@
 // localStore keeps it, and the backend operations a second person would use.
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { newPhone, screenshot } from './support/browser'
-import { freshNumber, registerAccount, topPage, useBackend, waitForTop, type OwnBackend } from './account-stack'
+import { freshNumber, registerAccount, topPage, useBackend, waitForTop, type BackendLine, type OwnBackend } from './account-stack'
 import { appUrl } from './support/stacks'
 
 export const LOCAL_KEY = '--QUIL-STORAGE--localStore'
@@ -103,9 +103,10 @@ export async function phoneOf(
   stored: Record<string, unknown> = {},
   viewport?: { width: number; height: number },
   app = appUrl(),
+  line?: BackendLine,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const phone = await newPhone(browser, viewport)
-  await useBackend(phone.context, app, backend)
+  await useBackend(phone.context, app, backend, '/api/', line)
   const login = { loginF: true, agreement: true, uni_id_token: user.token, userInfo: user.userInfo, ...stored }
   // Only into an empty storage: a reload keeps what the app stored since.
   await phone.context.addInitScript(

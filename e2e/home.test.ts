@@ -72,12 +72,15 @@ describe('a family created with chosen rooms', () => {
   })
   afterAll(() => phone?.context.close())
 
-  it('a user without a family is offered to create one; the new family shows its chosen rooms as tabs', async () => {
+  it('a user without a family creates one from the family menu; the new family shows its chosen rooms as tabs', async () => {
     const { page } = phone
     await home(page).locator('[data-test="no-family"]').waitFor()
     await shot(page, 'home-no-family')
 
-    await home(page).getByRole('button', { name: '创建家庭' }).click()
+    await home(page).locator('[data-test="family-name"]').click()
+    await home(page).locator('[data-test="menu-manage"]').click()
+    await waitForTop(page, 'pages/family/family/index')
+    await topPage(page).locator('[data-test="create-family"]').click()
     await waitForTop(page, 'pages/family/family/add')
     const screen = topPage(page)
     await expect.poll(() => screen.locator('[data-test="name-row"] .la-cell__val').innerText()).toBe('我的家')
@@ -93,6 +96,9 @@ describe('a family created with chosen rooms', () => {
 
     await screen.locator('[data-test="submit"]').click()
     await expectToast(page, '家庭创建成功！')
+    await waitForTop(page, 'pages/family/family/index')
+    await topPage(page).getByText('海边的家').waitFor()
+    await topPage(page).getByRole('button', { name: '返回' }).click()
     await waitForTop(page, HOME)
     await expect.poll(() => tabNames(page)).toEqual(['所有', '客厅', '书房', '影音室'])
     await expect.poll(() => home(page).locator('[data-test="family-name"]').innerText()).toBe('海边的家')

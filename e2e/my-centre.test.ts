@@ -2,10 +2,13 @@
 // the version status against newer and older published versions, the update
 // check, logout, feedback and the account-deletion request.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
+import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core'
 import { launchBrowser, newPhone, screenshot } from './support/browser'
 import { freshNumber, registerAccount, startBackend, topPage, topRoute, useBackend, waitForTop, type OwnBackend } from './account-stack'
 import { appUrl } from './support/stacks'
+
+/** The longest e-mail the backend takes. */
+const EMAIL_MAX = 100
 
 const LOCAL_KEY = '--QUIL-STORAGE--localStore'
 const PASSWORD = 'centre-pass-1'
@@ -182,17 +185,27 @@ describe('profile', () => {
     await expect.poll(async () => ((await stored(page)).userInfo as { sex?: number }).sex).toBe(1)
   })
 
-  it('keeps the dialog open with the text when the backend refuses the edit', async () => {
+  it('stops the e-mail at what the backend takes, and keeps the dialog open with the text when the backend refuses the edit', async () => {
     const { page } = phone
     await topPage(page).locator('[data-test="field-email"]').click()
     const dialog = page.getByRole('dialog', { name: '邮箱' })
-    const long = 'x'.repeat(300)
-    await dialog.locator('input').fill(long)
-    await dialog.getByText('确定').click()
-    await page.locator('.van-toast').first().waitFor({ state: 'visible' })
+    await dialog.locator('input').fill('x'.repeat(300))
+    expect(await dialog.locator('input').inputValue()).toBe('x'.repeat(EMAIL_MAX))
+    // The backend refuses this edit for a reason of its own.
+    const typed = 'nuo@example.com'
+    const refuse = (route: Route) =>
+      route.request().method() === 'PUT' ? route.fulfill({ json: { success: false, code: 400, info: '邮箱格式错误' } }) : route.fallback()
+    await page.route('**/api/manage/admin/user', refuse)
+    try {
+      await dialog.locator('input').fill(typed)
+      await dialog.getByText('确定').click()
+      await page.locator('.van-toast', { hasText: '邮箱格式错误' }).first().waitFor({ state: 'visible' })
+    } finally {
+      await page.unroute('**/api/manage/admin/user', refuse)
+    }
     expect(await dialog.isVisible()).toBe(true)
-    expect(await dialog.locator('input').inputValue()).toBe(long)
-    expect(((await stored(page)).userInfo as { email?: string }).email ?? '').not.toBe(long)
+    expect(await dialog.locator('input').inputValue()).toBe(typed)
+    expect(((await stored(page)).userInfo as { email?: string }).email ?? '').not.toBe(typed)
     await dialog.getByText('取消').click()
     await dialog.waitFor({ state: 'hidden' })
   })

@@ -95,8 +95,11 @@ describe('theme page', () => {
     expect(saved).toBe(38)
     await screenshot(page, 'theme-purple-360x780')
 
+    // A reload is a new start of the app: it lands on the login page, in the chosen colours.
     await page.reload()
-    await waitForPage(page, 'theme')
+    await page.waitForSelector('.nav-page[data-route="pages/login/login"]', { timeout: PAGE_WAIT_MS })
+    expect(await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').themeId, LOCAL_KEY)).toBe(38)
+    await openPage(page, 'pages/my/theme', 'theme')
     expect(await themeColours(page)).toEqual(expected)
     expect(errors()).toEqual([])
     await context.close()

@@ -12,3 +12,6 @@ export const ports = {
   /** The furniture simulator: WebSocket BLE proxy, inspection API and page. */
   sim: port('SIM_PORT', 8788),
 }
+
+/** The environment variable that moves each port. */
+export const PORT_SETTINGS: Record<keyof typeof ports, string> = { app: 'APP_PORT', server: 'SERVER_PORT', sim: 'SIM_PORT' }

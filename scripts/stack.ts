@@ -38,6 +38,27 @@ export function freePort(): Promise<number> {
   })
 }
 
+/** A port of the stack that another program holds already. */
+export class PortInUseError extends Error {
+  constructor(
+    /** What should have listened there. */
+    readonly service: string,
+    readonly port: number,
+  ) {
+    super(`port ${port} (${service}) is already in use by another program`)
+    this.name = 'PortInUseError'
+  }
+}
+
+/** Whether nothing listens on the loopback port: tried by listening on it for a moment. */
+export function portFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer()
+    probe.once('error', () => resolve(false))
+    probe.listen({ port, host: '127.0.0.1', exclusive: true }, () => probe.close(() => resolve(true)))
+  })
+}
+
 const READY_TIMEOUT_MS = 120_000
 const READY_POLL_MS = 100
 
@@ -87,10 +108,15 @@ function trackChild(child: ChildProcess): void {
   })
 }
 
-/** Starts a service with tsx and resolves once its port accepts connections. */
+/**
+ * Starts a service with tsx and resolves once its port accepts connections.
+ * Refuses with `PortInUseError` when the port is taken before the start: an
+ * answer there would come from another program.
+ */
 export async function startService(service: Service, quiet = false): Promise<RunningService | null> {
   const entry = join(root, service.entry)
   if (!existsSync(entry)) return null
+  if (!(await portFree(service.port))) throw new PortInUseError(service.name, service.port)
   const tsx = join(root, 'node_modules', '.bin', 'tsx')
   const child = spawn(tsx, [entry], {
     cwd: root,
@@ -100,8 +126,14 @@ export async function startService(service: Service, quiet = false): Promise<Run
   trackChild(child)
   if (!quiet) prefixLines(service.name, child.stdout, process.stdout)
   prefixLines(service.name, child.stderr, process.stderr)
-  await waitForPort(service.port, child)
-  return { name: service.name, port: service.port, child }
+  const running = { name: service.name, port: service.port, child }
+  try {
+    await waitForPort(service.port, child)
+  } catch (error) {
+    await stopServices([running])
+    throw error
+  }
+  return running
 }
 
 /** Ends the services this stack started (and only those), newest first. */

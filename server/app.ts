@@ -34,7 +34,7 @@ import { settingsFromEnv, type Settings } from './settings'
 export interface BuildOptions {
   /** SQLite file, or ':memory:'; `settings.databaseUrl` chooses PostgreSQL instead. */
   dbFile: string
-  /** Folder for uploads (and, by default, the music). */
+  /** Folder for the database's uploads and the agreement pages. */
   dataDir: string
   /** Settings beyond the defaults (the environment is not read). */
   settings?: Partial<Settings>

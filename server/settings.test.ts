@@ -20,7 +20,7 @@ describe('settingsFromEnv', () => {
     })
   })
 
-  it('reads every variable, the data folder moving the database and music with it', () => {
+  it('reads every variable, the data folder moving the database with it', () => {
     const settings = settingsFromEnv({
       SERVER_PORT: '9000',
       SERVER_DATA_DIR: '/tmp/nv',
@@ -38,7 +38,7 @@ describe('settingsFromEnv', () => {
     expect(settings).toMatchObject({
       port: 9000,
       dbFile: '/tmp/nv/norvessa.db',
-      musicDir: '/tmp/nv/music',
+      musicDir: join(repoRoot, 'server', 'assets', 'music'),
       smsGateway: 'http://127.0.0.1:9999/sms',
       tokenTtlMs: 2 * 86_400_000,
       checkVersion: '1.3.0',

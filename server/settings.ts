@@ -47,7 +47,7 @@ export interface Settings {
    * false (none), true (any), or a comma-separated list of addresses and CIDR ranges.
    */
   trustProxy: boolean | string
-  /** Folder of the database file, the uploads and the music (`SERVER_DATA_DIR`). */
+  /** Folder of the database file and the uploads (`SERVER_DATA_DIR`). */
   dataDir: string
   /** SQLite database file, or ':memory:' (`SERVER_DB`); unused when `databaseUrl` is set. */
   dbFile: string
@@ -65,7 +65,7 @@ export interface Settings {
   upgradeVersion: string
   /** Download address of that version (`SERVER_UPGRADE_URL`). */
   upgradeUrl: string
-  /** Folder served under /api/music/ (`SERVER_MUSIC_DIR`). */
+  /** Folder served under /api/music/ (`SERVER_MUSIC_DIR`); the committed sleep-music tracks by default. */
   musicDir: string
   /** scrypt cost parameter N for new password hashes (`SERVER_SCRYPT_N`). */
   scryptN: number
@@ -164,7 +164,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     checkVersion: text(env, 'SERVER_CHECK_VERSION', '1.2.9'),
     upgradeVersion: text(env, 'SERVER_UPGRADE_VERSION', '1.2.9'),
     upgradeUrl: text(env, 'SERVER_UPGRADE_URL', ''),
-    musicDir: resolve(text(env, 'SERVER_MUSIC_DIR', join(dataDir, 'music'))),
+    musicDir: resolve(text(env, 'SERVER_MUSIC_DIR', join(repoRoot, 'server', 'assets', 'music'))),
     scryptN: Math.trunc(positive(env, 'SERVER_SCRYPT_N', DEFAULT_SCRYPT_N)),
     smsAddressHourly: Math.trunc(
       positive(env, 'SERVER_SMS_ADDRESS_HOURLY', env.NODE_ENV === 'development' ? DEVELOPMENT_SMS_ADDRESS_HOURLY : DEFAULT_SMS_ADDRESS_HOURLY),

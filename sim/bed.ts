@@ -4,6 +4,7 @@
 import type { Frame } from './frame-parser'
 import { BED_CHARACTERISTICS } from './gatt'
 import { BedClock } from './bed-clock'
+import { nextRings } from './ring-schedule'
 import { Motor } from './motor'
 import { SimDevice, type SimDeviceOptions, type SimEnvironment } from './sim-device'
 import { sleepSample, sleepValue, type Side } from './sleep-sensor'
@@ -460,6 +461,7 @@ export class SimBed extends SimDevice {
       clock: this.clock.text(now),
       alarms: structuredClone(this.alarms),
       ringing: this.ringing,
+      nextRings: nextRings(this.alarms, this.slots, this.clock.date(now)),
       slots: structuredClone(this.slots),
       wifi: { state: this.wifi.state, joining: this.wifi.joining, ssid: this.wifi.ssid },
       pairing: { ...this.pairing },

@@ -5,8 +5,8 @@ import { launch } from '@/core/launch'
 import { followLayout, requestLayout } from '@/core/layout'
 import { BLE_CENTRAL, BLE_PROXY, EDITION } from '@/core/settings'
 import { callCloudObject } from '@/platform/cloud'
-import { browserHistory, installNavigator, navigateBack, navigateTo, reLaunch } from '@/platform/nav'
-import { openDevLink } from '@/pages/dev/gallery/dev-link'
+import { browserHistory, goBack, installNavigator, navigateTo, reLaunch } from '@/platform/nav'
+import { openDevLink, openedAfresh } from '@/pages/dev/gallery/dev-link'
 import { FIRST_PAGES, SERVICE_PAGES } from '@/pages/page-addresses'
 import { installPhoneShell } from '@/platform/phone'
 import { loadPushPlugin } from '@/platform/push'
@@ -40,6 +40,7 @@ function afterFirstPaint(): Promise<void> {
 async function boot(): Promise<void> {
   // Read before the page stack rewrites the address.
   const startHash = window.location.hash
+  const fresh = openedAfresh(window)
   await prepareAppStorage()
   installServicePages(SERVICE_PAGES)
   storedPlatformName()
@@ -79,7 +80,8 @@ async function boot(): Promise<void> {
 
   // Phones: the back button, the status bar over the page and the push bridge, before the launch asks for push.
   const refreshStatusBar = await installPhoneShell({
-    back: () => navigateBack(),
+    // Like the browser's back: an open popup, sheet or dialog closes before the page.
+    back: () => goBack(),
     lightPage: () => variableStore.getters.theme.type === THEME_TYPE.light,
   })
   watch(() => variableStore.getters.theme, refreshStatusBar)
@@ -99,8 +101,8 @@ async function boot(): Promise<void> {
     lockOrientation: (orientation) => system().lockOrientation(orientation),
     checkUpgrade: () => import('@/platform/upgrade').then(({ checkUpgrade }) => checkUpgrade()),
   })
-  // Gallery builds only: "#/pages/..." opens that page over the first one.
-  openDevLink(startHash, navigateTo)
+  // Gallery builds only: "#/pages/..." opens that page over the first one, unless this is a reload.
+  openDevLink(startHash, navigateTo, undefined, fresh)
 }
 
 boot().catch((error: unknown) => console.error('[boot] start-up failed:', error))

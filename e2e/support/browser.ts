@@ -25,7 +25,7 @@ function chromiumPath(): string {
 
 /** What a journey adds to the default launch. */
 export interface LaunchOptions {
-  /** More command-line switches (a fake camera, for example). */
+  /** More command-line switches (a fake camera, "--autoplay-policy=no-user-gesture-required"). */
   args?: string[]
 }
 

@@ -8,6 +8,7 @@ import { readImage } from './image-info'
 import { kindOf } from './picture'
 import { renderPicture } from './render-picture'
 import { staticDir } from './paths'
+import { sounds } from '../sounds/catalogue'
 
 /** Every picture name the screens ask for, by screen. */
 const namedByScreens: Record<string, string[]> = {
@@ -68,8 +69,9 @@ describe('rendered files', () => {
     expect(stale).toEqual([])
   })
 
-  it('src/static holds nothing that is not drawn here', () => {
-    const known = new Set([...catalogue.map((p) => p.path), SECTION_LAYOUT, 'README.md'])
+  it('src/static holds nothing that is not drawn here (or synthesised by scripts/sounds)', () => {
+    const shipped = sounds.map((sound) => relative(staticDir, sound.file)).filter((path) => !path.startsWith('..'))
+    const known = new Set([...catalogue.map((p) => p.path), ...shipped, SECTION_LAYOUT, 'README.md'])
     expect(filesUnder(staticDir).filter((f) => !known.has(f))).toEqual([])
   })
 

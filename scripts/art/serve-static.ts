@@ -12,6 +12,7 @@ const TYPES: Record<string, string> = {
   '.gif': 'image/gif',
   '.svg': 'image/svg+xml',
   '.json': 'application/json',
+  '.mp3': 'audio/mpeg',
 }
 
 /** The file under `dir` that a request path names, or null when it names none (or tries to leave `dir`). */

@@ -46,15 +46,16 @@ const devSms: FastifyPluginAsyncTypebox = async (app) => {
     const rows = list()
       .map(
         (m) =>
-          `<tr><td>${escapeHtml(m.phone)}</td><td class="code">${escapeHtml(m.code)}</td><td>${escapeHtml(PURPOSE_TEXT[m.purpose] ?? m.purpose)}</td><td>${new Date(m.sentAt).toLocaleString('zh-CN')}</td></tr>`,
+          `<tr><td>${escapeHtml(m.phone)}</td><td class="code">${escapeHtml(m.code)}</td><td>${escapeHtml(PURPOSE_TEXT[m.purpose] ?? m.purpose)}</td><td class="time">${new Date(m.sentAt).toLocaleTimeString('zh-CN', { hour12: false })}</td></tr>`,
       )
       .join('')
     const body = rows || '<tr><td colspan="4">还没有发送过验证码</td></tr>'
     reply.header('cache-control', 'no-store').type('text/html; charset=utf-8')
     return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <meta http-equiv="refresh" content="${REFRESH_SECONDS}"><title>开发短信收件箱</title>
-<style>body{font-family:system-ui,sans-serif;margin:24px;color:#1f2b4c}table{border-collapse:collapse;width:100%}
-th,td{padding:8px 12px;border-bottom:1px solid #dde;text-align:left}.code{font:700 20px monospace;letter-spacing:4px}</style></head>
+<style>body{font-family:system-ui,sans-serif;margin:16px;color:#1f2b4c;font-size:15px}h1{font-size:22px}
+table{border-collapse:collapse;width:100%}th,td{padding:8px 6px;border-bottom:1px solid #dde;text-align:left;overflow-wrap:anywhere}
+.code{font:700 20px monospace;letter-spacing:3px;white-space:nowrap}.time{white-space:nowrap}</style></head>
 <body><h1>开发短信收件箱</h1><p>开发模式下发送的验证码，最新的在最上面。页面每 ${REFRESH_SECONDS} 秒刷新。</p>
 <table><thead><tr><th>手机号</th><th>验证码</th><th>用途</th><th>发送时间</th></tr></thead><tbody>${body}</tbody></table></body></html>`
   })

@@ -123,3 +123,25 @@ describe('generated bad input', () => {
     expect(answer).toMatchObject({ status: 413, body: { success: false, code: 413 } })
   })
 })
+
+describe('a refused field is named in the user\'s words', () => {
+  const long = 'x'.repeat(41)
+  it.each([
+    ['POST', '/api/manage/family', () => ({ uid: user.id, name: long, roomList: [{ room_name: '主卧' }] }), '家庭名称最多40个字'],
+    ['POST', '/api/manage/family', () => ({ uid: user.id, name: '我的家', roomList: [{ room_name: long }] }), '房间名称最多40个字'],
+    ['PUT', '/api/manage/family/name', () => ({ id: 1, name: long }), '家庭名称最多40个字'],
+    ['POST', '/api/manage/room', () => ({ family_id: 1, room_name: long }), '房间名称最多40个字'],
+    ['PUT', '/api/manage/admin/family/name', () => ({ user_name: long, family_id: 1, user_id: 1 }), '成员名称最多40个字'],
+    ['POST', '/api/manage/family/member/invitation', () => ({ family_id: 1, number: '13200000002', is_admin: '0', parent_name: long }), '成员名称最多40个字'],
+    ['PUT', '/api/manage/admin/user', () => ({ uid: user.id, name: long }), '昵称最多40个字'],
+  ] as const)('%s %s', async (method, url, payload, info) => {
+    const answer = await call(server.app, { method, url, headers: user.headers, payload: payload() })
+    expect(answer.status).toBe(400)
+    expect(answer.body).toMatchObject({ success: false, info })
+  })
+
+  it('a field the user does not type keeps the general refusal', async () => {
+    const answer = await call(server.app, { method: 'PUT', url: '/api/manage/family/name', headers: user.headers, payload: { id: 'abc', name: '家' } })
+    expect(answer.body.info).toBe('请求参数错误')
+  })
+})

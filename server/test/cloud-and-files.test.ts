@@ -1,6 +1,6 @@
 // Cloud objects, agreement pages, uploads, theme logos, music and the
 // development SMS inbox.
-import { writeFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { runInNewContext } from 'node:vm'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -113,9 +113,13 @@ describe('served files', () => {
     expect((await call(server.app, { url: '/api/manage/theme/find/77', headers: user.headers })).body).toMatchObject({ success: false, code: 404 })
   })
 
-  it('serves the music folder and nothing outside it', async () => {
-    writeFileSync(join(server.app.settings.musicDir, 'rain.mp3'), 'ID3')
-    expect((await server.app.inject({ url: '/api/music/rain.mp3' })).body).toBe('ID3')
+  it('serves the committed sleep-music tracks and nothing outside their folder', async () => {
+    for (const stem of ['campfire', 'birds', 'lake', 'insects', 'waves', 'rain']) {
+      const track = await server.app.inject({ url: `/api/music/${stem}.mp3` })
+      expect(track.statusCode).toBe(200)
+      expect(track.headers['content-type']).toBe('audio/mpeg')
+      expect(track.rawPayload.equals(readFileSync(join(server.app.settings.musicDir, `${stem}.mp3`)))).toBe(true)
+    }
     expect((await server.app.inject({ url: '/api/music/..%2f..%2fnorvessa.db' })).statusCode).toBeGreaterThanOrEqual(400)
   })
 })

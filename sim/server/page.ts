@@ -30,6 +30,8 @@ function bedRows(d) {
     row('clock', d.clock),
     row('Wi-Fi', (d.wifi.ssid || '-') + ' state 0x' + d.wifi.state.toString(16) + (d.wifi.joining ? ' (joining)' : '')),
     row('remote', d.pairing.paired ? 'paired' : d.pairing.open ? 'pairing mode: press the keys' : 'not in pairing mode'),
+    row('ringing', d.ringing ? 'alarm ' + d.ringing + ' rings now' : '-'),
+    row('next rings', d.nextRings.length ? d.nextRings.map((r) => r.what + ' at ' + r.at).join(', ') : 'nothing armed'),
     row('slots', d.slots.map((s, i) => 't' + (i + 1) + ' ' + String(s.hh).padStart(2, '0') + ':' + String(s.mm).padStart(2, '0') + (s.open ? ' on' : ' off')).join(', ')),
   ]
 }

@@ -179,6 +179,8 @@ describe('payloads', () => {
   it.each([
     { clockId: 1, active: false, byte: 0x00 },
     { clockId: 1, active: true, byte: 0x01 },
+    { clockId: 2, active: false, byte: 0x02 },
+    { clockId: 2, active: true, byte: 0x03 },
     { clockId: 3, active: false, byte: 0x04 },
     { clockId: 3, active: true, byte: 0x05 },
   ])('alarm $clockId active $active gives number byte $byte', ({ clockId, active, byte }) => {

@@ -100,6 +100,9 @@ describe('reactions to the reply', () => {
     const reply = await service.api.familyList(1)
     expect(reply).toEqual({})
     expect(service.toasts).toEqual([{ title: '请检查是否联网!', duration: 1500, position: 'center' }])
+    // The other requests of the same screen fail in the same outage: no second hint.
+    await Promise.all([service.api.familyList(1), service.api.unreadCount(1), service.api.familyList(1)])
+    expect(service.toasts).toHaveLength(1)
   })
 })
 

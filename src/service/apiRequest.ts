@@ -6,6 +6,7 @@
 import { API_BASE } from '@/core/settings'
 import type { HttpMethod } from '@/platform/http'
 import { encodeText } from './encodeText'
+import { createOutageNotice } from './outage-notice'
 import { servicePage } from './servicePages'
 import { servicePlatform } from './servicePlatform'
 import type { Envelope } from './types'
@@ -48,10 +49,17 @@ export function baseFromSetting(setting: string): string {
 }
 
 let base = baseFromSetting(API_BASE)
+let outage = createOutageNotice()
+
+/** Forgets any outage under way (tests, a new backend address). */
+export function resetOutage(): void {
+  outage = createOutageNotice()
+}
 
 /** Points the wrapper at another backend (tests, a phone build's setting). */
 export function setApiBase(address: string): void {
   base = address.replace(/\/+$/, '')
+  resetOutage()
 }
 
 /** The query text of a GET: name=value pairs joined by "&", values URL-encoded. */
@@ -116,9 +124,10 @@ export async function apiRequest<T = unknown>(descriptor: RequestDescriptor): Pr
 
   // No body, or one that is not an envelope (it carries no message of its own): the caller gets the empty object.
   if (!result.ok || !isRecord(result.data)) {
-    servicePlatform.toast(NETWORK_HINT, { duration: NETWORK_HINT_MS, position: 'center' })
+    if (outage.failed()) servicePlatform.toast(NETWORK_HINT, { duration: NETWORK_HINT_MS, position: 'center' })
     return {}
   }
+  outage.answered()
   const reply = result.data
   if (reply.code === CODE_UNAUTHORIZED) {
     servicePlatform.reLaunch(servicePage('login'))

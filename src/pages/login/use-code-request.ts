@@ -1,3 +1,4 @@
+import type { Ref } from 'vue'
 import { navigateTo } from '@/platform/nav'
 import { showToast } from '@/platform/ui/toast'
 import { localStore } from '@/service/localStore'
@@ -11,11 +12,11 @@ import { useBusy } from '@/pages/shared/use-busy'
 /**
  * The button of the login and phone screens: checks the number, asks for a
  * code of the flow and opens the code screen while the screen whose route
- * contains `fromRoute` is still on top.
+ * contains `fromRoute` is still on top. Its `busy` is set while the code is requested.
  */
-export function useCodeRequest(fromRoute: string): (phone: string, pageType: PageType) => void {
-  const { run } = useBusy()
-  return (phone, pageType) => {
+export function useCodeRequest(fromRoute: string): ((phone: string, pageType: PageType) => void) & { busy: Ref<boolean> } {
+  const { run, busy } = useBusy()
+  const request = (phone: string, pageType: PageType): void => {
     const message = checkNumberEntry({ phone, agreement: localStore.state.agreement === true })
     if (message) {
       showToast({ title: message, icon: 'none' })
@@ -27,4 +28,5 @@ export function useCodeRequest(fromRoute: string): (phone: string, pageType: Pag
       if (sent === true && isTopRoute(fromRoute)) navigateTo(`${CODE_PAGE}?pageType=${encodeURIComponent(pageType)}`)
     })
   }
+  return Object.assign(request, { busy })
 }

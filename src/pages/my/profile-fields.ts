@@ -1,4 +1,5 @@
 import type { ProfileField } from '@/service/api/account'
+import { EMAIL_MAX, NAME_MAX, PROFILE_NUMBER_MAX } from '@/service/limits'
 import type { UserInfo } from '@/service/types'
 
 /** The text fields edited through the input dialog. */
@@ -10,17 +11,19 @@ export interface ProfileRow {
   label: string
   /** Shown after the value, even when it is empty. */
   unit?: string
+  /** Longest text the backend takes for it. */
+  maxLength: number
 }
 
 export const ACCOUNT_ROWS: readonly ProfileRow[] = [
-  { field: 'name', label: '昵称' },
-  { field: 'email', label: '邮箱' },
+  { field: 'name', label: '昵称', maxLength: NAME_MAX },
+  { field: 'email', label: '邮箱', maxLength: EMAIL_MAX },
 ]
 
 export const PERSONAL_ROWS: readonly ProfileRow[] = [
-  { field: 'age', label: '年龄' },
-  { field: 'height', label: '身高', unit: 'cm' },
-  { field: 'weight', label: '体重', unit: 'kg' },
+  { field: 'age', label: '年龄', maxLength: PROFILE_NUMBER_MAX },
+  { field: 'height', label: '身高', unit: 'cm', maxLength: PROFILE_NUMBER_MAX },
+  { field: 'weight', label: '体重', unit: 'kg', maxLength: PROFILE_NUMBER_MAX },
 ]
 
 /** The two choices of the sex wheel, by index. */

@@ -7,6 +7,7 @@ import { vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { installNavigator, PageStack, getCurrentPages, type Navigator } from '@/platform/nav'
 import type { HttpRequest, HttpResult } from '@/platform/http'
+import { resetOutage } from '@/service/apiRequest'
 import { localStore } from '@/service/localStore'
 import { installServicePages } from '@/service/servicePages'
 import { servicePlatform } from '@/service/servicePlatform'
@@ -59,6 +60,8 @@ export const refused = (info: string, code = 400) => ({ success: false, code, in
 /** Puts the stores back to a logged-out first start. */
 export function resetStores(): void {
   localStorage.clear()
+  // Each test starts without an outage, so its own first failed request shows the hint.
+  resetOutage()
   for (const [key, value] of Object.entries({ loginF: false, agreement: false, uni_id_token: '', userInfo: {}, logoUrl: null })) {
     localStore.actions.setKey({ key, value })
   }

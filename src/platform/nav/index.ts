@@ -1,3 +1,4 @@
+import { onBeforeUnmount, watch, type Ref } from 'vue'
 import { createNavigator, type CurrentPage, type Navigator, type NavigatorOptions } from './navigator'
 import type { Route } from './route'
 
@@ -47,6 +48,37 @@ export function reLaunch(url: string): boolean {
 /** Replaces the current page. */
 export function redirectTo(url: string): boolean {
   return withNav('redirectTo', false, (nav) => nav.redirectTo(url))
+}
+/**
+ * Registers an open overlay that the back button closes before the page; call
+ * the returned release when it closes by itself. Without a page stack it does nothing.
+ */
+export function holdBack(close: () => void): () => void {
+  return current ? current.holdBack(close) : () => {}
+}
+/**
+ * While `shown` is true, the back button calls `close` instead of leaving the
+ * page. For popups, sheets and dialogs; released when they hide or unmount.
+ */
+export function useBackLayer(shown: Ref<boolean>, close: () => void): void {
+  let release: (() => void) | null = null
+  const drop = (): void => {
+    release?.()
+    release = null
+  }
+  watch(
+    shown,
+    (open) => {
+      if (open && !release) release = holdBack(close)
+      else if (!open) drop()
+    },
+    { immediate: true },
+  )
+  onBeforeUnmount(drop)
+}
+/** The phone's back button: closes the newest overlay, else the top page. */
+export function goBack(): boolean {
+  return withNav('goBack', false, (nav) => nav.back())
 }
 /** The pages on the stack, first page first. */
 export function getCurrentPages(): CurrentPage[] {

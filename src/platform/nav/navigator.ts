@@ -54,6 +54,13 @@ export interface Navigator {
   reLaunch(url: string): boolean
   redirectTo(url: string): boolean
   getCurrentPages(): CurrentPage[]
+  /**
+   * Registers an overlay (popup, sheet, dialog) that the back button closes
+   * before it closes a page; the newest is closed first. Returns its release.
+   */
+  holdBack(close: () => void): () => void
+  /** The back button (browser or phone): closes the newest overlay, else the top page. */
+  back(): boolean
   /** Stops following the history. */
   dispose(): void
 }
@@ -75,6 +82,29 @@ export function createNavigator(routes: readonly Route[], options: NavigatorOpti
   const transition = shallowRef<NavTransition>(SWAP_TRANSITION)
   let nextId = 1
   let wroteHistory = false
+  // Overlays open over the pages, oldest first.
+  const overlays: Array<{ close: () => void }> = []
+
+  const holdBack = (close: () => void): (() => void) => {
+    const overlay = { close }
+    overlays.push(overlay)
+    return () => {
+      const at = overlays.indexOf(overlay)
+      if (at >= 0) overlays.splice(at, 1)
+    }
+  }
+
+  /** Closes the newest overlay; false when none is open. */
+  const closeOverlay = (): boolean => {
+    const overlay = overlays.pop()
+    if (!overlay) return false
+    try {
+      overlay.close()
+    } catch (error) {
+      console.error('[nav] an overlay could not be closed:', error)
+    }
+    return true
+  }
 
   const animationOf = (entry: PageEntry): NavTransition => {
     const type: AnimationType = entry.routeOptions.animationType ?? DEFAULT_ANIMATION
@@ -151,7 +181,17 @@ export function createNavigator(routes: readonly Route[], options: NavigatorOpti
   // The browser's back and forward buttons: back pops pages; forward cannot
   // bring a closed page back, so it is undone; leaving the stack's first entry
   // (an entry of an earlier session, or the page before the app) is refused.
+  // With an overlay open, back closes the overlay and the page stays: the
+  // history entry just left is written again.
   const stopListening = history?.listen((entry) => {
+    // Only a move the stack did not make itself: back below the top page, or off the stack's entries.
+    const userBack = !entry || entry.session !== session || entry.depth < stack.length
+    if (userBack && overlays.length > 0) {
+      closeOverlay()
+      const current = top()
+      if (current) history.push(state(), current.url)
+      return
+    }
     if (entry && entry.session === session) {
       if (entry.depth < stack.length && entry.depth >= 1) popTo(entry.depth)
       else if (entry.depth > stack.length) history.go(stack.length - entry.depth)
@@ -169,6 +209,8 @@ export function createNavigator(routes: readonly Route[], options: NavigatorOpti
     reLaunch,
     redirectTo,
     getCurrentPages: () => stack.map((entry) => ({ route: entry.route, options: { ...entry.options }, id: entry.id })),
+    holdBack,
+    back: () => closeOverlay() || navigateBack(1),
     dispose: () => stopListening?.(),
   }
 }

@@ -1,4 +1,4 @@
-import { AndroidSettings, IOSSettings, type NativeSettingsPlugin } from 'capacitor-native-settings'
+import type { AndroidSettings, IOSSettings, NativeSettingsPlugin } from 'capacitor-native-settings'
 import type { SettingsTarget } from '@/platform/system/system'
 
 /** What opening a settings page needs of the plugin. */
@@ -7,11 +7,13 @@ export type SettingsOpener = Pick<NativeSettingsPlugin, 'open'>
 /** A settings page the app opens. */
 export type SettingsPage = 'bluetooth' | 'location' | 'wifi' | 'app'
 
+// The plugin's own option values (its enums; tests compare them), written out so
+// that the plugin's code loads only when a page is opened.
 const PAGES: Record<SettingsPage, { android: AndroidSettings; ios: IOSSettings }> = {
-  bluetooth: { android: AndroidSettings.Bluetooth, ios: IOSSettings.Bluetooth },
-  location: { android: AndroidSettings.Location, ios: IOSSettings.LocationServices },
-  wifi: { android: AndroidSettings.Wifi, ios: IOSSettings.WiFi },
-  app: { android: AndroidSettings.ApplicationDetails, ios: IOSSettings.App },
+  bluetooth: { android: 'bluetooth' as AndroidSettings, ios: 'bluetooth' as IOSSettings },
+  location: { android: 'location' as AndroidSettings, ios: 'locationServices' as IOSSettings },
+  wifi: { android: 'wifi' as AndroidSettings, ios: 'wifi' as IOSSettings },
+  app: { android: 'application_details' as AndroidSettings, ios: 'app' as IOSSettings },
 }
 
 /** The page a switch's settings target names; the app's own page for anything else. */

@@ -22,6 +22,11 @@ export interface BrowserScannerOptions {
   document?: Document
   /** @default DECODE_INTERVAL_MS */
   intervalMs?: number
+  /**
+   * Registers the open view with the back button, which then closes it (as
+   * its cancel button would) before it leaves the page; returns the release.
+   */
+  holdBack?: (close: () => void) => () => void
 }
 
 /** Why the camera could not be used, from the error getUserMedia rejected with. */
@@ -116,11 +121,13 @@ export function createBrowserScanner(options: BrowserScannerOptions = {}): Scann
     let stream: MediaStream | null = null
     let timer: ReturnType<typeof setTimeout> | null = null
     let done = false
+    let releaseBack: (() => void) | null = null
 
     return new Promise<ScanResult>((resolve) => {
       function finish(result: ScanResult): void {
         if (done) return
         done = true
+        releaseBack?.()
         if (timer) clearTimeout(timer)
         for (const track of stream?.getTracks() ?? []) track.stop()
         view.video.srcObject = null
@@ -136,6 +143,7 @@ export function createBrowserScanner(options: BrowserScannerOptions = {}): Scann
         view.frame.style.display = 'none'
       }
       view.button.onclick = () => finish({ resp_code: closeCode })
+      releaseBack = options.holdBack?.(() => finish({ resp_code: closeCode })) ?? null
 
       async function start(): Promise<void> {
         const devices = media()

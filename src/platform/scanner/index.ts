@@ -1,6 +1,7 @@
 // The QR scanner: the browser's camera view or the phone's scanner screen,
 // chosen once from the build, behind the one call the screens make.
 import { Capacitor } from '@capacitor/core'
+import { holdBack } from '@/platform/nav'
 import { createBrowserScanner } from './browser'
 import { createCapacitorScanner } from './capacitor'
 import { DEFAULT_SCAN_TEXTS, type ScanOptions, type ScanResult, type ScannerAdapter, type ScanTexts } from './scanner'
@@ -16,7 +17,7 @@ let texts: ScanTexts = DEFAULT_SCAN_TEXTS
 export function scanner(): ScannerAdapter {
   current ??= Capacitor.isNativePlatform()
     ? createCapacitorScanner({ platform: () => Capacitor.getPlatform() })
-    : createBrowserScanner({ texts: () => texts })
+    : createBrowserScanner({ texts: () => texts, holdBack })
   return current
 }
 

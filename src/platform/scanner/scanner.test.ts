@@ -82,6 +82,29 @@ describe('browser scanner', () => {
     expect(view().root).toBeNull()
   })
 
+  it('the back button closes the view as cancel would; a view closed otherwise lets the back button go', async () => {
+    const held: Array<() => void> = []
+    const holdBack = (close: () => void) => {
+      held.push(close)
+      return () => held.splice(held.indexOf(close), 1)
+    }
+    const { scanner, track } = browserScanner([], { holdBack })
+    const result = scanner.scan(OPTIONS)
+    await vi.waitFor(() => expect(view().root).not.toBeNull())
+    expect(held).toHaveLength(1)
+    held.at(-1)!()
+    await expect(result).resolves.toEqual({ resp_code: SCAN_CANCELLED })
+    expect(track.stop).toHaveBeenCalled()
+    expect(view().root).toBeNull()
+    expect(held).toHaveLength(0)
+
+    const again = scanner.scan(OPTIONS)
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    view().cancel()
+    await again
+    expect(held).toHaveLength(0)
+  })
+
   it('a scan asked for while one runs gets that scan: one camera, one view', async () => {
     const { scanner, getUserMedia } = browserScanner([[], ['A']])
     const [first, second] = [scanner.scan(OPTIONS), scanner.scan(OPTIONS)]

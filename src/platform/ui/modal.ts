@@ -1,4 +1,5 @@
 import { closeDialog, showDialog as showVantDialog } from 'vant'
+import { holdBack } from '@/platform/nav'
 
 // The dialog's styles come in their own file beside the first screen's, fetched
 // at once but not holding up its paint; where CSS cannot load (Node) they are left out.
@@ -71,8 +72,17 @@ function failed(reason: string): ModalResult {
   return { confirm: false, cancel: false, errMsg: `${MODAL_FAIL} ${reason}` }
 }
 
+// The back button answers the dialog as its left button would (confirm when it has only one).
+function answerByBack(): void {
+  const dialogs = document.querySelectorAll<HTMLElement>('.van-dialog')
+  const open = dialogs[dialogs.length - 1]
+  const button = open?.querySelector<HTMLElement>('.van-dialog__cancel') ?? open?.querySelector<HTMLElement>('.van-dialog__confirm')
+  button?.click()
+}
+
 async function present(options: ModalOptions): Promise<ModalResult> {
   let answer: unknown
+  const release = holdBack(answerByBack)
   try {
     const dismissed = new Promise<string>((resolve) => {
       dismissShown = () => {
@@ -93,6 +103,7 @@ async function present(options: ModalOptions): Promise<ModalResult> {
     answer = reason
   } finally {
     dismissShown = null
+    release()
   }
   if (answer === 'confirm') return { confirm: true, cancel: false, errMsg: MODAL_OK }
   if (answer === 'cancel') return { confirm: false, cancel: true, errMsg: MODAL_OK }

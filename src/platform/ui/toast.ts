@@ -23,6 +23,28 @@ export const TOAST_DURATION_MS = 1500
 allowMultipleToast(true)
 
 let current: ToastWrapperInstance | null = null
+// Input dialogs open right now: a toast in the middle would cover the field being edited.
+let clearHolds = 0
+
+/**
+ * While held, toasts asked for the middle of the screen show at the top,
+ * clear of an open input dialog. Returns the release.
+ */
+export function holdToastsClear(): () => void {
+  clearHolds++
+  let held = true
+  return () => {
+    if (!held) return
+    held = false
+    clearHolds--
+  }
+}
+
+/** Where a toast asked for `position` shows now. */
+export function toastPlace(position: ToastOptions['position']): 'top' | 'middle' | 'bottom' {
+  if (position === 'top' || position === 'bottom') return position
+  return clearHolds > 0 ? 'top' : 'middle'
+}
 
 /** Shows a text toast, replacing the previous one. */
 export function showToast(options: ToastOptions): void {
@@ -31,7 +53,7 @@ export function showToast(options: ToastOptions): void {
     type: 'text',
     message: options.title,
     duration: options.duration ?? TOAST_DURATION_MS,
-    position: options.position === 'top' || options.position === 'bottom' ? options.position : 'middle',
+    position: toastPlace(options.position),
     wordBreak: 'break-word',
   })
 }

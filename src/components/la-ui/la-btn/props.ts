@@ -7,6 +7,8 @@ export const laBtnProps = {
   color: { type: String, default: '' },
   /** Label. */
   name: { type: String, default: '按钮' },
+  /** The action it started is under way: after a moment the button shows a spinner and reads as busy. */
+  loading: { type: [Boolean, String], default: false },
 }
 
 export type LaBtnProps = ExtractPublicPropTypes<typeof laBtnProps>

@@ -9,6 +9,8 @@ export const laCellProps = {
   val: { type: [String, Number], default: undefined },
   /** Darkens the row while it is pressed. */
   mask: { type: [Boolean, String], default: false },
+  /** The action the row started is under way: the row reads as busy and, after a moment, shows a spinner before its value. */
+  busy: { type: [Boolean, String], default: false },
 }
 
 export type LaCellProps = ExtractPublicPropTypes<typeof laCellProps>

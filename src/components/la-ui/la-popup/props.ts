@@ -18,6 +18,10 @@ export const laPopupProps = {
   mode: { type: String, default: 'txt' },
   /** Text the input starts with on every show and hide. */
   value: { type: String, default: undefined },
+  /** Longest text the input takes (0: no limit); the dialog shows how much is left. */
+  maxlength: { type: Number, default: 0 },
+  /** The confirmation is under way: the buttons take no taps and, after a moment, the confirm button shows that it works. */
+  busy: { type: [Boolean, String], default: false },
 }
 
 export type LaPopupProps = ExtractPublicPropTypes<typeof laPopupProps>

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openDevLink } from './dev-link'
+import { openDevLink, openedAfresh } from './dev-link'
 
 describe('development links', () => {
   it.each([
@@ -12,5 +12,22 @@ describe('development links', () => {
     const navigateTo = vi.fn(() => true)
     expect(openDevLink(hash, navigateTo, enabled)).toBe(opened !== null)
     expect(navigateTo.mock.calls).toEqual(opened ? [[opened]] : [])
+  })
+
+  it('a reload opens no page: the launch alone decides the first page', () => {
+    const navigateTo = vi.fn(() => true)
+    expect(openDevLink('#/pages/login/code?pageType=reg', navigateTo, true, false)).toBe(false)
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['navigate', null, true],
+    ['reload', null, false],
+    ['back_forward', null, false],
+    // A reload that the timing entry does not report still finds the stack's own history entry.
+    ['navigate', { session: 'abc', depth: 2 }, false],
+  ])('a window reached by %s with history state %j is opened afresh: %s', (type, state, fresh) => {
+    const win = { performance: { getEntriesByType: () => [{ type }] }, history: { state } } as unknown as Window
+    expect(openedAfresh(win)).toBe(fresh)
   })
 })

@@ -3,10 +3,12 @@
 // family's device, the room choice with its checks, and the registration.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog } from 'vant'
+import { BUSY_SIGN_DELAY_MS } from '@/components/la-ui'
 import { getCurrentPages, navigateTo } from '@/platform/nav'
 import { SCAN_CANCELLED, SCAN_OK, useScanner, type ScanResult } from '@/platform/scanner'
 import { homeStore } from '@/service/homeStore'
 import { localStore } from '@/service/localStore'
+import { NAME_MAX } from '@/service/limits'
 import { showStore } from '@/service/showStore'
 import { cleanup, namedPage, ok, openApp, refused, resetStores, scriptedBackend, settle, toasts, top, topRoute } from '@/pages/testing/harness'
 import AddPage from '../add/index.vue'
@@ -107,8 +109,13 @@ describe('scanning the code', () => {
     await top(app).find('[data-test="type-58"]').trigger('click')
     await settle()
     expect(scan).toHaveBeenCalledTimes(1)
+    // The tapped tile reads as busy at once and shows the wait after a moment.
+    expect(top(app).find('[data-test="type-58"]').attributes('aria-busy')).toBe('true')
+    await vi.waitFor(() => expect(top(app).find('[data-test="type-busy"]').exists()).toBe(true), { timeout: BUSY_SIGN_DELAY_MS * 4 })
     finish({ resp_code: SCAN_CANCELLED })
     await settle()
+    expect(top(app).find('[data-test="type-58"]').attributes('aria-busy')).toBe('false')
+    expect(top(app).find('[data-test="type-busy"]').exists()).toBe(false)
     await top(app).find('[data-test="type-58"]').trigger('click')
     await settle()
     expect(scan).toHaveBeenCalledTimes(2)
@@ -318,6 +325,29 @@ describe('naming and registration', () => {
     await padd.done()
     expect(backend.to('/api/manage/room')).toHaveLength(1)
     expect(registrations().map((body) => (body as { room_id: number }).room_id)).toEqual([99, 99])
+  })
+
+  it('the name stops at the 40 characters the backend takes and tells how many are left', async () => {
+    const padd = await openPadd('卧室')
+    const input = padd.page().find('[data-test="device-name"]')
+    expect(input.attributes('maxlength')).toBe(String(NAME_MAX))
+    expect(padd.page().find('[data-test="name-left"]').text()).toBe(`还可输入${NAME_MAX - '智能床'.length}字`)
+    await input.setValue('床'.repeat(NAME_MAX))
+    expect(padd.page().find('[data-test="name-left"]').text()).toBe('还可输入0字')
+  })
+
+  it('"完成" reads as busy while the registration is under way, and a second press sends nothing', async () => {
+    let answer: (data: unknown) => void = () => undefined
+    backend.on('POST /api/manage/equipment/oth_equipment', () => new Promise((resolve) => (answer = resolve)))
+    const padd = await openPadd('卧室')
+    await padd.done()
+    expect(padd.page().find('[data-test="done"]').attributes('aria-busy')).toBe('true')
+    await vi.waitFor(() => expect(padd.page().find('[data-test="btn-busy"]').exists()).toBe(true), { timeout: BUSY_SIGN_DELAY_MS * 4 })
+    await padd.done()
+    expect(registrations()).toHaveLength(1)
+    answer(refused('设备名称不能为空'))
+    await settle()
+    expect(padd.page().find('[data-test="done"]').attributes('aria-busy')).toBe('false')
   })
 
   it('no room chosen: "请选择房间" and nothing is sent', async () => {

@@ -2,6 +2,7 @@
 // with a scripted backend: what a refusal leaves, what a late reply may not
 // do, the role rules as the screen shows them, the answer requests.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { BUSY_SIGN_DELAY_MS } from '@/components/la-ui'
 import { homeStore } from '@/service/homeStore'
 import { localStore } from '@/service/localStore'
 import { showStore } from '@/service/showStore'
@@ -101,6 +102,27 @@ describe('family settings: the role as the screen shows it', () => {
     const rows = page.findAll('[data-test^="member-"]').map((row) => row.text())
     expect(rows).toHaveLength((members?.length ?? 1) - 1)
     expect(rows.some((text) => text.includes('小诺'))).toBe(false)
+  })
+
+  it('while the first member load is under way: no "暂无其他成员", a loading line after a moment, then the members', async () => {
+    let answer: (data: unknown) => void = () => undefined
+    backend.on('GET /api/manage/admin/v2/members/1', () => new Promise((resolve) => (answer = resolve)))
+    const { app } = await open('/pages/family/family/see?familyId=1')
+    const members = () => top(app).get('[data-test="members"]')
+    expect(members().text()).not.toContain('暂无其他成员')
+    await vi.waitFor(() => expect(members().find('[data-test="members-loading"]').exists()).toBe(true), { timeout: BUSY_SIGN_DELAY_MS * 4 })
+    answer(ok([member(7, '小诺'), member(8, '甲')]))
+    await settle()
+    expect(members().find('[data-test="members-loading"]').exists()).toBe(false)
+    expect(members().text()).not.toContain('暂无其他成员')
+    expect(members().find('[data-test="member-8"]').exists()).toBe(true)
+  })
+
+  it('a refused first member load ends the wait with "暂无其他成员"', async () => {
+    backend.on('GET /api/manage/admin/v2/members/1', () => refused('稍后再试'))
+    const { app } = await open('/pages/family/family/see?familyId=1')
+    expect(top(app).get('[data-test="members"]').text()).toContain('暂无其他成员')
+    expect(top(app).find('[data-test="members-loading"]').exists()).toBe(false)
   })
 
   it('a refused rename shows the old name again and keeps the popup open', async () => {
@@ -251,6 +273,22 @@ describe('room order', () => {
     expect(backend.to('/api/manage/room/order').map((call) => call.body)).toEqual(sent)
     // Whatever the order request's outcome, the rooms are reloaded after it.
     expect(backend.to('/api/manage/room/list/family/1')).toHaveLength(sent.length)
+  })
+
+  it('while the new order is saved the reorder button shows the wait, after a moment', async () => {
+    platform.picker.mockResolvedValue([0, 2])
+    let answer: (data: unknown) => void = () => undefined
+    backend.on('PUT /api/manage/room/order', () => new Promise((resolve) => (answer = resolve)))
+    backend.on('GET /api/manage/room/list/family/1', () => ok([]))
+    const { app } = await open('/pages/family/room/index?familyId=1')
+    const button = () => top(app).get('[data-test="reorder"]')
+    await button().trigger('click')
+    await vi.waitFor(() => expect(button().find('[data-test="reorder-busy"]').exists()).toBe(true), { timeout: BUSY_SIGN_DELAY_MS * 4 })
+    expect(button().attributes('aria-busy')).toBe('true')
+    answer(ok())
+    await settle()
+    expect(button().find('[data-test="reorder-busy"]').exists()).toBe(false)
+    expect(backend.to('/api/manage/room/list/family/1')).toHaveLength(1)
   })
 
   it('a family with no real rooms lists none and offers only "添加房间"', async () => {

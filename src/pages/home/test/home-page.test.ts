@@ -126,6 +126,34 @@ describe('showing the home page', () => {
     expect(top(app).find('[data-test="loading"]').exists()).toBe(false)
   })
 
+  it('a user without a family: loading while the first family load is pending, then the default family with its menu, hint and add card', async () => {
+    let answer: (value: unknown) => void = () => {}
+    backend.on('GET /api/manage/family/list', () => new Promise((resolve) => (answer = resolve)))
+    const { app } = await openHome()
+    // An empty list before the first answer says nothing yet: no hint, the pulse covers the page.
+    expect(top(app).find('[data-test="loading"]').exists()).toBe(true)
+    expect(top(app).find('[data-test="no-family"]').exists()).toBe(false)
+    answer(ok({ my_family_list: [], other_family_list: [] }))
+    await settle()
+    expect(top(app).find('[data-test="loading"]').exists()).toBe(false)
+    expect(top(app).find('[data-test="no-family"]').exists()).toBe(true)
+    expect(top(app).findAll('.lp-list')).toHaveLength(1)
+    await top(app).find('[data-test="family-name"]').trigger('click')
+    await settle()
+    await top(app).find('[data-test="menu-manage"]').trigger('click')
+    await settle()
+    expect(topRoute()).toBe('pages/family/family/index')
+  })
+
+  it('a user without a family can start adding a device', async () => {
+    backend.on('GET /api/manage/family/list', () => ok({ my_family_list: [], other_family_list: [] }))
+    const { app } = await openHome()
+    await top(app).find('[data-test="add-device"]').trigger('click')
+    await settle()
+    expect(topRoute()).toBe('pages/dev/add')
+    expect(showStore.state.devAdd.room_name).toBeNull()
+  })
+
   it('a failed room load keeps what was stored', async () => {
     homeStore.actions.setKey({ key: 'familyList', value: [{ id: 1, name: '我的家', roomList: [{ id: -1, room_name: '所有', equipment: [] }, { id: 21, room_name: '旧主卧', equipment: [] }] }] })
     homeStore.actions.setKey({ key: 'familyId', value: 1 })

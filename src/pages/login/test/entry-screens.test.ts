@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { BUSY_SIGN_DELAY_MS } from '@/components/la-ui'
 import { installClipboard } from '@/platform/clipboard'
 import { localStore } from '@/service/localStore'
 import { showStore } from '@/service/showStore'
@@ -221,6 +222,20 @@ describe('code screen', () => {
     expect(localStore.state.uni_id_token).toBe('Bearer tok')
     expect(localStore.state.loginF).toBe(true)
     expect(topRoute()).toBe('pages/home/index')
+  })
+
+  it('while the code is checked the screen says it works, after a moment; a refusal ends the wait', async () => {
+    let answer: (data: unknown) => void = () => undefined
+    backend.on('POST /api/manage/admin/sms/login_register', () => new Promise((resolve) => (answer = resolve)))
+    const { app } = await openCode('reg')
+    const wait = () => top(app).get('[data-test="code-wait"]')
+    expect(wait().find('.la-spinner').exists()).toBe(false)
+    await type(app, '4820')
+    await vi.waitFor(() => expect(wait().find('.la-spinner').exists()).toBe(true), { timeout: BUSY_SIGN_DELAY_MS * 4 })
+    answer(refused('验证码错误'))
+    await settle()
+    expect(wait().find('.la-spinner').exists()).toBe(false)
+    expect(toasts()).toContain('验证码错误')
   })
 
   it('a refused code keeps the digits, and editing the last one submits again', async () => {

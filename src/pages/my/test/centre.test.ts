@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { BUSY_SIGN_DELAY_MS } from '@/components/la-ui'
 import { localStore } from '@/service/localStore'
 import { cleanup, namedPage, ok, openApp, refused, resetStores, scriptedBackend, settle, toasts, top, topRoute } from '@/pages/testing/harness'
 import IndexPage from '../index/index.vue'
@@ -187,6 +188,20 @@ describe('settings', () => {
     expect(platform.upgrade).toHaveBeenCalledTimes(1)
     if (toast) expect(toasts()).toContain(toast)
     else expect(toasts()).toEqual([])
+  })
+
+  it('a slow update check shows its wait in the row after a moment, and a second tap checks nothing more', async () => {
+    let answer: (result: unknown) => void = () => undefined
+    platform.upgrade.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const { app } = await open('/pages/my/set')
+    const row = () => top(app).get('[data-test="check-update"]')
+    await row().trigger('click')
+    await vi.waitFor(() => expect(row().find('[data-test="cell-busy"]').exists()).toBe(true), { timeout: BUSY_SIGN_DELAY_MS * 4 })
+    await row().trigger('click')
+    expect(platform.upgrade).toHaveBeenCalledTimes(1)
+    answer({ ok: true, code: 0, message: '当前已是最新版本' })
+    await settle()
+    expect(row().find('[data-test="cell-busy"]').exists()).toBe(false)
   })
 
   it('logout leaves no token and no user, and only the login screen on the stack', async () => {

@@ -38,9 +38,9 @@ async function openSofa(options: { resetPending?: boolean; connect?: boolean } =
   if (options.connect !== false) await vi.advanceTimersByTimeAsync(CONNECT_MS)
   const harness = await import('@/pages/testing/harness')
   const { default: Sofa } = await import('../index.vue')
-  const { app } = await harness.openApp([{ path: SOFA_PAGE, component: Sofa }], '/' + SOFA_PAGE)
+  const { app, nav } = await harness.openApp([{ path: SOFA_PAGE, component: Sofa }], '/' + SOFA_PAGE)
   await harness.settle()
-  return { app, page: () => harness.top(app) }
+  return { app, nav, page: () => harness.top(app) }
 }
 
 async function press(app: VueWrapper, key: string): Promise<void> {
@@ -108,6 +108,15 @@ describe('reset dialog', () => {
     await press(app, answer)
     expect(received()).toEqual([command])
     expect(page().find('[data-test="reset-dialog"]').exists()).toBe(false)
+  })
+
+  it('the back button answers the dialog as its cancel button would, and the page stays', async () => {
+    const { nav, page } = await openSofa({ resetPending: true })
+    expect(nav.back()).toBe(true)
+    await vi.advanceTimersByTimeAsync(WRITE_MS)
+    expect(received()).toEqual([5])
+    expect(page().find('[data-test="reset-dialog"]').exists()).toBe(false)
+    expect(nav.getCurrentPages().map((entry) => entry.route)).toEqual([SOFA_PAGE])
   })
 
   it('a request raised while the page is open reaches it after the link comes up again', async () => {

@@ -7,6 +7,8 @@ import { type VueWrapper } from '@vue/test-utils'
 import '@vue/test-utils'
 import { BED_MAC, createRig, type Rig } from '@/link/testing/rig'
 import { PAIRING_WAIT_MS, WIFI_ANSWER_WAIT_MS } from '../answer-wait'
+import { BUSY_SIGN_DELAY_MS } from '@/components/la-ui/delayed-flag'
+import { NAME_MAX } from '@/service/limits'
 
 const shown: string[] = []
 /** Loading indicator events, oldest first: "show <title>" and "hide". */
@@ -238,6 +240,21 @@ describe('Wi-Fi provisioning', () => {
     expect(shown).toEqual([])
   })
 
+  it('the back button during the wait closes the form as the mask does; the page stays', async () => {
+    const { app, nav, page } = await openSettings()
+    rig.world.setNetworks([{ ssid: LONG_SSID, password: 'abc' }])
+    rig.bed!.setFaults({ silentReadRate: 1 })
+    await typePassword(app, 'abc')
+    await vi.advanceTimersByTimeAsync(1500)
+    const pages = nav.getCurrentPages().length
+    expect(nav.back()).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page().find('[data-test="wifi-popup"]').exists()).toBe(false)
+    expect(loadingUp()).toBe(false)
+    expect(bed().wifiCode).toBe(-1)
+    expect(nav.getCurrentPages()).toHaveLength(pages)
+  })
+
   it('leaving the page ends the wait, hides the indicator, shows nothing more and stops a pairing still asked for', async () => {
     const { app, nav } = await openSettings()
     rig.world.setNetworks([{ ssid: LONG_SSID, password: 'abc' }])
@@ -260,6 +277,9 @@ describe('rename, move and delete through the backend', () => {
     backend.on('PUT /api/manage/equipment', () => harness.ok())
     await tap(app, '[data-test="row-name"]')
     const input = harness.top(app).get('.la-popup__input')
+    // The input stops at what the backend takes and tells how much is left.
+    expect(input.attributes('maxlength')).toBe(String(NAME_MAX))
+    expect(harness.top(app).find('[data-test="popup-left"]').exists()).toBe(true)
     await input.setValue('   ')
     await harness.top(app).get('.la-popup__btn--confirm').trigger('click')
     expect(shown).toEqual(['设备名称不能为空'])
@@ -269,6 +289,22 @@ describe('rename, move and delete through the backend', () => {
     await harness.settle()
     expect(backend.to('/api/manage/equipment').map((call) => call.body)).toEqual([{ equipment_mac: `${BED_MAC}_0`, equipment_name: '客房的床' }])
     expect(backend.to('/api/manage/room/list/family/1')).toHaveLength(1)
+  })
+
+  it('move: while the move is sent the row shows the wait, after a moment', async () => {
+    const { app, backend, page, harness } = await openSettings()
+    let answer: (data: unknown) => void = () => undefined
+    backend.on('GET /api/manage/equipment/move/equipment', () => new Promise((resolve) => (answer = resolve)))
+    pickerAnswer = [1]
+    await tap(app, '[data-test="row-move"]')
+    const row = () => page().get('[data-test="row-move"]')
+    expect(row().attributes('aria-busy')).toBe('true')
+    await vi.advanceTimersByTimeAsync(BUSY_SIGN_DELAY_MS)
+    expect(row().find('[data-test="cell-busy"]').exists()).toBe(true)
+    answer(harness.ok())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(row().attributes('aria-busy')).toBeUndefined()
+    expect(row().find('[data-test="cell-busy"]').exists()).toBe(false)
   })
 
   it('move: the chosen room goes out with the room it comes from; the next move starts from the new room', async () => {

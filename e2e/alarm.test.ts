@@ -138,7 +138,7 @@ describe('alarm clocks of a 1.0.6 bed', () => {
     expect(frames.at(-1)!.at(-1)).toBe(0x03)
     // Save of clock 1, save of clock 2, one switch: a double tap saves once.
     expect(frames).toHaveLength(3)
-    expect(await card(2).locator('[data-test="ring"]').isVisible()).toBe(true)
+    await card(2).locator('[data-test="ring"]').waitFor({ state: 'visible' })
     await expect.poll(async () => (await sim<SimState>('GET', `/devices/${encodeURIComponent(old)}`)).nextRings.map((ring) => ring.what)).toEqual(['alarm 2'])
   })
 
@@ -162,7 +162,7 @@ describe('alarm clocks of a 1.0.6 bed', () => {
     await card(2).waitFor({ state: 'detached' })
     await card(3).waitFor({ state: 'detached' })
     await expect.poll(async () => (await storedClocks(old)).map((clock) => clock.clockId)).toEqual([1])
-    expect(await screen().locator('[data-test="add"]').isVisible()).toBe(true)
+    await screen().locator('[data-test="add"]').waitFor({ state: 'visible' })
     // Both were switched off on the bed before they went.
     expect((await alarmFrames(old)).slice(-2).map((frame) => frame.at(-1))).toEqual([0x02, 0x04])
   })

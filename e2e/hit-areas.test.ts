@@ -174,7 +174,7 @@ describe('touch areas', () => {
       await cardOnHome('主卧的床')
       await waitForTop(phone.page, 'pages/control/bed/index')
       table.push(...(await misses(phone.page, '/pages/control/bed/index')))
-      for (const [url, control] of [['/pages/control/bed/home/smart', 'row-name'], ['/pages/control/bed/home/dm', 'pair'], ['/pages/control/bed/home/memory', 'rename']]) {
+      for (const [url, control] of [['/pages/control/bed/home/smart', 'row-name'], ['/pages/control/bed/home/dm', 'pair'], ['/pages/control/bed/home/memory', 'rename'], ['/pages/control/bed/music/index', 'player-bar']]) {
         await navigateInApp(phone.page, url)
         await waitForTop(phone.page, url.slice(1))
         await phone.page.locator(`[data-route="${url.slice(1)}"] [data-test="${control}"]`).first().waitFor()

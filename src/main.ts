@@ -1,4 +1,5 @@
 import { createApp, watch } from 'vue'
+import { Capacitor } from '@capacitor/core'
 import '@/styles/app.css'
 import { i18n } from '@/core/i18n'
 import { launch } from '@/core/launch'
@@ -8,7 +9,6 @@ import { callCloudObject } from '@/platform/cloud'
 import { browserHistory, goBack, installNavigator, navigateTo, reLaunch } from '@/platform/nav'
 import { openDevLink, openedAfresh } from '@/pages/dev/gallery/dev-link'
 import { FIRST_PAGES, SERVICE_PAGES } from '@/pages/page-addresses'
-import { installPhoneShell } from '@/platform/phone'
 import { loadPushPlugin } from '@/platform/push'
 import { prepareAppStorage } from '@/platform/storage'
 import { storedPlatformName, system } from '@/platform/system'
@@ -79,6 +79,8 @@ async function boot(): Promise<void> {
   })
 
   // Phones: the back button, the status bar over the page and the push bridge, before the launch asks for push.
+  // Its code loads on phones only.
+  const { installPhoneShell } = Capacitor.isNativePlatform() ? await import('@/platform/phone') : { installPhoneShell: async () => () => {} }
   const refreshStatusBar = await installPhoneShell({
     // Like the browser's back: an open popup, sheet or dialog closes before the page.
     back: () => goBack(),

@@ -1,7 +1,7 @@
 // Input checks of the entry screens. Each screen takes its checks in a fixed
 // order and a later failing check replaces the message of an earlier one, so
 // the last failing check is the one the user sees.
-import { isMobileNumber } from '@/core/helpers'
+import { isMobileNumber } from '@/core/helpers/is-mobile-number'
 
 export const MSG_BAD_NUMBER = '手机号格式错误'
 export const MSG_NO_NUMBER = '请输入手机号'

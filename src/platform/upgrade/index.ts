@@ -1,6 +1,6 @@
 import { callCloudObject } from '@/platform/cloud'
 import { storedPlatformName } from '@/platform/system'
-import { showModal } from '@/platform/ui/modal'
+import type { ModalOptions } from '@/platform/ui/modal'
 import { createUpgradeCheck, type UpgradeResult } from './upgrade'
 
 export { createUpgradeCheck, offersUpdate, type UpgradeDeps, type UpgradeInfo, type UpgradeResult } from './upgrade'
@@ -8,7 +8,8 @@ export { createUpgradeCheck, offersUpdate, type UpgradeDeps, type UpgradeInfo, t
 const check = createUpgradeCheck({
   cloud: callCloudObject,
   platform: storedPlatformName,
-  showModal,
+  // The dialog's code loads only when there is a newer version to offer.
+  showModal: (options: ModalOptions) => import('@/platform/ui/modal').then(({ showModal }) => showModal(options)),
   openUrl: (url) => {
     window.open(url, '_blank', 'noopener')
   },

@@ -4,17 +4,34 @@ import { hashUnit } from './random'
 
 /** A new sample every this many milliseconds. */
 export const SAMPLE_PERIOD_MS = 1000
-/** Length of one sleep cycle, over which heart and breathing rates drift. */
+/** Length of one sleep cycle: light sleep, then deep, then REM, then light again. */
 const SLEEP_CYCLE_MS = 90 * 60_000
-const HEART_BASE_BPM = 60
-const HEART_SWING_BPM = 5
-const HEART_NOISE_BPM = 3
+/** Where each stage of the cycle ends, as a share of the cycle. */
+const LIGHT_UNTIL = 0.4
+const DEEP_UNTIL = 0.7
+const REM_UNTIL = 0.85
+
+/** How a sleeper's body behaves in one stage. */
+interface StageShape {
+  /** Heart rate around which the stage varies, beats per minute. */
+  heart: number
+  /** Half-width of the random spread of heart rate and of breathing. */
+  heartSpread: number
+  breath: number
+  breathSpread: number
+  /** Share of samples showing body movement, and snoring. */
+  moving: number
+  snoring: number
+  /** State code of a quiet sample. */
+  state: number
+}
+
+// Deep sleep: slow, steady heart and breathing, almost no movement; REM: faster and
+// irregular, still body; light sleep: in between, with some movement and snoring.
+const LIGHT_SHAPE: StageShape = { heart: 62, heartSpread: 3, breath: 14, breathSpread: 0.8, moving: 0.04, snoring: 0.05, state: 0 }
+const DEEP_SHAPE: StageShape = { heart: 55, heartSpread: 1.5, breath: 12.5, breathSpread: 0.3, moving: 0.005, snoring: 0.02, state: 4 }
+const REM_SHAPE: StageShape = { heart: 66, heartSpread: 9, breath: 15.5, breathSpread: 3, moving: 0.005, snoring: 0, state: 3 }
 const MOVEMENT_HEART_BPM = 8
-const BREATH_BASE = 14
-const BREATH_SWING = 1.5
-/** Share of samples showing body movement, and snoring. */
-const MOVEMENT_SHARE = 0.04
-const SNORE_SHARE = 0.05
 
 /** State codes the sensor reports. */
 export const SLEEP_STATE = { inBed: 0, outOfBed: 1, moving: 2, inBedQuiet: 3, inBedDeep: 4, snoring: 5 } as const
@@ -29,26 +46,24 @@ export interface SleepSample {
 
 export type Side = 'left' | 'right'
 
+function shapeAt(phase: number): StageShape {
+  if (phase < LIGHT_UNTIL) return LIGHT_SHAPE
+  if (phase < DEEP_UNTIL) return DEEP_SHAPE
+  if (phase < REM_UNTIL) return REM_SHAPE
+  return LIGHT_SHAPE
+}
+
 export function sleepSample(seed: number, side: Side, present: boolean, now: number): SleepSample {
   if (!present) return { state: SLEEP_STATE.outOfBed, heart: 0, breatheTenths: 0 }
   const s = side === 'left' ? 1 : 2
   const bucket = Math.floor(now / SAMPLE_PERIOD_MS)
   const phase = ((now + s * SLEEP_CYCLE_MS * 0.3) % SLEEP_CYCLE_MS) / SLEEP_CYCLE_MS
-  const wave = Math.sin(2 * Math.PI * phase)
+  const shape = shapeAt(phase)
   const pick = hashUnit(seed, s, bucket, 1)
-  const state =
-    pick < MOVEMENT_SHARE
-      ? SLEEP_STATE.moving
-      : pick < MOVEMENT_SHARE + SNORE_SHARE
-        ? SLEEP_STATE.snoring
-        : phase < 0.4
-          ? SLEEP_STATE.inBed
-          : phase < 0.7
-            ? SLEEP_STATE.inBedQuiet
-            : SLEEP_STATE.inBedDeep
-  const noise = (hashUnit(seed, s, bucket, 2) * 2 - 1) * HEART_NOISE_BPM
-  const heart = Math.round(HEART_BASE_BPM + s * 2 + HEART_SWING_BPM * wave + noise + (state === SLEEP_STATE.moving ? MOVEMENT_HEART_BPM : 0))
-  const breath = BREATH_BASE + BREATH_SWING * wave + hashUnit(seed, s, bucket, 3) - 0.5
+  const state = pick < shape.moving ? SLEEP_STATE.moving : pick < shape.moving + shape.snoring ? SLEEP_STATE.snoring : shape.state
+  const spread = (k: number) => hashUnit(seed, s, bucket, k) * 2 - 1
+  const heart = Math.round(shape.heart + s * 2 + shape.heartSpread * spread(2) + (state === SLEEP_STATE.moving ? MOVEMENT_HEART_BPM : 0))
+  const breath = shape.breath + shape.breathSpread * spread(3)
   return { state, heart, breatheTenths: Math.round(breath * 10) }
 }
 

@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { stopServices, type RunningService } from '../../scripts/stack'
+import { openDatabase } from '../db'
+import { smsCodesRepository } from '../repositories/sms-codes'
 import { databaseEnv, registerOver, send, startGateway, startHost, type Gateway } from './hosts'
 
 let gateway: Gateway
@@ -12,11 +14,14 @@ let dataDir = ''
 let hosts: (RunningService & { base: string })[] = []
 let a = ''
 let b = ''
+/** Where the hosts keep their data: the PostgreSQL address or the SQLite file. */
+let database = ''
 
 beforeAll(async () => {
   gateway = await startGateway()
   dataDir = mkdtempSync(join(tmpdir(), 'norvessa-hosts-'))
   const env = await databaseEnv(join(dataDir, 'shared.db'))
+  database = env.SERVER_DATABASE_URL ?? env.SERVER_DB
   // The first host migrates; the second meets the migrated schema.
   hosts = [await startHost(join(dataDir, 'a'), gateway, env)]
   hosts.push(await startHost(join(dataDir, 'b'), gateway, env))
@@ -117,5 +122,87 @@ describe('two hosts on one database', () => {
     const members = await send<{ id: number }[]>(b, 'GET', `/admin/v2/members/${familyId}`, undefined, owner.auth)
     expect(members.data.map((m) => m.id)).toHaveLength(4)
     expect(new Set(members.data.map((m) => m.id)).size).toBe(4)
+  })
+
+  it('add a device or refuse it with the room gone while its family is deleted on the other', async () => {
+    const owner = await registerOver(a, gateway, '13800000011')
+    for (let round = 0; round < 4; round++) {
+      const created = await send<{ id: number }>(a, 'POST', '/family', { uid: owner.id, name: '新家', roomList: [{ room_name: '主卧' }] }, owner.auth)
+      const familyId = created.data.id
+      const [room] = (await send<{ id: number }[]>(a, 'GET', `/room/list/family/${familyId}`, undefined, owner.auth)).data
+      const macs = [1, 2, 3].map((i) => `D1D1D1D1D${round}0${i}`)
+      const [deleted, ...added] = await Promise.all([
+        send(a, 'DELETE', `/family/${familyId}`, undefined, owner.auth),
+        ...macs.map((mac, i) =>
+          send<{ result: string }>(i % 2 ? a : b, 'POST', '/equipment/oth_equipment', { equipment_type_id: 58, equipment_mac: mac, equipment_name: '智能床', room_id: room.id }, owner.auth),
+        ),
+      ])
+      expect([deleted.status, deleted.info]).toEqual([200, '家庭已删除'])
+      // Each add came before the deletion (and went with the family) or after it.
+      for (const answer of added) expect(answer.success ? answer.data.result : [answer.status, answer.info]).toBeOneOf(['added', [404, '房间不存在']])
+      for (const mac of macs) expect((await send<{ familyId: number | null }>(b, 'GET', `/equipment/v3?mac=${mac}`, undefined, owner.auth)).data.familyId).toBeNull()
+    }
+  })
+
+  it('make one account of the first password set on both at once with several tickets', async () => {
+    const db = await openDatabase(database)
+    try {
+      for (const phone of ['13800000012', '13800000013', '13800000014', '13800000017', '13800000018']) {
+        await send(a, 'GET', `/admin/sms?phone=${phone}&type=login_register`)
+        const verified = await codeLogin(a, phone, gateway.codes(phone)[0])
+        // More verifications of the number, as on other phones minutes earlier (past the resend gap).
+        const more = smsCodesRepository(db, '')
+        const tickets = [verified.data.ticket ?? '', await more.issueTicket(phone), await more.issueTicket(phone)]
+        const passwords = ['pass-a', 'pass-b', 'pass-c']
+        const answers = await Promise.all(
+          [a, b, a].map((base, i) => send(base, 'GET', `/admin/reset/pass?${new URLSearchParams({ phone, pass: passwords[i], ticket: tickets[i] })}`)),
+        )
+        // One creates the account, the others replace its password, as when they come one after the other.
+        expect(answers.map((x) => [x.status, x.info])).toEqual(passwords.map(() => [200, '密码设置成功']))
+        const logins = await Promise.all(passwords.map((password) => send(b, 'POST', '/admin/login', { phone, password, registration_id: null, appType: 0 })))
+        expect(logins.filter((x) => x.success)).toHaveLength(1)
+        expect(await db.all('SELECT id FROM users WHERE phone = ?', [phone])).toHaveLength(1)
+      }
+    } finally {
+      await db.close()
+    }
+  })
+
+  it('add a room or refuse it while its family is deleted on the other, leaving no room behind', async () => {
+    const owner = await registerOver(a, gateway, '13800000015')
+    const db = await openDatabase(database)
+    try {
+      for (let round = 0; round < 4; round++) {
+        const created = await send<{ id: number }>(a, 'POST', '/family', { uid: owner.id, name: '新家', roomList: [{ room_name: '主卧' }] }, owner.auth)
+        const familyId = created.data.id
+        const [deleted, ...added] = await Promise.all([
+          send(a, 'DELETE', `/family/${familyId}`, undefined, owner.auth),
+          ...[1, 2, 3].map((i) => send(i % 2 ? b : a, 'POST', '/room', { family_id: familyId, room_name: `客房${i}` }, owner.auth)),
+        ])
+        expect([deleted.status, deleted.info]).toEqual([200, '家庭已删除'])
+        for (const answer of added) expect([answer.status, answer.info]).toBeOneOf([[200, '房间添加成功'], [403, '您不是该家庭的成员']])
+        expect(await db.all('SELECT id FROM rooms WHERE family_id = ?', [familyId])).toEqual([])
+      }
+    } finally {
+      await db.close()
+    }
+  })
+
+  it('record one application of a device code sent on both at once', async () => {
+    const owner = await registerOver(a, gateway, '13800000016')
+    const created = await send<{ id: number }>(a, 'POST', '/family', { uid: owner.id, name: '新家', roomList: [{ room_name: '主卧' }] }, owner.auth)
+    const [room] = (await send<{ id: number }[]>(a, 'GET', `/room/list/family/${created.data.id}`, undefined, owner.auth)).data
+    const macs = ['D2D2D2D2D201', 'D2D2D2D2D202', 'D2D2D2D2D203']
+    for (const mac of macs) {
+      const device = { equipment_type_id: 58, equipment_mac: mac, equipment_name: '智能床', room_id: room.id }
+      expect((await send<{ result: string }>(a, 'POST', '/equipment/oth_equipment', device, owner.auth)).data.result).toBe('added')
+    }
+    for (const [i, mac] of macs.entries()) {
+      const joiner = await registerOver(b, gateway, `1380000002${i}`)
+      const device = { equipment_type_id: 58, equipment_mac: mac, equipment_name: '智能床', room_id: 0 }
+      const answers = await Promise.all([a, b, a, b].map((base) => send<{ result: string }>(base, 'POST', '/equipment/oth_equipment', device, joiner.auth)))
+      expect(answers.map((x) => x.data?.result)).toEqual(['applied', 'applied', 'applied', 'applied'])
+      expect((await send<{ receive_family: unknown[] }>(a, 'GET', `/family/detail/${joiner.id}`, undefined, joiner.auth)).data.receive_family).toHaveLength(1)
+    }
   })
 })

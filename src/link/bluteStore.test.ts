@@ -104,6 +104,9 @@ describe('getters', () => {
     { data: '020202', qs: 0, ss: 15, yd: 0, fs: 100 },
     { data: '0303', qs: 0, ss: 0, yd: 10, fs: 50 },
     { data: '0400010502', qs: 5, ss: 5, yd: 0, fs: 87 }, // only 1, 2 and 3 count
+    // The score is the mean weight times 100 in double precision, whole part: 14.5 / 25 * 100 is just under 58.
+    { data: '02'.repeat(4) + '03'.repeat(21), qs: 0, ss: 20, yd: 105, fs: 57 },
+    { data: '01'.repeat(4) + '02'.repeat(4) + '03'.repeat(4), qs: 20, ss: 20, yd: 20, fs: 75 },
   ])('sleep data $data', ({ data, qs, ss, yd, fs }) => {
     activeBed().sleepData = data
     const { sleepQs, sleepSs, sleepYd, sleepFs, sleepData } = rig.link.bluteStore.getters

@@ -24,9 +24,8 @@ const SLEEP_TIME_BYTES = 6
 const LIGHT_SLEEP = 1
 const DEEP_SLEEP = 2
 const REM_SLEEP = 3
-// Score weights in quarters: light 0.75, deep 1, REM 0.5.
-const SCORE_QUARTERS: Record<number, number> = { [LIGHT_SLEEP]: 3, [DEEP_SLEEP]: 4, [REM_SLEEP]: 2 }
-const QUARTERS_PER_POINT = 4
+/** Score weight of each stage: light 0.75, deep 1, REM 0.5. */
+const SCORE_WEIGHT: Record<number, number> = { [LIGHT_SLEEP]: 0.75, [DEEP_SLEEP]: 1, [REM_SLEEP]: 0.5 }
 const FULL_SCORE = 100
 
 
@@ -101,8 +100,10 @@ const store = createStore({
     sleepFs: (_state: BluteState, getters: Getters): number => {
       const samples = getters.sleepData
       if (samples.length === 0) return 0
-      const quarters = samples.reduce((sum, sample) => sum + SCORE_QUARTERS[sample], 0)
-      return Math.floor((FULL_SCORE * quarters) / (QUARTERS_PER_POINT * samples.length))
+      // In this order and in double precision, as every other reader of the record computes it:
+      // 4 deep + 21 REM gives 14.5 / 25 * 100 = 57.99999999999999, so 57.
+      const weighted = samples.reduce((sum, sample) => sum + SCORE_WEIGHT[sample], 0)
+      return Math.floor((weighted / samples.length) * FULL_SCORE)
     },
   },
 })

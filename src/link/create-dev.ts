@@ -5,6 +5,7 @@ import { bluteStore, type KnownDevice } from './bluteStore'
 import { BleDevice, SmartBedDevice, SmartSofaDevice, type DeviceSource } from './devices'
 import { bluetoothInitialised, connectDevice, initBluetooth } from './lifecycle'
 import { BED_TYPE, SOFA_TYPE } from './link-ids'
+import { showLastNight } from './nightStore'
 import { CODE_IDLE } from './query-codes'
 
 function findDevice(mac: string): KnownDevice | undefined {
@@ -15,7 +16,12 @@ function findDevice(mac: string): KnownDevice | undefined {
 
 function makeDevice(record: DeviceSource): KnownDevice | null {
   const type = Number(record.equipment_type_id)
-  if (type === BED_TYPE) return new SmartBedDevice(record)
+  if (type === BED_TYPE) {
+    const bed = new SmartBedDevice(record)
+    // Last night's record is on the phone: the report shows it before any sample arrives.
+    showLastNight(bed)
+    return bed
+  }
   if (type === SOFA_TYPE) return new SmartSofaDevice(record)
   return null
 }

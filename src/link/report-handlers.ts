@@ -8,6 +8,7 @@ import { CODE_ANSWERED, CODE_ASKED, CODE_IDLE, PASS_PAIRING, PASS_SLOT, PASS_VER
 import { decodeFeedback, decodeSleepSample, decodeSlotReply, decodeSofaReset, decodeVersion, PAIRING_MARKER, WIFI_MARKER } from './reports'
 import { appendSample } from './sample-list'
 import { SLOT_NAMES } from './timing-slot'
+import { nightRecorder } from './nightStore'
 
 const LAST_SLOT = SLOT_NAMES.length
 
@@ -106,12 +107,18 @@ export function decodeBedReport(characteristicId: string, hex: string): void {
   switch (characteristicId) {
     case characteristicId2: {
       const sample = decodeSleepSample(hex)
-      if (sample) appendSample(bed.sleepLeft, sample)
+      if (sample) {
+        appendSample(bed.sleepLeft, sample)
+        nightRecorder.add(bed, 'left', sample)
+      }
       break
     }
     case characteristicId5: {
       const sample = decodeSleepSample(hex)
-      if (sample) appendSample(bed.sleepRight, sample)
+      if (sample) {
+        appendSample(bed.sleepRight, sample)
+        nightRecorder.add(bed, 'right', sample)
+      }
       break
     }
     case characteristicId6: {

@@ -138,15 +138,14 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
     if (!pass) refuse(400, '请输入密码')
     if (!ticket || !(await smsCodes.takeTicket(phone, ticket))) refuse(403, '验证已失效，请重新获取验证码')
     const hash = await guard.digest(() => hashPassword(pass, settings.scryptN))
-    const user = await users.byPhone(phone)
-    if (user) {
-      await app.transaction(async (repos) => {
-        await repos.users.setPasswordHash(user.id, hash)
-        await repos.tokens.revokeAll(user.id)
-      })
-    } else {
-      await users.create(phone, hash)
-    }
+    // Looked up and written under the number's lock: of two first passwords at once, on any hosts,
+    // one creates the account and the other replaces its password.
+    await app.transaction(async (repos) => {
+      const user = await repos.users.byPhone(phone)
+      if (!user) return void (await repos.users.create(phone, hash))
+      await repos.users.setPasswordHash(user.id, hash)
+      await repos.tokens.revokeAll(user.id)
+    }, `account:${phone}`)
     return ok(null, '密码设置成功')
   })
 

@@ -3,6 +3,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { refuse } from '../../lib/refusal'
+import { NOT_A_MEMBER } from '../../plugins/access'
 import { MESSAGE_STATUS, MESSAGE_TYPE } from '../../repositories/messages'
 import type { DeviceRecord } from '../../repositories/rooms'
 import { noData, ok, replies } from '../../schemas/envelope'
@@ -80,8 +81,14 @@ const equipment: FastifyPluginAsyncTypebox = async (app) => {
         return true
       }, `family:${owner.id}`))
     if (joined) return ok({ result: 'joined' as const, ...where }, '您已成功加入设备所在家庭')
-    if (await families.membership(owner.id, userId)) refuse(409, IN_YOUR_FAMILY)
-    if (!(await messages.pending(MESSAGE_TYPE.application, owner.id, userId))) await messages.add({ ...message, type: MESSAGE_TYPE.application }, 'parent')
+    // Checked and recorded under the family's lock: of two applications at once, on any hosts, one is recorded.
+    await app.transaction(async (repos) => {
+      if (!(await repos.families.get(owner.id))) refuse(404, '设备所在家庭不存在')
+      if (await repos.families.membership(owner.id, userId)) refuse(409, IN_YOUR_FAMILY)
+      if (!(await repos.messages.pending(MESSAGE_TYPE.application, owner.id, userId))) {
+        await repos.messages.add({ ...message, type: MESSAGE_TYPE.application }, 'parent')
+      }
+    }, `family:${owner.id}`)
     return ok({ result: 'applied' as const, ...where }, '已向设备所在家庭发送加入申请，请等待创建者同意')
   }
 
@@ -104,11 +111,15 @@ const equipment: FastifyPluginAsyncTypebox = async (app) => {
     }
     if (!room_id) refuse(400, '请选择房间')
     const room = (await rooms.get(room_id)) ?? refuse(404, '房间不存在')
-    await app.access.member(room.family_id, request.userId)
+    // A family deleted between the two reads took its rooms too: the answer is the room's, as after the deletion.
+    if (!(await families.membership(room.family_id, request.userId))) {
+      if (!(await rooms.get(room_id))) refuse(404, '房间不存在')
+      refuse(403, NOT_A_MEMBER)
+    }
     const name = equipment_name.trim()
     if (!name) refuse(400, '设备名称不能为空')
-    // Under the MAC's lock and the family's room lock: of two adds of one MAC on any hosts one adds
-    // (the other then meets the device as above), and a room being deleted takes no new device.
+    // Under the MAC's lock and the family's room and family locks: of two adds of one MAC on any hosts
+    // one adds (the other then meets the device as above), and a room or family being deleted takes no new device.
     const added = await app.transaction(
       async (repos) => {
         const taken = await repos.equipment.byMac(equipment_mac)
@@ -116,7 +127,7 @@ const equipment: FastifyPluginAsyncTypebox = async (app) => {
         if ((await repos.rooms.get(room_id))?.family_id !== room.family_id) refuse(404, '房间不存在')
         return repos.equipment.create({ family_id: room.family_id, room_id, equipment_mac, equipment_name: name, equipment_type_id }, request.userId)
       },
-      [`device:${equipment_mac.toUpperCase()}`, `rooms-of:${room.family_id}`],
+      [`device:${equipment_mac.toUpperCase()}`, `rooms-of:${room.family_id}`, `family:${room.family_id}`],
     )
     if (typeof added !== 'number') {
       if (await families.membership(added.family_id, request.userId)) refuse(409, IN_YOUR_FAMILY)

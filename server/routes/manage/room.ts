@@ -4,6 +4,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { acceptedEncoding, COMPRESS_THRESHOLD_BYTES, createCompressedTexts } from '../../lib/compressed-texts'
 import { refuse } from '../../lib/refusal'
+import { NOT_A_MEMBER } from '../../plugins/access'
 import { FamilyParams } from '../../schemas/common'
 import { noData, ok, replies } from '../../schemas/envelope'
 import { CreateRoomBody, RenameRoomBody, Room, RoomOrderBody, RoomParams } from '../../schemas/room'
@@ -54,7 +55,12 @@ const room: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/room', { schema: { body: CreateRoomBody, response: replies(Type.Object({ id: Type.Integer() })) } }, async (request) => {
     const { family_id, room_name } = request.body
     await app.access.creator(family_id, request.userId)
-    const id = await rooms.create(family_id, roomName(room_name), app.settings.roomsMax)
+    const name = roomName(room_name)
+    // The family is checked again under its lock, so that a family being deleted takes no new room.
+    const id = await app.transaction(async (repos) => {
+      if (!(await repos.families.get(family_id))) refuse(403, NOT_A_MEMBER)
+      return repos.rooms.create(family_id, name, app.settings.roomsMax)
+    }, [`family:${family_id}`, `rooms-of:${family_id}`])
     if (id === null) refuse(409, `每个家庭最多${app.settings.roomsMax}个房间`)
     return ok({ id }, '房间添加成功')
   })

@@ -1,0 +1,83 @@
+// The bench page of "a night in the monitoring tab": the real monitoring tab over
+// the real link, linked through the memory central to a simulated bed in the
+// page, on a fake clock that the bench moves on 50 ms at a time, each step in a
+// task of its own, as a phone's reads arrive one callback at a time. It times
+// every task (from its start to the start of the next, so the promise jobs it
+// queued and any frame drawn in between count too) and every chart redraw.
+import FakeTimers from '@sinonjs/fake-timers'
+import { Chart } from 'chart.js'
+import { createApp } from 'vue'
+import { i18n } from '@/core/i18n'
+import { bluteStore, createDev, startLink } from '@/link'
+import MonitorTab from '@/pages/control/bed/monitor/MonitorTab.vue'
+import { createMemoryCentral } from '../../sim/memory-central'
+import { SimWorld } from '../../sim/sim-world'
+
+const BED_MAC = '02:4E:56:00:0B:E6'
+/** Fake time per task; finer than the read pace (250 ms) and the simulator's answer (30 ms) need. */
+const STEP_MS = 50
+/** Redraws timed per hour, kept in a buffer made once so the figures do not grow the heap. */
+const REDRAWS_KEPT = 60_000
+const HOUR_MS = 3_600_000
+const LINK_UP_MS = 10_000
+
+declare global {
+  interface Window {
+    night: { ready: Promise<void>; replayHour(): Promise<{ longestTaskMs: number; redraws: number; medianRedrawMs: number }>; samples(): number }
+  }
+}
+
+// Messages are not faked: they end each step's task and start the next.
+const channel = new MessageChannel()
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    channel.port1.onmessage = () => resolve()
+    channel.port2.postMessage(null)
+  })
+
+const redraws = new Float64Array(REDRAWS_KEPT)
+let redrawCount = 0
+const update = Chart.prototype.update
+Chart.prototype.update = function timedUpdate(this: Chart, ...args: Parameters<Chart['update']>) {
+  const start = performance.now()
+  const result = update.apply(this, args)
+  if (redrawCount < REDRAWS_KEPT) redraws[redrawCount] = performance.now() - start
+  redrawCount++
+  return result
+}
+
+// Timers and the date are fake (an evening in January); performance.now stays real.
+const clock = FakeTimers.withGlobal(window).install({ now: new Date(2026, 0, 5, 22).getTime(), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+const world = new SimWorld({ seed: 7 })
+world.addBed({ mac: BED_MAC, firmware: '1.0.7' })
+startLink(createMemoryCentral(world))
+createDev({ id: 1, equipment_mac: BED_MAC, equipment_type_id: 58 }, true)
+createApp(MonitorTab).use(i18n).mount('#app')
+
+async function linkUp(): Promise<void> {
+  await clock.tickAsync(LINK_UP_MS)
+  if (bluteStore.getters.devActive.connect !== 1) throw new Error('the simulated bed did not come up')
+}
+
+window.night = {
+  ready: linkUp(),
+  async replayHour() {
+    redrawCount = 0
+    let longestTaskMs = 0
+    await nextTask()
+    let started = performance.now()
+    for (let t = 0; t < HOUR_MS; t += STEP_MS) {
+      clock.tick(STEP_MS)
+      await nextTask()
+      const now = performance.now()
+      longestTaskMs = Math.max(longestTaskMs, now - started)
+      started = now
+    }
+    const timed = redraws.slice(0, Math.min(redrawCount, REDRAWS_KEPT)).sort()
+    return { longestTaskMs, redraws: redrawCount, medianRedrawMs: timed[Math.floor(timed.length / 2)] ?? 0 }
+  },
+  samples() {
+    const bed = bluteStore.getters.devActive as unknown as { sleepLeft: unknown[]; sleepRight: unknown[] }
+    return bed.sleepLeft.length + bed.sleepRight.length
+  },
+}

@@ -62,12 +62,13 @@ async function boot(): Promise<void> {
   createApp(App).use(i18n).mount('#app')
   void requestLayout()
   followLayout(window)
-  // The link starts after the first paint, and only for a logged-in user: the login
-  // pages have no device to talk to. Without the link the app still opens.
+  // The link starts after the first paint, and only for a logged-in user (or the test
+  // edition): the login pages have no device to talk to. Without the link the app still opens.
   let linkStarted = false
   void afterFirstPaint().then(() => {
     const stop = watch(
-      () => localStore.state.loginF === true,
+      // The test edition opens on the device test page, which needs the link, without a login.
+      () => EDITION === 2 || localStore.state.loginF === true,
       (loggedIn) => {
         if (!loggedIn || linkStarted) return
         linkStarted = true

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { BrowserContext, Page } from 'playwright-core'
 import { freePort, startService, stopServices, type RunningService } from '../scripts/stack'
+import { auditOnce } from './support/a11y'
 
 /** One started backend. */
 export interface OwnBackend {
@@ -122,7 +123,7 @@ export function topRoute(page: Page): Promise<string | null> {
   })
 }
 
-/** Waits until `route` is the page on top. */
+/** Waits until `route` is the page on top; the first time a page shows it, it is audited for accessibility. */
 export async function waitForTop(page: Page, route: string, timeout = 15_000): Promise<void> {
   await page.waitForFunction(
     (wanted) => {
@@ -132,6 +133,7 @@ export async function waitForTop(page: Page, route: string, timeout = 15_000): P
     route,
     { timeout },
   )
+  await auditOnce(page, route)
 }
 
 /** The top page, for locating inside it only (covered pages stay in the document). */

@@ -76,6 +76,8 @@ async function misses(page: Page, screen: string): Promise<Miss[]> {
         const style = getComputedStyle(el)
         let rect = el.getBoundingClientRect()
         if (rect.width === 0 || rect.height === 0 || style.visibility === 'hidden' || style.pointerEvents === 'none') return null
+        // Controls of a pager's hidden pages take no taps until their page is shown; the page shown is measured.
+        if (el.closest('[inert]')) return null
         // Hidden inputs laid over a drawing (the code boxes) are measured through what they cover.
         if (style.opacity === '0' && el.tagName === 'INPUT') return null
         el.scrollIntoView({ block: 'center', inline: 'nearest' })

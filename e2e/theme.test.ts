@@ -84,13 +84,16 @@ describe('theme page', () => {
     await screenshot(page, 'theme-default-360x780')
 
     await page.getByText('姹紫', { exact: true }).click()
-    const expected = {
-      title: 'rgb(103, 57, 182)',
-      section: 'rgba(103, 57, 182, 0.8)',
-      background: expect.stringContaining('rgb(225, 215, 240)'),
-      accent: '#e54d42',
-    }
-    expect(await themeColours(page)).toEqual(expected)
+    const expected = await themeColours(page)
+    expect(expected).toMatchObject({ title: 'rgb(103, 57, 182)', background: expect.stringContaining('rgb(225, 215, 240)') })
+    // A light theme draws its texts in shades of its own colours that read on it:
+    // the purple first shade turns opaque and darker, the red accent darker.
+    const [r, g, b] = (expected.section ?? '').match(/\d+/g)!.map(Number)
+    expect(expected.section).toMatch(/^rgb\(/)
+    expect(b).toBeGreaterThan(r)
+    expect(g).toBeLessThan(57 + 20)
+    expect(expected.accent).not.toBe('#e54d42')
+    expect(parseInt(expected.accent!.slice(1, 3), 16)).toBeGreaterThan(2 * parseInt(expected.accent!.slice(3, 5), 16))
     const saved = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').themeId, LOCAL_KEY)
     expect(saved).toBe(38)
     await screenshot(page, 'theme-purple-360x780')

@@ -1,7 +1,7 @@
 import { createApp, watch } from 'vue'
 import { Capacitor } from '@capacitor/core'
 import '@/styles/app.css'
-import { i18n } from '@/core/i18n'
+import { i18n, installLanguage, followSystemLanguage, t } from '@/core/i18n'
 import { launch } from '@/core/launch'
 import { followLayout, requestLayout } from '@/core/layout'
 import { BLE_CENTRAL, BLE_PROXY, EDITION } from '@/core/settings'
@@ -12,6 +12,8 @@ import { FIRST_PAGES, SERVICE_PAGES } from '@/pages/page-addresses'
 import { loadPushPlugin } from '@/platform/push'
 import { prepareAppStorage } from '@/platform/storage'
 import { storedPlatformName, system } from '@/platform/system'
+import { installUiTexts } from '@/platform/ui/ui-texts'
+import type { UpgradeTexts } from '@/platform/upgrade/upgrade'
 import { installServicePages } from '@/service/servicePages'
 import { THEME_TYPE } from '@/core/themes'
 
@@ -27,6 +29,14 @@ async function startBluetoothLink(): Promise<void> {
   const { createRemoteCentral } = await import('@/platform/ble/remote')
   startLink(createRemoteCentral({ url: BLE_PROXY }))
 }
+
+/** The upgrade pop-up's texts, from the catalogue. */
+const UPGRADE_TEXTS = (): UpgradeTexts => ({
+  title: t('common.upgrade.title'),
+  version: (version) => t('common.upgrade.content', { version }),
+  confirm: t('common.upgrade.now'),
+  cancel: t('common.upgrade.later'),
+})
 
 /** Resolves after the next frame has been painted. */
 function afterFirstPaint(): Promise<void> {
@@ -44,6 +54,9 @@ async function boot(): Promise<void> {
   await prepareAppStorage()
   installServicePages(SERVICE_PAGES)
   storedPlatformName()
+  installLanguage()
+  installUiTexts({ confirm: () => t('common.confirm'), cancel: () => t('common.cancel') })
+  window.addEventListener('languagechange', followSystemLanguage)
 
   const [{ default: App }, { routes }, { localStore }, { recordStore }, { variableStore }] = await Promise.all([
     import('./App.vue'),
@@ -102,7 +115,12 @@ async function boot(): Promise<void> {
     cleanRecords: () => recordStore.actions.cleanRecordList(),
     callCloudObject,
     lockOrientation: (orientation) => system().lockOrientation(orientation),
-    checkUpgrade: () => import('@/platform/upgrade').then(({ checkUpgrade }) => checkUpgrade()),
+    // The upgrade check and its pop-up load after the first screen, with the catalogue's texts.
+    checkUpgrade: () =>
+      import('@/platform/upgrade').then(({ checkUpgrade, installUpgradeTexts }) => {
+        installUpgradeTexts(UPGRADE_TEXTS)
+        return checkUpgrade()
+      }),
   })
   // Gallery builds only: "#/pages/..." opens that page over the first one, unless this is a reload.
   openDevLink(startHash, navigateTo, undefined, fresh)

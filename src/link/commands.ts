@@ -1,6 +1,7 @@
 // Screens ask for a command by id; it goes onto the active device's queue as
 // frame text, and the scheduler writes it with `writeFrame`.
 import { showToast } from '@/platform/ui/toast'
+import { t } from '@/core/i18n'
 import { bluteStore } from './bluteStore'
 import { READY, type CommandEntry } from './devices'
 import { bedFrame, frameBytes, sofaFrame } from './frames'
@@ -16,7 +17,10 @@ export interface CommandRequest {
   fn?: ((ok: boolean) => void) | null
 }
 
-export const TOAST_NOT_CONNECTED = '设备未连接'
+/** Text of the refusal toast, in the current language. */
+export function notConnectedText(): string {
+  return t('link.notConnected')
+}
 
 /**
  * Queues a frame on the active device. A device that is not ready refuses at
@@ -27,7 +31,7 @@ export function queueCommand(request: CommandRequest, build: (id: number, code: 
   const device = bluteStore.getters.devActive
   const fn = typeof request.fn === 'function' ? request.fn : null
   if (device.equipmentMac && device.connect !== READY) {
-    showToast({ title: TOAST_NOT_CONNECTED, icon: 'none' })
+    showToast({ title: notConnectedText(), icon: 'none' })
     fn?.(false)
     return
   }

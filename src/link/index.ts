@@ -6,7 +6,7 @@ export { BleDevice, SmartBedDevice, SmartSofaDevice, PlaceholderDevice, isBed, i
 export { createDev } from './create-dev'
 export { commandNames, commandName, BED_COMMAND, SOFA_COMMAND } from './command-names'
 export { newTimingSlot, formatTimingSlot, encodeTimingSlot, type TimingSlot, type FormattedTimingSlot } from './timing-slot'
-export { bedCommand, sofaCommand, queueCommand, writeFrame, TOAST_NOT_CONNECTED, type CommandRequest } from './commands'
+export { bedCommand, sofaCommand, queueCommand, writeFrame, notConnectedText, type CommandRequest } from './commands'
 export { clockSyncPayload, alarmPayload, wifiNameChunks, wifiPasswordPayload, type AlarmFrameClock } from './frames'
 export { sendWifiName } from './wifi-name'
 export { linkWaiters, type WaiterSlot } from './linkWaiters'

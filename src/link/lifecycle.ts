@@ -3,6 +3,7 @@
 // the link drops. Also the value-change entry and the link failure count.
 import { toRaw } from 'vue'
 import { delay } from '@/core/helpers/delay'
+import { t } from '@/core/i18n'
 import { pollUntil } from '@/core/helpers/poll-until'
 import { localStore } from '@/service/localStore'
 import { showToast } from '@/platform/ui/toast'
@@ -42,9 +43,10 @@ export const SCAN_STOP_DELAY_MS = 1000
 /** The third failure since the last successful read request forces a disconnect. */
 export const MAX_LINK_FAILURES = 2
 
-export const TOAST_INIT_FAILED = '蓝牙初始化失败'
-export const TOAST_UNAVAILABLE = '蓝牙不可用'
-export const TOAST_WEAK_SIGNAL = '蓝牙信号弱，请靠近设备！'
+// Catalogue keys of the link's fixed toasts.
+export const TOAST_INIT_FAILED = 'link.initFailed'
+export const TOAST_UNAVAILABLE = 'link.unavailable'
+export const TOAST_WEAK_SIGNAL = 'link.weakSignal'
 
 let adapterReady: boolean | null = null
 let initRun = false
@@ -71,8 +73,8 @@ function nextLinkEpoch(device: KnownDevice): number {
   return epoch
 }
 
-function toast(title: string): void {
-  showToast({ title, icon: 'none' })
+function toast(key: string): void {
+  showToast({ title: t(key), icon: 'none' })
 }
 
 function active(): LinkDevice {

@@ -1,3 +1,4 @@
+import { t } from '@/core/i18n'
 import type { Route } from '@/platform/nav'
 import { GALLERY_BUILD, GALLERY_PATH } from '@/pages/dev/gallery/dev-link'
 
@@ -42,8 +43,8 @@ export const routes: Route[] = [
   { path: 'pages/dev/add', component: () => import('@/pages/dev/add/index.vue') },
   { path: 'pages/dev/room', component: () => import('@/pages/dev/room/index.vue') },
   { path: 'pages/dev/padd', component: () => import('@/pages/dev/padd/index.vue') },
-  { path: 'pages/login/fuwu', component: () => import('@/pages/login/fuwu/index.vue'), options: { title: '服务协议' } },
-  { path: 'pages/login/yinsi', component: () => import('@/pages/login/yinsi/index.vue'), options: { title: '隐私政策' } },
+  { path: 'pages/login/fuwu', component: () => import('@/pages/login/fuwu/index.vue'), options: { title: () => t('login.service') } },
+  { path: 'pages/login/yinsi', component: () => import('@/pages/login/yinsi/index.vue'), options: { title: () => t('login.privacy') } },
   { path: 'pages/control/bed/music/index', component: () => import('@/pages/control/bed/music/index.vue'), options: { title: '' } },
   ...(GALLERY_BUILD ? [{ path: GALLERY_PATH, component: () => import('@/pages/dev/gallery/index.vue') }] : []),
 ]

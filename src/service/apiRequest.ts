@@ -3,6 +3,7 @@
 // screen on 401, the backend's own message on a refusal, a network hint when
 // nothing came back.
 
+import { t } from '@/core/i18n'
 import { API_BASE } from '@/core/settings'
 import type { HttpMethod } from '@/platform/http'
 import { encodeText } from './encodeText'
@@ -12,7 +13,8 @@ import { servicePlatform } from './servicePlatform'
 import type { Envelope } from './types'
 
 /** Shown when a request got no reply body. */
-export const NETWORK_HINT = '请检查是否联网!'
+/** Catalogue key of the no-reply toast. */
+export const NETWORK_HINT = 'common.networkHint'
 /** How long the network hint stays, in milliseconds. */
 export const NETWORK_HINT_MS = 1500
 /** Envelope code of a missing, expired or refused token. */
@@ -124,7 +126,7 @@ export async function apiRequest<T = unknown>(descriptor: RequestDescriptor): Pr
 
   // No body, or one that is not an envelope (it carries no message of its own): the caller gets the empty object.
   if (!result.ok || !isRecord(result.data)) {
-    if (outage.failed()) servicePlatform.toast(NETWORK_HINT, { duration: NETWORK_HINT_MS, position: 'center' })
+    if (outage.failed()) servicePlatform.toast(t(NETWORK_HINT), { duration: NETWORK_HINT_MS, position: 'center' })
     return {}
   }
   outage.answered()

@@ -1,3 +1,4 @@
+import { formatWeekday } from '@/core/i18n/format'
 import { storedPlatformName } from '@/platform/system'
 
 const DAYS_IN_WEEK = 7
@@ -7,8 +8,6 @@ const LAST_HOUR = 23
 const LAST_MINUTE = 59
 const LAST_SECOND = 59
 
-const WEEKDAY_NAMES = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
-const WEEK_TITLES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日']
 
 /** A calendar field below 10 as two-character text ("03"), otherwise the number. */
 export type CalendarField = number | string
@@ -31,7 +30,7 @@ export interface WeekDay {
   timeSjcEnd: number
   /** Same as `m_date`. */
   hs: CalendarField
-  /** "周一" .. "周日". */
+  /** Short weekday name in the current language ("周一" .. "周日" in Chinese). */
   title: string
 }
 
@@ -52,13 +51,13 @@ function isoWeekday(date: Date): number {
   return day === SUNDAY ? DAYS_IN_WEEK : day
 }
 
-/** The weekday name ("星期二"), or with `numeric` the weekday number, Monday 1 .. Sunday 7. */
+/** The weekday name in the current language ("星期二" in Chinese), or with `numeric` the weekday number, Monday 1 .. Sunday 7. */
 export function weekdayName(moment: Date | number, numeric: true): number
 export function weekdayName(moment: Date | number, numeric?: false): string
 export function weekdayName(moment: Date | number, numeric?: boolean): string | number
 export function weekdayName(moment: Date | number, numeric = false): string | number {
   const date = toDate(moment)
-  return numeric ? isoWeekday(date) : WEEKDAY_NAMES[date.getDay()]
+  return numeric ? isoWeekday(date) : formatWeekday(date, 'long')
 }
 
 /** The seven days, Monday to Sunday, of the week holding the moment. */
@@ -83,7 +82,7 @@ export function weekOf(moment: Date | number): WeekDay[] {
       timeSjc: day.getTime(),
       timeSjcEnd: new Date(year, day.getMonth(), day.getDate(), LAST_HOUR, LAST_MINUTE, LAST_SECOND).getTime(),
       hs: dayOfMonth,
-      title: WEEK_TITLES[i - 1],
+      title: formatWeekday(day, 'short'),
     })
   }
   return days

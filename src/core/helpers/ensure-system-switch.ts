@@ -1,3 +1,4 @@
+import { t } from '@/core/i18n'
 import { storedPlatformName, system, type SettingsTarget, type SystemSwitches } from '@/platform/system'
 import { showModal } from '@/platform/ui/modal'
 
@@ -6,14 +7,15 @@ export type SwitchKind = 'bluetooth' | 'location' | 'wifi'
 
 interface SwitchFacts {
   field: keyof SystemSwitches
+  /** Catalogue key of the switch's name. */
   shown: string
   settings: SettingsTarget
 }
 
 const SWITCHES: Record<SwitchKind, SwitchFacts> = {
-  bluetooth: { field: 'bluetoothEnabled', shown: '蓝牙', settings: { android: 'ACTION_BLUETOOTH_SETTINGS', ios: 'App-prefs:root=Bluetooth' } },
-  location: { field: 'locationEnabled', shown: '定位服务', settings: { android: 'ACTION_LOCATION_SOURCE_SETTINGS', ios: 'App-Prefs:root=Privacy&path=LOCATION' } },
-  wifi: { field: 'wifiEnabled', shown: 'wifi', settings: { android: 'ACTION_WIFI_SETTINGS', ios: 'App-prefs:root=WIFI' } },
+  bluetooth: { field: 'bluetoothEnabled', shown: 'common.bluetooth', settings: { android: 'ACTION_BLUETOOTH_SETTINGS', ios: 'App-prefs:root=Bluetooth' } },
+  location: { field: 'locationEnabled', shown: 'common.location', settings: { android: 'ACTION_LOCATION_SOURCE_SETTINGS', ios: 'App-Prefs:root=Privacy&path=LOCATION' } },
+  wifi: { field: 'wifiEnabled', shown: 'common.wifi', settings: { android: 'ACTION_WIFI_SETTINGS', ios: 'App-prefs:root=WIFI' } },
 }
 
 /**
@@ -25,7 +27,7 @@ export async function ensureSystemSwitch(kind: SwitchKind): Promise<boolean> {
   const switches = await system().switches()
   const on = switches[facts.field] === true
   if (!on) {
-    void showModal({ title: '提示', content: `请打开${facts.shown}！` }).then(async (answer) => {
+    void showModal({ title: t('common.hint'), content: t('common.switchOn', { name: t(facts.shown) }) }).then(async (answer) => {
       const platform = storedPlatformName()
       if (answer.confirm && (platform === 'android' || platform === 'ios')) await system().openSettings(facts.settings)
     })

@@ -1,3 +1,4 @@
+import { t } from '@/core/i18n'
 import { storedPlatformName } from '@/platform/system'
 import { MODAL_OK, showModal, type ModalResult } from '@/platform/ui/modal'
 
@@ -9,9 +10,9 @@ export interface DialogOptions {
   title?: string
   /** @default "" */
   content?: string
-  /** @default "取消" */
+  /** @default the catalogue's cancel text */
   cancelText?: string
-  /** @default "确定" */
+  /** @default the catalogue's confirm text */
   confirmText?: string
   /** Called with the answer. */
   success?: (result: ModalResult) => void
@@ -19,8 +20,8 @@ export interface DialogOptions {
   fail?: (result: ModalResult) => void
 }
 
-const DEFAULT_CANCEL_TEXT = '取消'
-const DEFAULT_CONFIRM_TEXT = '确定'
+const CANCEL_KEY = 'common.cancel'
+const CONFIRM_KEY = 'common.confirm'
 
 /**
  * The platform modal dialog, except that on Android the confirm action sits on
@@ -28,8 +29,8 @@ const DEFAULT_CONFIRM_TEXT = '确定'
  */
 export function showDialog(options: DialogOptions = {}): void {
   const showCancel = options.showCancel ?? true
-  const cancelText = options.cancelText ?? DEFAULT_CANCEL_TEXT
-  const confirmText = options.confirmText ?? DEFAULT_CONFIRM_TEXT
+  const cancelText = options.cancelText ?? t(CANCEL_KEY)
+  const confirmText = options.confirmText ?? t(CONFIRM_KEY)
   const swapped = storedPlatformName() === 'android' && showCancel
   const modal = {
     title: options.title ?? '',

@@ -3,6 +3,7 @@
 
 import { ROLE_ADMIN, ROLE_CREATOR, ROLE_MEMBER } from '@/service/mergeFamilies'
 import type { MemberRecord, RoomRecord } from '@/service/types'
+import { t } from '@/core/i18n'
 
 /** The `is_admin` values of a family record: -1 creator, 1 administrator, 0 plain member. */
 export type FamilyRole = typeof ROLE_CREATOR | typeof ROLE_ADMIN | typeof ROLE_MEMBER
@@ -24,9 +25,9 @@ export function familyRole(members: readonly MemberRecord[] | undefined, userId:
 
 /** How a role is shown as "家庭权限". */
 export function roleText(role: unknown): string {
-  if (role === CREATOR) return '创建者'
-  if (role === ADMINISTRATOR) return '管理员'
-  return '成员'
+  if (role === CREATOR) return t('family.creator')
+  if (role === ADMINISTRATOR) return t('family.admin')
+  return t('family.member')
 }
 
 /** Rooms of a family, the all-devices room not counted. */

@@ -1,9 +1,22 @@
 // The rooms offered when a family is created, the first one chosen at start.
+import { t } from '@/core/i18n'
 
-export const PRESET_ROOMS = ['主卧', '入户门', '玄关', '过道', '客厅', '厨房', '卫生间', '次卫', '次卧', '儿童房', '书房', '老人房', '客房', '衣帽间', '阳台'] as const
+/** Catalogue keys of the offered rooms, in chip order. */
+export const PRESET_ROOM_KEYS = [
+  'family.preset.master', 'family.preset.entry', 'family.preset.porch', 'family.preset.hall', 'family.preset.living',
+  'family.preset.kitchen', 'family.preset.bath', 'family.preset.bath2', 'family.preset.bedroom2', 'family.preset.kids',
+  'family.preset.study', 'family.preset.elders', 'family.preset.guest', 'family.preset.closet', 'family.preset.balcony',
+] as const
 
-/** Name of a new family until the user types another. */
-export const DEFAULT_FAMILY_NAME = '我的家'
+/** The offered room names in the current language. */
+export function presetRoomNames(): string[] {
+  return PRESET_ROOM_KEYS.map((key) => t(key))
+}
+
+/** Name of a new family until the user types another, in the current language. */
+export function defaultFamilyName(): string {
+  return t('family.defaultName')
+}
 
 /** A room chip of the creation screen. */
 export interface RoomChip {
@@ -12,7 +25,7 @@ export interface RoomChip {
 }
 
 export function presetChips(): RoomChip[] {
-  return PRESET_ROOMS.map((name, index) => ({ name, check: index === 0 }))
+  return presetRoomNames().map((name, index) => ({ name, check: index === 0 }))
 }
 
 /** The `roomList` sent: the chosen chips, in chip order. */

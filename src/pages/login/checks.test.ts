@@ -11,29 +11,30 @@ import {
 } from './checks'
 import { maskPhone } from './mask-phone'
 import { pastedCode } from './pasted-code'
+import { t } from '@/core/i18n'
 
 const GOOD = '13812345678'
 
 describe('entry screen checks: the last failing check wins', () => {
   it.each([
     // login and phone screens: format, then empty, then agreement
-    { screen: 'login', phone: '', password: '', agreement: false, toast: MSG_NO_AGREEMENT },
-    { screen: 'login', phone: '', password: '', agreement: true, toast: MSG_NO_NUMBER },
-    { screen: 'login', phone: '1381234567', password: '', agreement: true, toast: MSG_BAD_NUMBER },
-    { screen: 'login', phone: '23812345678', password: '', agreement: false, toast: MSG_NO_AGREEMENT },
-    { screen: 'login', phone: '12812345678', password: '', agreement: true, toast: MSG_BAD_NUMBER },
-    { screen: 'login', phone: GOOD, password: '', agreement: false, toast: MSG_NO_AGREEMENT },
+    { screen: 'login', phone: '', password: '', agreement: false, toast: t(MSG_NO_AGREEMENT) },
+    { screen: 'login', phone: '', password: '', agreement: true, toast: t(MSG_NO_NUMBER) },
+    { screen: 'login', phone: '1381234567', password: '', agreement: true, toast: t(MSG_BAD_NUMBER) },
+    { screen: 'login', phone: '23812345678', password: '', agreement: false, toast: t(MSG_NO_AGREEMENT) },
+    { screen: 'login', phone: '12812345678', password: '', agreement: true, toast: t(MSG_BAD_NUMBER) },
+    { screen: 'login', phone: GOOD, password: '', agreement: false, toast: t(MSG_NO_AGREEMENT) },
     { screen: 'login', phone: GOOD, password: '', agreement: true, toast: null },
     // password login: empty password, then format, then empty account, then agreement
-    { screen: 'passlogin', phone: '', password: '', agreement: false, toast: MSG_NO_AGREEMENT },
-    { screen: 'passlogin', phone: '', password: '', agreement: true, toast: MSG_NO_ACCOUNT },
-    { screen: 'passlogin', phone: '', password: 'secret', agreement: true, toast: MSG_NO_ACCOUNT },
-    { screen: 'passlogin', phone: '138abc', password: '', agreement: true, toast: MSG_BAD_NUMBER },
-    { screen: 'passlogin', phone: GOOD, password: '', agreement: true, toast: MSG_NO_PASSWORD },
-    { screen: 'passlogin', phone: GOOD, password: 'secret', agreement: false, toast: MSG_NO_AGREEMENT },
+    { screen: 'passlogin', phone: '', password: '', agreement: false, toast: t(MSG_NO_AGREEMENT) },
+    { screen: 'passlogin', phone: '', password: '', agreement: true, toast: t(MSG_NO_ACCOUNT) },
+    { screen: 'passlogin', phone: '', password: 'secret', agreement: true, toast: t(MSG_NO_ACCOUNT) },
+    { screen: 'passlogin', phone: '138abc', password: '', agreement: true, toast: t(MSG_BAD_NUMBER) },
+    { screen: 'passlogin', phone: GOOD, password: '', agreement: true, toast: t(MSG_NO_PASSWORD) },
+    { screen: 'passlogin', phone: GOOD, password: 'secret', agreement: false, toast: t(MSG_NO_AGREEMENT) },
     { screen: 'passlogin', phone: GOOD, password: 'secret', agreement: true, toast: null },
     // password screen
-    { screen: 'password', phone: GOOD, password: '', agreement: true, toast: MSG_NO_PASSWORD },
+    { screen: 'password', phone: GOOD, password: '', agreement: true, toast: t(MSG_NO_PASSWORD) },
     { screen: 'password', phone: GOOD, password: ' ', agreement: true, toast: null },
   ])('$screen: phone "$phone", password "$password", agreement $agreement → $toast', ({ screen, phone, password, agreement, toast }) => {
     const result =

@@ -2,14 +2,16 @@
 // order and a later failing check replaces the message of an earlier one, so
 // the last failing check is the one the user sees.
 import { isMobileNumber } from '@/core/helpers/is-mobile-number'
+import { t } from '@/core/i18n'
 
-export const MSG_BAD_NUMBER = '手机号格式错误'
-export const MSG_NO_NUMBER = '请输入手机号'
-export const MSG_NO_ACCOUNT = '请输入账号'
-export const MSG_NO_PASSWORD = '请输入密码'
-export const MSG_NO_AGREEMENT = '请先阅读《服务协议》和《隐私政策》'
+// Catalogue keys of the check messages.
+export const MSG_BAD_NUMBER = 'login.badNumber'
+export const MSG_NO_NUMBER = 'login.enterPhone'
+export const MSG_NO_ACCOUNT = 'login.enterAccount'
+export const MSG_NO_PASSWORD = 'login.enterPassword'
+export const MSG_NO_AGREEMENT = 'login.noAgreement'
 
-/** One check: the message shown when `fails` holds. */
+/** One check: the key of the message shown when `fails` holds. */
 interface Check<T> {
   fails(input: T): boolean
   message: string
@@ -18,7 +20,7 @@ interface Check<T> {
 function lastFailing<T>(checks: readonly Check<T>[], input: T): string | null {
   let message: string | null = null
   for (const check of checks) if (check.fails(input)) message = check.message
-  return message
+  return message === null ? null : t(message)
 }
 
 /** What the login and phone screens check. */
@@ -57,5 +59,5 @@ export function checkPasswordEntry(input: PasswordEntry): string | null {
 
 /** Message of the password screen's button, or null when the password may be sent. */
 export function checkNewPassword(password: string): string | null {
-  return password === '' ? MSG_NO_PASSWORD : null
+  return password === '' ? t(MSG_NO_PASSWORD) : null
 }

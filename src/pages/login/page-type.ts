@@ -1,3 +1,4 @@
+import { t } from '@/core/i18n'
 import type { SmsPurpose } from '@/service/api/account'
 
 /** Query value of the phone, code and password screens: "reg" (SMS login or registration) or "forget" (recovery). */
@@ -14,12 +15,12 @@ export function pageTypeOf(query: Record<string, string | undefined>): PageType 
 
 /** Header of the phone and code screens. */
 export function flowTitle(pageType: PageType): string {
-  return pageType === PAGE_TYPE_FORGET ? '找回密码' : '登录/注册'
+  return pageType === PAGE_TYPE_FORGET ? t('login.recover') : t('login.loginRegister')
 }
 
 /** Header of the password screen. */
 export function passwordTitle(pageType: PageType): string {
-  return pageType === PAGE_TYPE_FORGET ? '找回密码' : '注册'
+  return pageType === PAGE_TYPE_FORGET ? t('login.recover') : t('login.register')
 }
 
 /** The SMS code type a screen asks for. */

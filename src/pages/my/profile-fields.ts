@@ -8,6 +8,7 @@ export type TextField = Exclude<ProfileField, 'sex'>
 /** One editable row of the profile. */
 export interface ProfileRow {
   field: TextField
+  /** Catalogue key of the row's label. */
   label: string
   /** Shown after the value, even when it is empty. */
   unit?: string
@@ -16,18 +17,18 @@ export interface ProfileRow {
 }
 
 export const ACCOUNT_ROWS: readonly ProfileRow[] = [
-  { field: 'name', label: '昵称', maxLength: NAME_MAX },
-  { field: 'email', label: '邮箱', maxLength: EMAIL_MAX },
+  { field: 'name', label: 'my.nickname', maxLength: NAME_MAX },
+  { field: 'email', label: 'my.email', maxLength: EMAIL_MAX },
 ]
 
 export const PERSONAL_ROWS: readonly ProfileRow[] = [
-  { field: 'age', label: '年龄', maxLength: PROFILE_NUMBER_MAX },
-  { field: 'height', label: '身高', unit: 'cm', maxLength: PROFILE_NUMBER_MAX },
-  { field: 'weight', label: '体重', unit: 'kg', maxLength: PROFILE_NUMBER_MAX },
+  { field: 'age', label: 'my.age', maxLength: PROFILE_NUMBER_MAX },
+  { field: 'height', label: 'my.height', unit: 'cm', maxLength: PROFILE_NUMBER_MAX },
+  { field: 'weight', label: 'my.weight', unit: 'kg', maxLength: PROFILE_NUMBER_MAX },
 ]
 
-/** The two choices of the sex wheel, by index. */
-export const SEX_CHOICES = ['男', '女'] as const
+/** Catalogue keys of the two choices of the sex wheel, by index. */
+export const SEX_CHOICES = ['my.male', 'my.female'] as const
 
 /** A profile value as text; empty when unset. */
 export function fieldText(user: UserInfo, field: TextField): string {

@@ -6,6 +6,7 @@ import { createNavigator, memoryHistory, onHide, onLoad, onShow, onUnload, PageS
 
 let log: string[] = []
 let wrapper: VueWrapper | null = null
+const titleWord = ref('')
 
 /** A page that logs its lifecycle as "<name>#<instance> <hook>" and keeps a counter as page state. */
 function page(name: string) {
@@ -29,6 +30,7 @@ function table(): Route[] {
     { path: 'pages/home/index', component: page('home') },
     { path: 'pages/control/bed/index', component: async () => page('bed'), options: { animationType: 'zoom-fade-out', animationDuration: 500 } },
     { path: 'pages/my/set', component: page('set'), options: { title: '设置' } },
+    { path: 'pages/my/theme', component: page('theme'), options: { title: () => titleWord.value } },
   ]
 }
 
@@ -148,6 +150,21 @@ describe('page stack lifecycle', () => {
     await settle()
     expect(document.title).toBe('设置')
     nav.navigateBack()
+    await settle()
+    expect(document.title).toBe('Norvessa')
+  })
+
+  it('a title given as a function is read again when what it reads changes', async () => {
+    const { nav } = await start()
+    titleWord.value = '主题设置'
+    nav.navigateTo('/pages/my/theme')
+    await settle()
+    expect(document.title).toBe('主题设置')
+    titleWord.value = 'Themes'
+    await settle()
+    expect(document.title).toBe('Themes')
+    // An empty title leaves the document named by the app.
+    titleWord.value = ''
     await settle()
     expect(document.title).toBe('Norvessa')
   })

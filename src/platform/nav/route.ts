@@ -9,8 +9,11 @@ export interface RouteOptions {
   animationType?: AnimationType
   /** Its duration in milliseconds. @default 300 */
   animationDuration?: number
-  /** Document title while the page is on top (pages that use the system bar). */
-  title?: string
+  /**
+   * Document title while the page is on top (pages that use the system bar);
+   * a function is read again whenever what it reads changes (the language).
+   */
+  title?: string | (() => string)
 }
 
 /** A page component, or a loader that imports it on first use. */

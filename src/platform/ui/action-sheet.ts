@@ -7,7 +7,7 @@ export interface ActionSheetOptions {
   itemList: string[]
   /** Title over the list. @default none */
   title?: string
-  /** Label of the cancel row. @default "取消" */
+  /** Label of the cancel row. @default the installed cancel label */
   cancelText?: string
 }
 

@@ -16,10 +16,13 @@ allowMultipleToast(true)
 
 let current: ToastWrapperInstance | null = null
 
+/** Passed through to the indicator's element, over the popup's own dialog role. */
+const BUSY_ATTRS = { role: 'status', 'aria-live': 'polite', 'aria-busy': 'true', tabindex: -1 } as Record<string, unknown>
+
 /** Shows the loading indicator until `hideLoading`; a second call only changes its text. */
 export function showLoading(options: LoadingOptions): void {
   current?.close()
-  current = showLoadingToast({ message: options.title, forbidClick: options.mask ?? false, duration: 0, loadingType: 'spinner' })
+  current = showLoadingToast({ message: options.title, forbidClick: options.mask ?? false, duration: 0, loadingType: 'spinner', ...BUSY_ATTRS })
 }
 
 /** Takes the loading indicator away (nothing happens when none shows). */

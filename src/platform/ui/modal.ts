@@ -1,5 +1,6 @@
 import { closeDialog, showDialog as showVantDialog } from 'vant'
 import { holdBack } from '@/platform/nav'
+import { uiTexts } from './ui-texts'
 
 // The dialog's styles come in their own file beside the first screen's, fetched
 // at once but not holding up its paint; where CSS cannot load (Node) they are left out.
@@ -13,9 +14,9 @@ export interface ModalOptions {
   content?: string
   /** Whether the cancel button is shown. @default true */
   showCancel?: boolean
-  /** Label of the cancel (left) button. @default "取消" */
+  /** Label of the cancel (left) button. @default the installed cancel label */
   cancelText?: string
-  /** Label of the confirm (right) button. @default "确定" */
+  /** Label of the confirm (right) button. @default the installed confirm label */
   confirmText?: string
 }
 
@@ -28,8 +29,6 @@ export interface ModalResult {
 
 export const MODAL_OK = 'showModal:ok'
 export const MODAL_FAIL = 'showModal:fail'
-const DEFAULT_CANCEL_TEXT = '取消'
-const DEFAULT_CONFIRM_TEXT = '确定'
 
 // Vant keeps a single dialog: opening a second one while the first is up
 // replaces it, and the first caller's answer never comes. Dialogs therefore
@@ -68,6 +67,25 @@ export function dismissModals(): void {
   dismissShown?.()
 }
 
+/** Selector of the dialog Vant shows; the newest is the last. */
+const DIALOG_SELECTOR = '.van-dialog'
+
+// The dialog takes the focus when it shows (its confirm button, or the dialog
+// itself), and the element that had it gets it back once it is answered.
+// Vant labels the dialog by an id it never creates (its title text), so the
+// dialog is named here by its title or message.
+function focusDialog(name: string): void {
+  requestAnimationFrame(() => {
+    const dialogs = document.querySelectorAll<HTMLElement>(DIALOG_SELECTOR)
+    const shown = dialogs[dialogs.length - 1]
+    if (!shown) return
+    shown.removeAttribute('aria-labelledby')
+    if (name) shown.setAttribute('aria-label', name)
+    const target = shown.querySelector<HTMLElement>('.van-dialog__confirm') ?? shown
+    target.focus()
+  })
+}
+
 function failed(reason: string): ModalResult {
   return { confirm: false, cancel: false, errMsg: `${MODAL_FAIL} ${reason}` }
 }
@@ -81,6 +99,8 @@ function answerByBack(): void {
 }
 
 async function present(options: ModalOptions): Promise<ModalResult> {
+  const opener = typeof document !== 'undefined' && document.activeElement instanceof HTMLElement ? document.activeElement : null
+  if (typeof document !== 'undefined' && typeof requestAnimationFrame === 'function') focusDialog(options.title || options.content || '')
   let answer: unknown
   const release = holdBack(answerByBack)
   try {
@@ -94,8 +114,8 @@ async function present(options: ModalOptions): Promise<ModalResult> {
       title: options.title ?? '',
       message: options.content ?? '',
       showCancelButton: options.showCancel ?? true,
-      cancelButtonText: options.cancelText ?? DEFAULT_CANCEL_TEXT,
-      confirmButtonText: options.confirmText ?? DEFAULT_CONFIRM_TEXT,
+      cancelButtonText: options.cancelText ?? uiTexts().cancel(),
+      confirmButtonText: options.confirmText ?? uiTexts().confirm(),
       closeOnPopstate: false,
     })])
   } catch (reason) {
@@ -105,6 +125,7 @@ async function present(options: ModalOptions): Promise<ModalResult> {
     dismissShown = null
     release()
   }
+  if (opener?.isConnected) opener.focus()
   if (answer === 'confirm') return { confirm: true, cancel: false, errMsg: MODAL_OK }
   if (answer === 'cancel') return { confirm: false, cancel: true, errMsg: MODAL_OK }
   return failed(String(answer))

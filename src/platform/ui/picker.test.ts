@@ -51,6 +51,22 @@ describe('showPicker', () => {
     expect(document.querySelector('.van-picker')).toBeNull()
   })
 
+  it('is worked by keys: an arrow moves the focused wheel, then confirm', async () => {
+    const answer = showPicker({ columns: [ROOMS, ROOMS], selected: [0, 2] })
+    await settle()
+    // Each column is a radio group, its current entry checked, and the mask is named as what it does.
+    expect([...document.querySelectorAll('.van-picker-column__wrapper')].map((column) => column.getAttribute('role'))).toEqual(['radiogroup', 'radiogroup'])
+    const checked = () => [...document.querySelectorAll('.van-picker-column__item[aria-checked="true"]')].map((item) => item.textContent)
+    expect(checked()).toEqual([ROOMS[0], ROOMS[2]])
+    expect(document.querySelector('.van-overlay')?.getAttribute('aria-label')).toBe('取消')
+    const item = document.querySelectorAll<HTMLElement>('.van-picker-column:nth-child(2) .van-picker-column__item')[2]
+    item.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }))
+    await settle()
+    expect(checked()).toEqual([ROOMS[0], ROOMS[3]])
+    click('.van-picker__confirm')
+    expect(await answer).toEqual([0, 3])
+  })
+
   it('completes with null on cancel and on a tap outside', async () => {
     const cancelled = showPicker({ columns: [ROOMS] })
     await settle()

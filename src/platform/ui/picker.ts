@@ -10,9 +10,9 @@ export interface PickerOptions {
   selected?: number[]
   /** Title over the wheels. @default none */
   title?: string
-  /** @default "确定" */
+  /** @default the installed confirm label */
   confirmText?: string
-  /** @default "取消" */
+  /** @default the installed cancel label */
   cancelText?: string
   /** Colour of the confirm label and the entries at the current positions. */
   accent?: string

@@ -46,6 +46,9 @@ export function toastPlace(position: ToastOptions['position']): 'top' | 'middle'
   return clearHolds > 0 ? 'top' : 'middle'
 }
 
+/** Passed through to the toast's element, over the popup's own dialog role. */
+const STATUS_ATTRS = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as Record<string, unknown>
+
 /** Shows a text toast, replacing the previous one. */
 export function showToast(options: ToastOptions): void {
   current?.close()
@@ -55,6 +58,8 @@ export function showToast(options: ToastOptions): void {
     duration: options.duration ?? TOAST_DURATION_MS,
     position: toastPlace(options.position),
     wordBreak: 'break-word',
+    // A toast is a status message, not a dialog: read out, never focused.
+    ...STATUS_ATTRS,
   })
 }
 

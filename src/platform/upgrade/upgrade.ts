@@ -26,7 +26,20 @@ export interface UpgradeDeps {
   showModal: (options: ModalOptions) => Promise<ModalResult>
   /** Opens a download address outside the app. */
   openUrl: (url: string) => void
+  /** Texts of the update pop-up, in the current language; the default language's when none are given. */
+  texts?: () => UpgradeTexts | undefined
 }
+
+/** Texts of the update pop-up. */
+export interface UpgradeTexts {
+  title: string
+  /** The line naming the newer version. */
+  version: (version: string) => string
+  confirm: string
+  cancel: string
+}
+
+const DEFAULT_TEXTS: UpgradeTexts = { title: '发现新版本', version: (version) => `新版本 ${version}`, confirm: '立即更新', cancel: '以后再说' }
 
 const SAFE_URL = /^https?:\/\//i
 
@@ -56,8 +69,9 @@ export function createUpgradeCheck(deps: UpgradeDeps): () => Promise<UpgradeResu
     const info = answer.ok ? parseInfo(answer.result) : null
     if (!info) return { ok: false }
     if (offersUpdate(info)) {
+      const texts = deps.texts?.() ?? DEFAULT_TEXTS
       void deps
-        .showModal({ title: '发现新版本', content: `新版本 ${info.version}${info.message ? `\n${info.message}` : ''}`, confirmText: '立即更新', cancelText: '以后再说' })
+        .showModal({ title: texts.title, content: `${texts.version(info.version)}${info.message ? `\n${info.message}` : ''}`, confirmText: texts.confirm, cancelText: texts.cancel })
         .then((choice) => {
           if (choice.confirm) deps.openUrl(info.url)
         })

@@ -5,8 +5,8 @@ export const laBtnProps = {
   border: { type: [Boolean, String], default: false },
   /** Text colour; the theme's `$la-secondary-color` when empty. */
   color: { type: String, default: '' },
-  /** Label. */
-  name: { type: String, default: '按钮' },
+  /** Label; the catalogue's "button" text when absent. */
+  name: { type: String, default: undefined },
   /** The action it started is under way: after a moment the button shows a spinner and reads as busy. */
   loading: { type: [Boolean, String], default: false },
 }

@@ -3,8 +3,8 @@ import type { ExtractPublicPropTypes } from 'vue'
 export const laCellProps = {
   /** Shows a right-pointing arrow after the value. */
   link: { type: [Boolean, String], default: false },
-  /** Label on the left. */
-  name: { type: String, default: '标题' },
+  /** Label on the left; the catalogue's "title" text when absent. */
+  name: { type: String, default: undefined },
   /** Value on the right. */
   val: { type: [String, Number], default: undefined },
   /** Darkens the row while it is pressed. */

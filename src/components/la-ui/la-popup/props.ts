@@ -6,14 +6,14 @@ export const POPUP_FADE_MS = 250
 export const POPUP_CLOSE_MS = 200
 
 export const laPopupProps = {
-  /** Label of the right (confirm) button. */
-  txtR: { type: String, default: '确定' },
-  /** Label of the left (close) button. */
-  txtL: { type: String, default: '取消' },
-  /** Placeholder of the input in mode "input". */
-  placeholder: { type: String, default: '请输入' },
-  /** Title on top of the dialog. */
-  title: { type: String, default: '标题' },
+  /** Label of the right (confirm) button; the catalogue's confirm text when absent. */
+  txtR: { type: String, default: undefined },
+  /** Label of the left (close) button; the catalogue's cancel text when absent. */
+  txtL: { type: String, default: undefined },
+  /** Placeholder of the input in mode "input"; the catalogue's "please enter" when absent. */
+  placeholder: { type: String, default: undefined },
+  /** Title on top of the dialog; the catalogue's "title" text when absent. */
+  title: { type: String, default: undefined },
   /** "input": a single-line input; any other mode shows the default slot. */
   mode: { type: String, default: 'txt' },
   /** Text the input starts with on every show and hide. */

@@ -5,8 +5,8 @@ export const laRoomProps = {
   height: { type: Number, default: 60 },
   /** Minimum width in design units. */
   width: { type: Number, default: 156 },
-  /** Label. */
-  name: { type: String, default: '房间名' },
+  /** Label; the catalogue's "room name" text when absent. */
+  name: { type: String, default: undefined },
   /** Selected state; the holder decides it. */
   check: { type: [Boolean, String], default: false },
 }

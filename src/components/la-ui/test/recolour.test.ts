@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { localStore } from '@/service/localStore'
-import { DEFAULT_THEME_BK } from '@/core/themes'
+import { DEFAULT_THEME_BK, themes } from '@/core/themes'
 import { LaBtn, LaCard, LaCell, LaHeader, LaLine, LaPage, LaPopup, LaRoom, LaTabbar, type LaPopupExpose } from '..'
 import { parseColor } from '../contrast'
+import { readableTheme } from '../readable-theme'
 
 /** A style colour as channels, whatever form the DOM keeps it in. */
 function rgba(text: string | undefined): ReturnType<typeof parseColor> {
@@ -74,10 +75,16 @@ describe('a theme change', () => {
     localStore.actions.setKey({ key: 'themeId', value: 38 })
     await nextTick()
 
+    // Light themes draw their texts in shades that read: the purple main colour
+    // already does; the red accent and the translucent shades are darkened.
+    const drawn = readableTheme(themes.find((record) => record.id === 38)!, DEFAULT_THEME_BK)
     const main = rgba('#6739b6')
-    const shade1 = rgba('rgba(103,57,182,0.8)')
-    const shade2 = rgba('rgba(103,57,182,0.5)')
-    const accent = rgba('#e54d42')
+    expect(rgba(drawn['$la-main-color'])).toEqual(main)
+    const shade1 = rgba(drawn['$la-main-color-1'])
+    const shade2 = rgba(drawn['$la-main-color-2'])
+    const accent = rgba(drawn['$la-secondary-color'])
+    expect(accent).not.toEqual(rgba('#e54d42'))
+    expect(accent!.r).toBeGreaterThan(accent!.g * 2)
     expect(colours(wrapper)).toEqual({
       header: main,
       cellName: shade1,
@@ -107,7 +114,7 @@ describe('a theme change', () => {
     await nextTick()
     expect(rgba(page().backgroundColor)).toEqual(rgba('#101010'))
     expect(page().backgroundImage).toContain('#e1d7f0')
-    expect(page().getPropertyValue('--la-secondary-color')).toBe('#e54d42')
+    expect(page().getPropertyValue('--la-secondary-color')).toBe(readableTheme(themes.find((record) => record.id === 38)!, '#101010')['$la-secondary-color'])
 
     localStore.actions.setKey({ key: 'themeBk', value: 'url(http://127.0.0.1/x.png)' })
     await nextTick()

@@ -25,8 +25,6 @@ export const zh = {
   massageTime: '按摩时长',
   minutes: '{minutes}分钟',
   setTime: '设置时间',
-  hour: '时',
-  minute: '分',
 }
 
 export const en: typeof zh = {
@@ -55,6 +53,4 @@ export const en: typeof zh = {
   massageTime: 'Massage time',
   minutes: '{minutes} min',
   setTime: 'Time',
-  hour: 'h',
-  minute: 'min',
 }

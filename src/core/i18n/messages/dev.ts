@@ -28,6 +28,9 @@ export const zh = {
   scanHint: '将设备上的二维码放入框内，即可自动扫描',
   scanNoCamera: '未找到可用的摄像头',
   scanDenied: '无法使用摄像头，请在设置中允许访问相机',
+  categorySmart: '智能设备',
+  typeBed: '智能床',
+  typeSofa: '智能沙发',
 }
 
 export const en: typeof zh = {
@@ -59,4 +62,7 @@ export const en: typeof zh = {
   scanHint: 'Hold the QR code on the device inside the frame',
   scanNoCamera: 'No usable camera found',
   scanDenied: 'Camera access refused; allow it in the settings',
+  categorySmart: 'Smart devices',
+  typeBed: 'Smart bed',
+  typeSofa: 'Smart sofa',
 }

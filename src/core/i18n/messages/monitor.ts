@@ -23,8 +23,6 @@ export const zh = {
   deep: '深睡',
   rem: '快速演动',
   minutes: '分钟',
-  nightOf: '{night} 夜间',
-  noNight: '还没有睡眠记录',
 }
 
 export const en: typeof zh = {
@@ -51,6 +49,4 @@ export const en: typeof zh = {
   deep: 'Deep',
   rem: 'REM',
   minutes: 'min',
-  nightOf: 'Night of {night}',
-  noNight: 'No sleep record yet',
 }

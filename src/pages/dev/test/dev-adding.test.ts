@@ -3,6 +3,7 @@
 // family's device, the room choice with its checks, and the registration.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog } from 'vant'
+import { setLocale } from '@/core/i18n'
 import { BUSY_SIGN_DELAY_MS } from '@/components/la-ui'
 import { getCurrentPages, navigateTo } from '@/platform/nav'
 import { SCAN_CANCELLED, SCAN_OK, useScanner, type ScanResult } from '@/platform/scanner'
@@ -154,6 +155,25 @@ describe('scanning the code', () => {
     await tapBed()
     expect(toasts()).toContain('该设备已在您的家庭中')
     expect(topRoute()).toBe('pages/dev/add')
+  })
+})
+
+describe('the type screen in English', () => {
+  afterEach(() => setLocale('zh'))
+
+  it('names the category and the bed in the current language, at once on a switch, and a picked bed is first named in it', async () => {
+    scanning({ resp_code: SCAN_CANCELLED })
+    const { app } = await openApp(routes, '/pages/home/index')
+    navigateTo('/pages/dev/add')
+    await settle()
+    const names = () => [top(app).find('[data-test="category"]').text(), top(app).find('[data-test="type-58"]').text()]
+    expect(names()).toEqual(['智能设备', '智能床'])
+    setLocale('en')
+    await settle()
+    expect(names()).toEqual(['Smart devices', 'Smart bed'])
+    await top(app).find('[data-test="type-58"]').trigger('click')
+    await settle()
+    expect(showStore.state.devAdd.equipment_name).toBe('Smart bed')
   })
 })
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { FamilyRecord, MemberRecord, RoomRecord } from '@/service/types'
 import { deviceCount, familyRole, realRoomCount, roleText } from '../family-role'
 import { queryId, queryRecord, typedName } from '../name-text'
-import { chosenRooms, presetChips, PRESET_ROOMS } from '../presets'
+import { chosenRooms, presetChips } from '../presets'
 import { managedRooms, swappedOrder } from '../room-order'
 
 const member = (id: number, is_admin: number | boolean = 0): MemberRecord => ({ id, name: `m${id}`, phone: '', ctime: '', is_admin })
@@ -79,7 +79,7 @@ describe('room order', () => {
 describe('family creation chips', () => {
   it('start with the fifteen presets, "主卧" chosen', () => {
     const chips = presetChips()
-    expect(chips.map((chip) => chip.name)).toEqual([...PRESET_ROOMS])
+    expect(chips.map((chip) => chip.name)).toEqual(['主卧', '入户门', '玄关', '过道', '客厅', '厨房', '卫生间', '次卫', '次卧', '儿童房', '书房', '老人房', '客房', '衣帽间', '阳台'])
     expect(chips.filter((chip) => chip.check).map((chip) => chip.name)).toEqual(['主卧'])
   })
 

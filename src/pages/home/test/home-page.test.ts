@@ -213,6 +213,25 @@ describe('tabs', () => {
     expect(homeStore.state.roomId).toBe(21)
   })
 
+  it('the arrow keys, Home and End move along the tabs and select; only the selected tab is in the Tab order', async () => {
+    const { app } = await openHome()
+    const selectedTab = () => top(app).get('[aria-selected="true"]')
+    const inTabOrder = () => top(app).findAll('.lp-nav__tab').filter((tab) => tab.attributes('tabindex') === '0').map((tab) => tab.text())
+    expect(inTabOrder()).toEqual(['所有'])
+    for (const { key, room, name } of [
+      { key: 'ArrowRight', room: 21, name: '主卧' },
+      { key: 'End', room: 23, name: '书房' },
+      { key: 'ArrowRight', room: 23, name: '书房' },
+      { key: 'ArrowLeft', room: 22, name: '次卧' },
+      { key: 'Home', room: -1, name: '所有' },
+    ]) {
+      await selectedTab().trigger('keydown', { key })
+      await settle()
+      expect([homeStore.state.roomId, selectedTab().text(), inTabOrder()]).toEqual([room, name, [name]])
+      expect(document.activeElement).toBe(selectedTab().element)
+    }
+  })
+
   it('while the selected id names no room of the family, the "所有" tab and page are shown', async () => {
     const { app } = await openHome()
     homeStore.actions.setKey({ key: 'roomId', value: 99 })

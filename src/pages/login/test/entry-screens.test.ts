@@ -10,6 +10,7 @@ import PasswordPage from '../password/index.vue'
 import PhonePage from '../phone/index.vue'
 import { MSG_BAD_NUMBER, MSG_NO_ACCOUNT, MSG_NO_AGREEMENT, MSG_NO_NUMBER, MSG_NO_PASSWORD } from '../checks'
 import { cleanup, namedPage, ok, openApp, refused, resetStores, scriptedBackend, settle, toasts, top, topRoute } from '@/pages/testing/harness'
+import { t } from '@/core/i18n'
 
 const NUMBER = '13912345678'
 const routes = [
@@ -39,16 +40,16 @@ afterEach(() => {
 
 describe('the entry screens take their checks in order and send nothing on a failed one', () => {
   it.each([
-    { url: '/pages/login/login', phone: '', password: '', agreement: false, toast: MSG_NO_AGREEMENT },
-    { url: '/pages/login/login', phone: '', password: '', agreement: true, toast: MSG_NO_NUMBER },
-    { url: '/pages/login/login', phone: '1391234', password: '', agreement: true, toast: MSG_BAD_NUMBER },
-    { url: '/pages/login/phone?pageType=forget', phone: '', password: '', agreement: true, toast: MSG_NO_NUMBER },
-    { url: '/pages/login/phone?pageType=forget', phone: NUMBER, password: '', agreement: false, toast: MSG_NO_AGREEMENT },
-    { url: '/pages/login/passlogin', phone: '', password: '', agreement: false, toast: MSG_NO_AGREEMENT },
-    { url: '/pages/login/passlogin', phone: '', password: '', agreement: true, toast: MSG_NO_ACCOUNT },
-    { url: '/pages/login/passlogin', phone: '1391234', password: '', agreement: true, toast: MSG_BAD_NUMBER },
-    { url: '/pages/login/passlogin', phone: NUMBER, password: '', agreement: true, toast: MSG_NO_PASSWORD },
-    { url: '/pages/login/password', phone: NUMBER, password: '', agreement: true, toast: MSG_NO_PASSWORD },
+    { url: '/pages/login/login', phone: '', password: '', agreement: false, toast: t(MSG_NO_AGREEMENT) },
+    { url: '/pages/login/login', phone: '', password: '', agreement: true, toast: t(MSG_NO_NUMBER) },
+    { url: '/pages/login/login', phone: '1391234', password: '', agreement: true, toast: t(MSG_BAD_NUMBER) },
+    { url: '/pages/login/phone?pageType=forget', phone: '', password: '', agreement: true, toast: t(MSG_NO_NUMBER) },
+    { url: '/pages/login/phone?pageType=forget', phone: NUMBER, password: '', agreement: false, toast: t(MSG_NO_AGREEMENT) },
+    { url: '/pages/login/passlogin', phone: '', password: '', agreement: false, toast: t(MSG_NO_AGREEMENT) },
+    { url: '/pages/login/passlogin', phone: '', password: '', agreement: true, toast: t(MSG_NO_ACCOUNT) },
+    { url: '/pages/login/passlogin', phone: '1391234', password: '', agreement: true, toast: t(MSG_BAD_NUMBER) },
+    { url: '/pages/login/passlogin', phone: NUMBER, password: '', agreement: true, toast: t(MSG_NO_PASSWORD) },
+    { url: '/pages/login/password', phone: NUMBER, password: '', agreement: true, toast: t(MSG_NO_PASSWORD) },
   ])('$url with "$phone", "$password", agreement $agreement: "$toast"', async ({ url, phone, password, agreement, toast }) => {
     const { app } = await openApp(routes, url)
     localStore.actions.setKey({ key: 'agreement', value: agreement })

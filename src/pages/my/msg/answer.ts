@@ -1,6 +1,7 @@
 // Which messages can be answered, the question asked, and the request that
 // carries the answer.
 
+import { t } from '@/core/i18n'
 import { answerInvitation, resolveApply } from '@/service/api'
 import type { Envelope, MessageRecord } from '@/service/types'
 
@@ -13,7 +14,7 @@ export function answerable(message: MessageRecord): boolean {
 }
 
 export function question(message: MessageRecord): string {
-  return message.type === APPLICATION_TYPE ? '您确定同意用户加入该家庭的申请吗？' : '您确定要加入该家庭吗？'
+  return message.type === APPLICATION_TYPE ? t('my.askApply') : t('my.askJoin')
 }
 
 /** Sends the answer: an application takes `operation`, an invitation `status`. */

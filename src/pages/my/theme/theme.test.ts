@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { themes } from '@/core/themes'
+import { t } from '@/core/i18n'
+import { DEFAULT_THEME_BK, themes } from '@/core/themes'
+import { parseColor } from '@/components/la-ui/contrast'
+import { readableTheme } from '@/components/la-ui/readable-theme'
 import { STORAGE_PREFIX } from '@/core/store'
 import { localStore } from '@/service/localStore'
 import ThemePage from './index.vue'
@@ -14,7 +17,7 @@ afterEach(() => {
 describe('theme sections', () => {
   it('groups the table by type in table order, without the fallback', () => {
     const sections = themeSections(themes)
-    expect(sections.map((s) => [s.title, s.records.map((r) => r.id)])).toEqual([
+    expect(sections.map((s) => [t(s.title), s.records.map((r) => r.id)])).toEqual([
       ['深色主题', [1, 2, 3]],
       ['浅色主题', [31, 32, 33, 34, 35, 36, 37, 38, 39, 40, 41, 42]],
       ['渐变主题', [61, 62, 63, 64, 65, 66, 67]],
@@ -39,6 +42,7 @@ describe('theme page', () => {
     await nextTick()
     const saved = JSON.parse(localStorage.getItem(STORAGE_PREFIX + 'localStore') ?? '{}') as { themeId?: number }
     expect(saved.themeId).toBe(38)
-    expect((wrapper.find('h2').element as HTMLElement).style.color).toMatch(/rgba\(103, ?57, ?182, ?0\.8\)/)
+    // The title takes the theme's first shade as drawn: the purple at 80 %, made opaque and dark enough to read.
+    expect(parseColor((wrapper.find('h2').element as HTMLElement).style.color)).toEqual(parseColor(readableTheme(themes.find((record) => record.id === 38)!, DEFAULT_THEME_BK)['$la-main-color-1']))
   })
 })

@@ -105,6 +105,7 @@ describe('reset dialog', () => {
     const { app, page } = await openSofa({ resetPending: true })
     expect(page().find('[data-test="reset-dialog"]').exists()).toBe(true)
     expect(page().get('[data-test="reset-dialog"]').text()).toContain('是否将沙发复位！')
+    await vi.waitFor(() => expect(document.activeElement?.getAttribute('data-test')).toBe('reset-confirm'))
     await press(app, answer)
     expect(received()).toEqual([command])
     expect(page().find('[data-test="reset-dialog"]').exists()).toBe(false)

@@ -222,6 +222,19 @@ describe('Wi-Fi provisioning', () => {
     expect(page().find('[data-test="wifi-popup"]').exists()).toBe(true)
   })
 
+  it('the form takes the focus in the password field; Escape cancels it and the Wi-Fi row has the focus again', async () => {
+    const { app, page } = await openSettings()
+    const row = page().get('[data-test="row-wifi"]').element as HTMLElement
+    row.focus()
+    await tap(app, '[data-test="row-wifi"]')
+    expect(document.activeElement?.getAttribute('data-test')).toBe('wifi-password')
+    await page().get('[data-test="wifi-password"]').trigger('keydown', { key: 'Escape' })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(page().find('[data-test="wifi-popup"]').exists()).toBe(false)
+    expect(document.activeElement).toBe(row)
+    expect(wifiWrites()).toEqual([])
+  })
+
   it('a tap on the mask during the wait closes the form, hides the indicator and asks the bed for its version again', async () => {
     const { app, page } = await openSettings()
     rig.world.setNetworks([{ ssid: LONG_SSID, password: 'abc' }])

@@ -19,9 +19,12 @@ const appOrigins = [`http://127.0.0.1:${ports.app}`, `http://localhost:${ports.a
 const guarded = { cors: { origin: appOrigins }, allowedHosts: ['127.0.0.1', 'localhost'] }
 
 export default defineConfig({
-  plugins: [vue(), staticPictures(fileURLToPath(new URL('./src/static', import.meta.url)))],
+  // No component of the app or the kit uses the Options API.
+  plugins: [vue({ features: { optionsAPI: false } }), staticPictures(fileURLToPath(new URL('./src/static', import.meta.url)))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: ports.app, strictPort: true, proxy, ...guarded },
   preview: { host: '127.0.0.1', port: ports.app, strictPort: true, proxy, ...guarded },
+  // The catalogue is compiled by src/core/i18n/compile-message.ts; the library's compiler stays out of the build.
+  define: { __INTLIFY_DROP_MESSAGE_COMPILER__: 'true' },
   build: { outDir: process.env.NORVESSA_OUT_DIR ?? 'dist', emptyOutDir: true },
 })

@@ -3,10 +3,13 @@
 import { spawnSync } from 'node:child_process'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { MISSED_EXIT, noteMissed } from './report'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
 export default function linkBench(): void {
   const run = spawnSync(process.execPath, ['--import', 'tsx', join(here, 'link-figures.ts')], { stdio: 'inherit', cwd: join(here, '..') })
-  if (run.status !== 0) throw new Error(`link benchmarks failed (exit ${run.status ?? run.signal})`)
+  // Its figures are printed by the child; a missed goal is its exit status.
+  if (run.status === MISSED_EXIT) noteMissed()
+  else if (run.status !== 0) throw new Error(`link benchmarks failed (exit ${run.status ?? run.signal})`)
 }

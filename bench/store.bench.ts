@@ -1,11 +1,12 @@
 // Cost of a persisted store's write-through and restore, each against the raw
-// JSON work on the same data, measured side by side.
+// JSON work on the same data, the two sides run round by round after a warm-up.
 import { createStore } from '@/core/store'
 import { createMemoryStorage, type StorageLike } from '@/platform/storage'
-import { medianMs, report } from './report'
+import { report, sideBySide, timeMs } from './report'
 
 const RECORDS = 1000
 const RUNS = 61
+const WARMUP_RUNS = 10
 const MAX_WAIT_TURNS = 100
 
 interface Row {
@@ -43,22 +44,17 @@ interface WriteLog {
   at: number
 }
 
-/** Median time of `batch` from its first change to the end of its storage write. */
-async function medianBatchMs(batch: () => void, writes: WriteLog): Promise<number> {
-  const times: number[] = []
-  for (let i = 0; i < RUNS; i++) {
-    const before = writes.count
-    const start = performance.now()
-    batch()
-    // The write comes after the batch's synchronous work; wait for it, but not for ever.
-    for (let turns = 0; writes.count === before; turns++) {
-      if (turns > MAX_WAIT_TURNS) throw new Error('a batch of changes was never written to storage')
-      await new Promise((resolve) => setTimeout(resolve, 0))
-    }
-    times.push(writes.at - start)
+/** Time of one `batch`, from its first change to the end of its storage write. */
+async function batchMs(batch: () => void, writes: WriteLog): Promise<number> {
+  const before = writes.count
+  const start = performance.now()
+  batch()
+  // The write comes after the batch's synchronous work; wait for it, but not for ever.
+  for (let turns = 0; writes.count === before; turns++) {
+    if (turns > MAX_WAIT_TURNS) throw new Error('a batch of changes was never written to storage')
+    await new Promise((resolve) => setTimeout(resolve, 0))
   }
-  times.sort((a, b) => a - b)
-  return times[Math.floor(times.length / 2)]
+  return writes.at - start
 }
 
 export default async function storeBench(): Promise<void> {
@@ -76,8 +72,6 @@ export default async function storeBench(): Promise<void> {
   const list = store.state.recordList as Row[]
   const raw = rows()
 
-  // Warm both paths before measuring.
-  for (let i = 0; i < 20; i++) JSON.stringify(raw)
   let n = 0
   const batch = (): void => {
     n++
@@ -85,15 +79,22 @@ export default async function storeBench(): Promise<void> {
     list[n % RECORDS].state = n
     store.actions.setKey({ key: 'total', value: n })
   }
-  await medianBatchMs(batch, writes)
-
-  const stringifyMs = medianMs(() => void JSON.stringify({ recordList: raw, total: 0 }), RUNS)
-  const batchMs = await medianBatchMs(batch, writes)
-  report('store persisted batch, 1000 records / raw JSON.stringify', batchMs / stringifyMs, 'x', '<=', 1.5)
+  const write = await sideBySide(
+    { batch: () => batchMs(batch, writes), stringify: () => timeMs(() => void JSON.stringify({ recordList: raw, total: 0 })) },
+    RUNS,
+    WARMUP_RUNS,
+  )
+  report('store persisted batch, 1000 records / raw JSON.stringify', write.batch / write.stringify, 'x', '<=', 1.5)
 
   const saved = inner.getItem('--QUIL-STORAGE--recordStore') ?? '{}'
   const restoreStorage = createMemoryStorage({ '--QUIL-STORAGE--recordStore': saved })
-  const parseMs = medianMs(() => void JSON.parse(saved), RUNS)
-  const restoreMs = medianMs(() => void createStore({ name: 'recordStore', last: true, state: { recordList: [] as Row[], total: 0 } }, { storage: restoreStorage }), RUNS)
-  report('store restore, 1000 records / raw JSON.parse', restoreMs / parseMs, 'x', '<=', 2)
+  const restore = await sideBySide(
+    {
+      restore: () => timeMs(() => void createStore({ name: 'recordStore', last: true, state: { recordList: [] as Row[], total: 0 } }, { storage: restoreStorage })),
+      parse: () => timeMs(() => void JSON.parse(saved)),
+    },
+    RUNS,
+    WARMUP_RUNS,
+  )
+  report('store restore, 1000 records / raw JSON.parse', restore.restore / restore.parse, 'x', '<=', 2)
 }

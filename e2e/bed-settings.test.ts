@@ -182,7 +182,13 @@ describe('smart settings of a bed in reach', () => {
     const { page } = phone
     const forms = [SECRET, encodeURIComponent(SECRET), Buffer.from(SECRET).toString('hex'), [...SECRET].map((c) => '0x' + c.charCodeAt(0).toString(16)).join('')]
     const storage = await page.evaluate(() => Object.entries(localStorage).map(([key, value]) => `${key}=${value}`).join('\n'))
-    const records = await page.evaluate(() => localStorage.getItem('--QUIL-STORAGE--recordStore') ?? '')
+    // The operation log: its whole save and the chunks of records added since.
+    const records = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((key) => key === '--QUIL-STORAGE--recordStore' || key.startsWith('--QUIL-STORAGE--recordStore--added-'))
+        .map((key) => localStorage.getItem(key) ?? '')
+        .join('\n'),
+    )
     // The records are there: the name and password writes were logged by id.
     expect(records).toMatch(/"handle_id":41/)
     const places = { storage, records, serverLog: backend.log(), console: consoleLines.join('\n'), requests: requests.join('\n') }

@@ -1,11 +1,13 @@
 // The stand-in backend as a Fastify instance: external plugins, then the app's
 // own (repositories, authentication, access rules), then thin routes.
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
+import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { mkdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { existsSync, mkdirSync } from 'node:fs'
+import zlib from 'node:zlib'
+import { dirname, join, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import access from './plugins/access'
 import authentication from './plugins/authentication'
@@ -26,6 +28,7 @@ import { writeAgreementPages } from './agreement-pages'
 import { nestsDeeperThan } from './lib/json-depth'
 import { clientErrorHandler } from './lib/client-errors'
 import { textOnlyKeyword } from './schemas/common'
+import { BROTLI_QUALITY, COMPRESS_THRESHOLD_BYTES } from './lib/compressed-texts'
 import { settingsFromEnv, type Settings } from './settings'
 
 export interface BuildOptions {
@@ -55,6 +58,8 @@ const CONNECTION_IDLE_MS = 60_000
 const TIMEOUT_CHECK_MS = 1000
 const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
 const UPLOAD_FIELDS_MAX = 5
+/** How long a browser keeps the app's pictures without asking again. */
+const PICTURE_CACHE_S = 3600
 
 /** Request log without query strings: operation 6 carries a password there. */
 const logSerializers = {
@@ -110,9 +115,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   })
 
   await app.register(errorHandler)
+  // Replies over 1 KiB go out brotli- or gzip-compressed when the client accepts it; routes that
+  // send the same text often compress it once themselves (lib/compressed-texts.ts).
+  await app.register(compress, { threshold: COMPRESS_THRESHOLD_BYTES, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } } })
   await app.register(bodyDeadline, { ms: settings.requestTimeoutMs })
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: UPLOAD_FIELDS_MAX } })
-  await app.register(repositories, { database: settings.databaseUrl || settings.dbFile })
+  await app.register(repositories, { database: settings.databaseUrl || settings.dbFile, roomListCache: settings.roomListCache })
   await app.register(authentication)
   await app.register(access)
   await app.register(loginGuard)
@@ -141,6 +149,18 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   ]
   for (const [i, folder] of served.entries()) {
     await app.register(fastifyStatic, { ...folder, decorateReply: i === 0, index: false, list: false, dotfiles: 'deny', setHeaders: noSniff })
+  }
+  if (settings.appDir) {
+    if (!existsSync(join(settings.appDir, 'index.html'))) throw new Error(`SERVER_APP_DIR ${settings.appDir} holds no index.html (run vite build)`)
+    // Built files carry a content hash in their names and never change; the pictures keep their
+    // names across releases, so they are kept an hour; the page itself is asked for each time.
+    const appHeaders = (reply: FastifyReply, path: string) => {
+      noSniff(reply)
+      const relative = path.slice(settings.appDir.length)
+      const policy = relative.startsWith(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : relative.startsWith(`${sep}static${sep}`) ? `public, max-age=${PICTURE_CACHE_S}` : 'no-cache'
+      reply.header('cache-control', policy)
+    }
+    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', decorateReply: false, index: ['index.html'], list: false, dotfiles: 'deny', setHeaders: appHeaders, wildcard: false })
   }
 
   await app.ready()

@@ -14,6 +14,8 @@ describe('settingsFromEnv', () => {
       scryptN: 2 ** 17,
       workers: 1,
       smsAddressHourly: 30,
+      appDir: '',
+      roomListCache: 1000,
       databaseUrl: '',
     })
   })
@@ -29,6 +31,8 @@ describe('settingsFromEnv', () => {
       SERVER_UPGRADE_VERSION: '1.3.1',
       SERVER_UPGRADE_URL: 'http://127.0.0.1/app.apk',
       SERVER_WORKERS: '4',
+      SERVER_APP_DIR: '/tmp/nv-app',
+      SERVER_ROOM_LIST_CACHE: '0',
       SERVER_DATABASE_URL: 'postgres://norvessa:secret@10.0.0.5:5432/norvessa',
     })
     expect(settings).toMatchObject({
@@ -41,6 +45,8 @@ describe('settingsFromEnv', () => {
       upgradeVersion: '1.3.1',
       upgradeUrl: 'http://127.0.0.1/app.apk',
       workers: 4,
+      appDir: '/tmp/nv-app',
+      roomListCache: 0,
       databaseUrl: 'postgres://norvessa:secret@10.0.0.5:5432/norvessa',
     })
   })
@@ -53,6 +59,8 @@ describe('settingsFromEnv', () => {
     { name: 'a port that is no number', env: { SERVER_PORT: 'abc' }, key: 'port', value: 8787 },
     { name: 'a negative token lifetime', env: { SERVER_TOKEN_DAYS: '-1' }, key: 'tokenTtlMs', value: 30 * 86_400_000 },
     { name: 'workers in development', env: { NODE_ENV: 'development', SERVER_WORKERS: '4' }, key: 'workers', value: 1 },
+    { name: 'a negative room list cache', env: { SERVER_ROOM_LIST_CACHE: '-3' }, key: 'roomListCache', value: 1000 },
+    { name: 'an empty room list cache', env: { SERVER_ROOM_LIST_CACHE: ' ' }, key: 'roomListCache', value: 1000 },
     { name: 'the address limit in development', env: { NODE_ENV: 'development' }, key: 'smsAddressHourly', value: 1000 },
   ])('takes the default for $name', ({ env, key, value }) => {
     expect(settingsFromEnv(env)[key as keyof ReturnType<typeof settingsFromEnv>]).toBe(value)

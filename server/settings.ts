@@ -32,6 +32,8 @@ const DEFAULT_UPLOAD_QUOTA_MB = 20
 const DEFAULT_FAMILIES_MAX = 20
 const DEFAULT_ROOMS_MAX = 50
 const DEFAULT_REQUEST_TIMEOUT_SECONDS = 30
+/** Families whose room list reply each server process keeps ready. */
+export const DEFAULT_ROOM_LIST_CACHE = 1000
 
 export type RunMode = 'development' | 'production' | 'test'
 
@@ -105,6 +107,10 @@ export interface Settings {
   logLevel: string
   /** Server processes sharing the port and the database (`SERVER_WORKERS`); always 1 in development, whose SMS inbox lives in memory. */
   workers: number
+  /** Families whose room list reply each process keeps ready (`SERVER_ROOM_LIST_CACHE`); 0 builds every reply anew. */
+  roomListCache: number
+  /** Folder of the app's production build served at / (`SERVER_APP_DIR`); empty: the app is served elsewhere. */
+  appDir: string
 }
 
 type Env = Record<string, string | undefined>
@@ -117,6 +123,11 @@ function text(env: Env, name: string, fallback: string): string {
 function positive(env: Env, name: string, fallback: number): number {
   const value = Number(env[name])
   return Number.isFinite(value) && value > 0 ? value : fallback
+}
+
+function nonNegative(env: Env, name: string, fallback: number): number {
+  const value = Number(env[name])
+  return env[name]?.trim() && Number.isFinite(value) && value >= 0 ? value : fallback
 }
 
 /** "true"/"false" or a list of trusted addresses; empty: no proxy trusted. */
@@ -178,5 +189,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     requestTimeoutMs: positive(env, 'SERVER_REQUEST_TIMEOUT_SECONDS', DEFAULT_REQUEST_TIMEOUT_SECONDS) * 1000,
     logLevel: text(env, 'SERVER_LOG_LEVEL', 'info'),
     workers: env.NODE_ENV === 'development' ? 1 : Math.trunc(positive(env, 'SERVER_WORKERS', 1)),
+    roomListCache: Math.trunc(nonNegative(env, 'SERVER_ROOM_LIST_CACHE', DEFAULT_ROOM_LIST_CACHE)),
+    appDir: env.SERVER_APP_DIR?.trim() ? resolve(env.SERVER_APP_DIR.trim()) : '',
   }
 }

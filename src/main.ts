@@ -1,5 +1,5 @@
 import { createApp, watch } from 'vue'
-import 'vant/lib/index.css'
+import { Capacitor } from '@capacitor/core'
 import '@/styles/app.css'
 import { i18n, installLanguage, followSystemLanguage, t } from '@/core/i18n'
 import { launch } from '@/core/launch'
@@ -9,12 +9,11 @@ import { callCloudObject } from '@/platform/cloud'
 import { browserHistory, goBack, installNavigator, navigateTo, reLaunch } from '@/platform/nav'
 import { openDevLink, openedAfresh } from '@/pages/dev/gallery/dev-link'
 import { FIRST_PAGES, SERVICE_PAGES } from '@/pages/page-addresses'
-import { installPhoneShell } from '@/platform/phone'
 import { loadPushPlugin } from '@/platform/push'
 import { prepareAppStorage } from '@/platform/storage'
 import { storedPlatformName, system } from '@/platform/system'
-import { installUiTexts } from '@/platform/ui'
-import { checkUpgrade, installUpgradeTexts } from '@/platform/upgrade'
+import { installUiTexts } from '@/platform/ui/ui-texts'
+import type { UpgradeTexts } from '@/platform/upgrade/upgrade'
 import { installServicePages } from '@/service/servicePages'
 import { THEME_TYPE } from '@/core/themes'
 
@@ -31,9 +30,23 @@ async function startBluetoothLink(): Promise<void> {
   startLink(createRemoteCentral({ url: BLE_PROXY }))
 }
 
+/** The upgrade pop-up's texts, from the catalogue. */
+const UPGRADE_TEXTS = (): UpgradeTexts => ({
+  title: t('common.upgrade.title'),
+  version: (version) => t('common.upgrade.content', { version }),
+  confirm: t('common.upgrade.now'),
+  cancel: t('common.upgrade.later'),
+})
+
+/** Resolves after the next frame has been painted. */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
 // Start-up order: storage first (a phone reads its Preferences into memory),
-// then the store modules, which restore themselves as they load, in the order
-// the app defines them; then the app object, the layout metrics and the launch.
+// then the store modules, which restore themselves as they load, fetched side by
+// side; then the app object, the layout metrics and the launch. The link starts
+// after the first paint: the first page does not need it to show.
 async function boot(): Promise<void> {
   // Read before the page stack rewrites the address.
   const startHash = window.location.hash
@@ -43,31 +56,45 @@ async function boot(): Promise<void> {
   storedPlatformName()
   installLanguage()
   installUiTexts({ confirm: () => t('common.confirm'), cancel: () => t('common.cancel') })
-  installUpgradeTexts(() => ({
-    title: t('common.upgrade.title'),
-    version: (version) => t('common.upgrade.content', { version }),
-    confirm: t('common.upgrade.now'),
-    cancel: t('common.upgrade.later'),
-  }))
   window.addEventListener('languagechange', followSystemLanguage)
 
-  const { localStore } = await import('@/service/localStore')
-  await import('@/service/homeStore')
-  await import('@/service/showStore')
-  const { variableStore } = await import('@/core/variableStore')
-  await import('@/link/bluteStore')
-  await import('@/link/bluteListStore')
-  const { recordStore } = await import('@/link/recordStore')
-  // Without the link the app still opens: accounts, families and settings work.
-  await startBluetoothLink().catch((error: unknown) => console.error('[boot] the Bluetooth link could not start:', error))
+  const [{ default: App }, { routes }, { localStore }, { recordStore }, { variableStore }] = await Promise.all([
+    import('./App.vue'),
+    import('@/pages/routes'),
+    import('@/service/localStore'),
+    import('@/link/recordStore'),
+    import('@/core/variableStore'),
+    import('@/service/homeStore'),
+    import('@/service/showStore'),
+    import('@/link/bluteStore'),
+    import('@/link/bluteListStore'),
+  ])
 
-  const [{ default: App }, { routes }] = await Promise.all([import('./App.vue'), import('@/pages/routes')])
   installNavigator(routes, { history: browserHistory(window) })
   reLaunch('/' + routes[0].path)
   createApp(App).use(i18n).mount('#app')
   void requestLayout()
   followLayout(window)
+  // The link starts after the first paint, and only for a logged-in user (or the test
+  // edition): the login pages have no device to talk to. Without the link the app still opens.
+  let linkStarted = false
+  void afterFirstPaint().then(() => {
+    const stop = watch(
+      // The test edition opens on the device test page, which needs the link, without a login.
+      () => EDITION === 2 || localStore.state.loginF === true,
+      (loggedIn) => {
+        if (!loggedIn || linkStarted) return
+        linkStarted = true
+        queueMicrotask(() => stop())
+        startBluetoothLink().catch((error: unknown) => console.error('[boot] the Bluetooth link could not start:', error))
+      },
+      { immediate: true },
+    )
+  })
+
   // Phones: the back button, the status bar over the page and the push bridge, before the launch asks for push.
+  // Its code loads on phones only.
+  const { installPhoneShell } = Capacitor.isNativePlatform() ? await import('@/platform/phone') : { installPhoneShell: async () => () => {} }
   const refreshStatusBar = await installPhoneShell({
     // Like the browser's back: an open popup, sheet or dialog closes before the page.
     back: () => goBack(),
@@ -88,7 +115,12 @@ async function boot(): Promise<void> {
     cleanRecords: () => recordStore.actions.cleanRecordList(),
     callCloudObject,
     lockOrientation: (orientation) => system().lockOrientation(orientation),
-    checkUpgrade,
+    // The upgrade check and its pop-up load after the first screen, with the catalogue's texts.
+    checkUpgrade: () =>
+      import('@/platform/upgrade').then(({ checkUpgrade, installUpgradeTexts }) => {
+        installUpgradeTexts(UPGRADE_TEXTS)
+        return checkUpgrade()
+      }),
   })
   // Gallery builds only: "#/pages/..." opens that page over the first one, unless this is a reload.
   openDevLink(startHash, navigateTo, undefined, fresh)

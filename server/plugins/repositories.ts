@@ -9,6 +9,7 @@ import { familiesRepository } from '../repositories/families'
 import { messagesRepository } from '../repositories/messages'
 import { rateEventsRepository, type PruneClock } from '../repositories/rate-events'
 import { roomsRepository, type RoomListCache } from '../repositories/rooms'
+import { DEFAULT_ROOM_LIST_CACHE } from '../settings'
 import { smsCodesRepository } from '../repositories/sms-codes'
 import { themesRepository } from '../repositories/themes'
 import { tokensRepository } from '../repositories/tokens'
@@ -25,6 +26,8 @@ async function serverKey(db: Executor): Promise<string> {
 interface ProcessState {
   codeKey: string
   roomLists: RoomListCache
+  /** Families whose room list is kept in `roomLists`; 0 keeps none. */
+  roomListsMax: number
   prune: PruneClock
 }
 
@@ -34,7 +37,7 @@ function repositories(db: Executor, state: ProcessState) {
     tokens: tokensRepository(db),
     smsCodes: smsCodesRepository(db, state.codeKey),
     families: familiesRepository(db),
-    rooms: roomsRepository(db, state.roomLists),
+    rooms: roomsRepository(db, state.roomLists, state.roomListsMax),
     equipment: equipmentRepository(db),
     messages: messagesRepository(db),
     themes: themesRepository(db),
@@ -55,10 +58,10 @@ declare module 'fastify' {
   }
 }
 
-export default fp<{ database: string }>(
-  async (app, { database }) => {
+export default fp<{ database: string; roomListCache?: number }>(
+  async (app, { database, roomListCache = DEFAULT_ROOM_LIST_CACHE }) => {
     const db = await openDatabase(database)
-    const state: ProcessState = { codeKey: await serverKey(db), roomLists: new Map(), prune: { last: 0 } }
+    const state: ProcessState = { codeKey: await serverKey(db), roomLists: new Map(), roomListsMax: roomListCache, prune: { last: 0 } }
     app.decorate('db', db)
     app.decorate('repos', repositories(db, state))
     app.decorate('transaction', <T>(work: (repos: Repositories) => Promise<T>, lock?: Lock) =>

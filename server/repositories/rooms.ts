@@ -20,7 +20,7 @@ export interface RoomRecord {
 
 type RoomRow = Omit<RoomRecord, 'equipment'>
 
-/** Families whose room list text is kept. */
+/** Families whose room list text is kept unless the settings say otherwise. */
 const CACHED_FAMILIES = 1000
 
 /**
@@ -29,7 +29,8 @@ const CACHED_FAMILIES = 1000
  */
 export type RoomListCache = Map<number, { version: number; text: string }>
 
-export function roomsRepository(db: Executor, cache: RoomListCache = new Map()) {
+/** `cachedFamilies`: families whose room list text is kept; 0 keeps none. */
+export function roomsRepository(db: Executor, cache: RoomListCache = new Map(), cachedFamilies = CACHED_FAMILIES) {
   async function list(familyId: number): Promise<RoomRecord[]> {
     const rooms = await db.all<RoomRow>('SELECT id, family_id, room_name, room_order FROM rooms WHERE family_id = ? ORDER BY room_order, id', [familyId])
     const devices = await db.all<DeviceRecord>(
@@ -51,8 +52,9 @@ export function roomsRepository(db: Executor, cache: RoomListCache = new Map()) 
       const hit = cache.get(familyId)
       if (hit && hit.version === current) return hit.text
       const text = JSON.stringify(await list(familyId))
+      if (cachedFamilies === 0) return text
       cache.delete(familyId)
-      if (cache.size >= CACHED_FAMILIES) cache.delete(cache.keys().next().value as number)
+      if (cache.size >= cachedFamilies) cache.delete(cache.keys().next().value as number)
       cache.set(familyId, { version: current, text })
       return text
     },

@@ -167,9 +167,10 @@ export async function startScan(mac?: string | null): Promise<void> {
   }
   // Taken before the adapter wait, so a second scan cannot take over the `open` slot.
   scanBusy = true
-  const central = linkCentral()
   try {
     if (adapterReady !== true) await linkWaiters.wait('open')
+    // Read after the wait: the link may start after a page asked for a scan.
+    const central = linkCentral()
     if (scanStopTimer) {
       clearTimeout(scanStopTimer)
       scanStopTimer = null

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createRig, type Rig } from './testing/rig'
+import { CHUNK_RECORDS, COMPACT_AFTER } from './record-log-storage'
 import { RECORD_LIMIT, type RecordInput } from './recordStore'
 
 let rig: Rig
@@ -41,17 +42,94 @@ describe('setRecordList', () => {
     expect(list[0].equipment_mac).toBe('M250')
     expect(list.at(-1)?.equipment_mac).toBe(`M${RECORD_LIMIT + 249}`)
   })
+})
 
-  it('is saved whole and restored in order after a restart', async () => {
-    for (let i = 0; i < RECORD_LIMIT + 3; i++) await add(write(1, `M${i}`))
-    await vi.advanceTimersByTimeAsync(0)
-    const saved = localStorage.getItem('--QUIL-STORAGE--recordStore')
-    expect(saved).not.toBeNull()
-    vi.resetModules()
-    localStorage.setItem('--QUIL-STORAGE--recordStore', saved ?? '')
-    const { recordStore } = await import('./recordStore')
-    expect(recordStore.getters.gRecordList.map((row) => row.equipment_mac).slice(0, 2)).toEqual(['M3', 'M4'])
-    expect(recordStore.getters.gRecordList).toHaveLength(RECORD_LIMIT)
+/** The log as a fresh start of the app reads it back from the same storage. */
+async function restarted() {
+  vi.resetModules()
+  const { recordStore } = await import('./recordStore')
+  return recordStore
+}
+
+const macs = (list: { equipment_mac: string | null }[]) => list.map((row) => row.equipment_mac)
+
+describe('the saved log', () => {
+  it.each([1, CHUNK_RECORDS - 1, CHUNK_RECORDS, CHUNK_RECORDS + 1, COMPACT_AFTER, COMPACT_AFTER + 1, RECORD_LIMIT + 3, 2 * RECORD_LIMIT + 7])(
+    'holds every one of %i records, in order, after a restart',
+    async (count) => {
+      for (let i = 0; i < count; i++) await add(write(1, `M${i}`))
+      const before = macs(rows())
+      const again = await restarted()
+      expect(macs(again.getters.gRecordList)).toEqual(before)
+      expect(before).toHaveLength(Math.min(count, RECORD_LIMIT))
+      expect(before.at(-1)).toBe(`M${count - 1}`)
+    },
+  )
+
+  it('keeps the records of every run through several restarts', async () => {
+    let store = rig.link.recordStore
+    const expected: string[] = []
+    for (let run = 0; run < 4; run++) {
+      // An odd count, so each run ends inside a chunk and the next one goes on in it.
+      for (let i = 0; i < CHUNK_RECORDS + 7; i++) {
+        await store.actions.setRecordList({ record: write(1, `R${run}-${i}`) })
+        expected.push(`R${run}-${i}`)
+      }
+      store = await restarted()
+    }
+    expect(macs(store.getters.gRecordList)).toEqual(expected)
+  })
+
+  it('restores a clean and a setKey after a restart', async () => {
+    for (const mac of ['A', 'B', 'A', 'C']) await add(write(1, mac))
+    rig.link.recordStore.actions.cleanRecordList({ equipmentMac: 'A' })
+    await add(write(1, 'D'))
+    expect(macs((await restarted()).getters.gRecordList)).toEqual(['B', 'C', 'D'])
+    const store = await restarted()
+    store.actions.setKey({ key: 'recordList', value: [] })
+    expect((await restarted()).getters.gRecordList).toEqual([])
+  })
+
+  it('leaves out chunks of an earlier generation, as a whole-log save cut short by a restart would leave them', async () => {
+    for (let i = 0; i < 2 * CHUNK_RECORDS; i++) await add(write(1, `OLD${i}`))
+    const stale = [0, 1].map((index) => localStorage.getItem(`--QUIL-STORAGE--recordStore--added-${index}`) ?? '')
+    rig.link.recordStore.actions.cleanRecordList(null)
+    await add(write(1, 'NEW'))
+    // The chunk after the newest one still holds the old generation's records.
+    localStorage.setItem('--QUIL-STORAGE--recordStore--added-1', stale[1])
+    expect(macs((await restarted()).getters.gRecordList)).toEqual(['NEW'])
+  })
+
+  it('writes as much text for a record added to a full log as to a short one', async () => {
+    const written = { chars: 0 }
+    const setItem = localStorage.setItem.bind(localStorage)
+    const spy = vi.spyOn(localStorage, 'setItem').mockImplementation((key: string, value: string) => {
+      written.chars += value.length
+      setItem(key, value)
+    })
+    const charsPerAdd = async (from: number) => {
+      written.chars = 0
+      // A whole number of compactions, so both sides pay for the same number of whole saves.
+      for (let i = 0; i < COMPACT_AFTER; i++) await add(write(1, `M${from + i}`))
+      return written.chars / COMPACT_AFTER
+    }
+    rig.link.recordStore.actions.cleanRecordList(null)
+    const short = await charsPerAdd(0)
+    rig.link.recordStore.actions.cleanRecordList(null)
+    for (let i = 0; i < RECORD_LIMIT; i++) await add(write(1, `F${i}`))
+    const full = await charsPerAdd(RECORD_LIMIT)
+    spy.mockRestore()
+    // A record is about 200 characters: a whole save per add would be 1000 times that.
+    expect(full).toBeLessThan(short * 2)
+    expect(full).toBeLessThan(20 * JSON.stringify(write(1, 'M1000')).length * 2)
+  })
+
+  it('keeps an unreadable chunk aside and restores the rest', async () => {
+    for (let i = 0; i < CHUNK_RECORDS + 2; i++) await add(write(1, `M${i}`))
+    localStorage.setItem('--QUIL-STORAGE--recordStore--added-1', '{not json')
+    const store = await restarted()
+    expect(macs(store.getters.gRecordList)).toEqual(Array.from({ length: CHUNK_RECORDS }, (_, i) => `M${i}`))
+    expect(localStorage.getItem('--QUIL-STORAGE--recordStore--added-1--unreadable')).toBe('{not json')
   })
 })
 

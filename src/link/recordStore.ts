@@ -1,10 +1,12 @@
 // The operation log: connects, disconnects and command writes, persisted and
 // uploaded at the next launch; plus the connect attempts still in flight.
-import { createStore } from '@/core/store'
+import { createStore, type SetKeyPayload } from '@/core/store'
+import { appStorage } from '@/platform/storage'
 import { localStore } from '@/service/localStore'
 import { system } from '@/platform/system'
 import { commandName } from './command-names'
 import { linkCentral } from './link-central'
+import { createRecordLogStorage } from './record-log-storage'
 
 /** One entry of the operation log. */
 export interface OperationRecord {
@@ -116,10 +118,21 @@ export function recordPhone(): string | null {
   return localStore.state.userInfo?.phone ?? null
 }
 
-export const recordStore = createStore({
+const logState: RecordState = { recordList: [], recordHead: 0 }
+// Saved whole under the store's key, and each added record in a chunk of its own
+// key (record-log-storage.ts), so an add does not write the whole log again.
+const log = createRecordLogStorage<OperationRecord>('recordStore', appStorage())
+
+function restoreLog(state: RecordState): void {
+  const { fields, added } = log.read()
+  state.recordList = Array.isArray(fields.recordList) ? (fields.recordList as OperationRecord[]) : []
+  state.recordHead = typeof fields.recordHead === 'number' ? fields.recordHead : 0
+  for (const record of added) append(state, record)
+}
+
+const store = createStore({
   name: 'recordStore',
-  last: true,
-  state: { recordList: [], recordHead: 0 } as RecordState,
+  state: logState,
   actions: {
     /** Completes a record (RSSI for successes, texts) and adds it; callers do not wait. */
     async setRecordList(state: RecordState, payload: { record: RecordInput }): Promise<void> {
@@ -130,13 +143,18 @@ export const recordStore = createStore({
         const measured = await linkCentral().getRssi(record.deviceId)
         if (typeof measured === 'number' && Number.isFinite(measured)) rssi = measured
       }
-      append(state, { ...record, state: record.state ?? FAILURE, use_time: String(record.use_time ?? 0), rssi: String(rssi) })
+      const complete: OperationRecord = { ...record, state: record.state ?? FAILURE, use_time: String(record.use_time ?? 0), rssi: String(rssi) }
+      append(state, complete)
+      log.saveAdded(complete, () => logState)
     },
+    /** Reads the saved log into the state again. */
+    restoreLog,
     /** Removes every record of a MAC, or all records without one. */
     cleanRecordList(state: RecordState, payload: { equipmentMac?: string | null } | null) {
       const mac = payload?.equipmentMac
       state.recordList = mac === undefined ? [] : inOrder(state).filter((record) => record.equipment_mac !== mac)
       state.recordHead = 0
+      log.saveWhole(logState)
     },
   },
   getters: {
@@ -144,6 +162,21 @@ export const recordStore = createStore({
     gRecordList: (state: RecordState): UploadRow[] => inOrder(state).map(uploadRow),
   },
 })
+
+store.actions.restoreLog()
+
+export const recordStore = {
+  ...store,
+  actions: {
+    ...store.actions,
+    /** A change by key path saves the whole log. */
+    setKey(payload: SetKeyPayload): void {
+      store.actions.setKey(payload)
+      log.saveWhole(logState)
+    },
+  },
+  initState: () => store.actions.restoreLog(),
+}
 
 interface RecordHState {
   /** Connect attempts not yet ended, at most one per MAC. */

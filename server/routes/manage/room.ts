@@ -2,6 +2,7 @@
 // changes them.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
+import { acceptedEncoding, COMPRESS_THRESHOLD_BYTES, createCompressedTexts } from '../../lib/compressed-texts'
 import { refuse } from '../../lib/refusal'
 import { NOT_A_MEMBER } from '../../plugins/access'
 import { FamilyParams } from '../../schemas/common'
@@ -10,6 +11,9 @@ import { CreateRoomBody, RenameRoomBody, Room, RoomOrderBody, RoomParams } from 
 
 /** The success envelope's text up to its `data`. */
 const OK_PREFIX = JSON.stringify(ok(null)).slice(0, -'null}'.length)
+
+/** Families whose compressed room list is kept. */
+const COMPRESSED_FAMILIES = 1000
 
 /** The name of the app's own all-devices room, never a real one. */
 const ALL_DEVICES_ROOM = '所有'
@@ -23,6 +27,7 @@ function roomName(text: string): string {
 
 const room: FastifyPluginAsyncTypebox = async (app) => {
   const { rooms } = app.repos
+  const compressedLists = createCompressedTexts<number>(COMPRESSED_FAMILIES)
   app.addHook('onRequest', app.authenticate)
 
   /** The room, when it exists and the caller created its family. */
@@ -37,9 +42,13 @@ const room: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/room/list/family/:familyId', { schema: { params: FamilyParams, response: replies(Type.Array(Room)) } }, async (request, reply) => {
     // The membership row carries the family's version, so the cache check costs no query of its own.
     const { family_version } = await app.access.member(request.params.familyId, request.userId)
-    const text = `${OK_PREFIX}${await rooms.listText(request.params.familyId, family_version)}}`
+    const list = await rooms.listText(request.params.familyId, family_version)
+    const text = `${OK_PREFIX}${list}}`
     // A text payload skips the serializer; its shape is the schema's, built from the same records.
-    return reply.type('application/json; charset=utf-8').send(text as never)
+    reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding')
+    const encoding = text.length >= COMPRESS_THRESHOLD_BYTES ? acceptedEncoding(request.headers['accept-encoding']) : null
+    if (encoding === null) return reply.send(text as never)
+    return reply.header('content-encoding', encoding).send(compressedLists.get(request.params.familyId, list, text, encoding) as never)
   })
 
   // 25, adds a room

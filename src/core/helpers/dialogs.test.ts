@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installSystem } from '@/platform/system'
 import { createFakeSystem } from '@/platform/testing/fake-system'
-import type { ModalResult } from '@/platform/ui'
+import type { ModalResult } from '@/platform/ui/modal'
 import { ensureSystemSwitch, platformName, showDialog } from './index'
 
 /** Labels of the open dialog's buttons, left to right. */

@@ -1,6 +1,6 @@
 import { t } from '@/core/i18n'
 import { storedPlatformName, system, type SettingsTarget, type SystemSwitches } from '@/platform/system'
-import { showModal } from '@/platform/ui'
+import { showModal } from '@/platform/ui/modal'
 
 /** The switches the app checks. */
 export type SwitchKind = 'bluetooth' | 'location' | 'wifi'

@@ -1,6 +1,6 @@
 import { t } from '@/core/i18n'
 import { storedPlatformName } from '@/platform/system'
-import { MODAL_OK, showModal, type ModalResult } from '@/platform/ui'
+import { MODAL_OK, showModal, type ModalResult } from '@/platform/ui/modal'
 
 /** Options of `showDialog`; every member is optional. */
 export interface DialogOptions {

@@ -1,5 +1,6 @@
 // The one vue-i18n instance: Chinese is the default language, English the second.
 import { createI18n } from 'vue-i18n'
+import { compileMessage } from './compile-message'
 import { messages } from './messages'
 
 export const i18n = createI18n({
@@ -9,4 +10,5 @@ export const i18n = createI18n({
   messages,
   missingWarn: false,
   fallbackWarn: false,
+  messageCompiler: compileMessage,
 })

@@ -1,7 +1,7 @@
 // Input checks of the entry screens. Each screen takes its checks in a fixed
 // order and a later failing check replaces the message of an earlier one, so
 // the last failing check is the one the user sees.
-import { isMobileNumber } from '@/core/helpers'
+import { isMobileNumber } from '@/core/helpers/is-mobile-number'
 import { t } from '@/core/i18n'
 
 // Catalogue keys of the check messages.

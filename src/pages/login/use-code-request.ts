@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
 import { navigateTo } from '@/platform/nav'
-import { showToast } from '@/platform/ui'
+import { showToast } from '@/platform/ui/toast'
 import { localStore } from '@/service/localStore'
 import { showStore } from '@/service/showStore'
 import { checkNumberEntry } from './checks'

@@ -1,6 +1,4 @@
 import { Capacitor } from '@capacitor/core'
-import { lockPhoneOrientation } from '@/platform/phone/orientation'
-import { openSettingsPage, settingsPageOf } from '@/platform/phone/settings-pages'
 import { createBrowserSystem } from './browser'
 import type { SystemAdapter, SystemSwitches } from './system'
 
@@ -38,12 +36,13 @@ export function createCapacitorSystem(): SystemAdapter {
       }, ALL_OFF),
     openSettings: (target) =>
       settled(async () => {
-        const { NativeSettings } = await import('capacitor-native-settings')
+        // The plugins and our code around them load when first used, not with the first screen.
+        const [{ NativeSettings }, { openSettingsPage, settingsPageOf }] = await Promise.all([import('capacitor-native-settings'), import('@/platform/phone/settings-pages')])
         return openSettingsPage(NativeSettings, settingsPageOf(target))
       }, false),
     lockOrientation: (orientation) =>
       settled(async () => {
-        const { ScreenOrientation } = await import('@capacitor/screen-orientation')
+        const [{ ScreenOrientation }, { lockPhoneOrientation }] = await Promise.all([import('@capacitor/screen-orientation'), import('@/platform/phone/orientation')])
         return lockPhoneOrientation(ScreenOrientation, orientation)
       }, false),
     // The Bluetooth plugin asks for the location permission when it starts on
@@ -56,7 +55,7 @@ export function createCapacitorSystem(): SystemAdapter {
       }, 'denied' as const),
     openAppSettings: () =>
       settled(async () => {
-        const { NativeSettings } = await import('capacitor-native-settings')
+        const [{ NativeSettings }, { openSettingsPage }] = await Promise.all([import('capacitor-native-settings'), import('@/platform/phone/settings-pages')])
         return openSettingsPage(NativeSettings, 'app')
       }, false),
   }

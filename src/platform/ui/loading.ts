@@ -1,5 +1,9 @@
 import { allowMultipleToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
 
+// The loading toast's styles come in their own file beside the first screen's, fetched
+// at once but not holding up its paint; where CSS cannot load (Node) they are left out.
+void import('./toast-style').catch(() => {})
+
 /** Options of the loading indicator. */
 export interface LoadingOptions {
   /** Text under the spinner. */

@@ -2,6 +2,10 @@ import { closeDialog, showDialog as showVantDialog } from 'vant'
 import { holdBack } from '@/platform/nav'
 import { uiTexts } from './ui-texts'
 
+// The dialog's styles come in their own file beside the first screen's, fetched
+// at once but not holding up its paint; where CSS cannot load (Node) they are left out.
+void import('./modal-style').catch(() => {})
+
 /** Options of the modal dialog: cancel button on the left, confirm on the right. */
 export interface ModalOptions {
   /** Title; none by default. */

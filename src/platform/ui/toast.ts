@@ -1,5 +1,9 @@
 import { allowMultipleToast, showToast as showVantToast, type ToastWrapperInstance } from 'vant'
 
+// The toast's styles come in their own file beside the first screen's, fetched
+// at once but not holding up its paint; where CSS cannot load (Node) they are left out.
+void import('./toast-style').catch(() => {})
+
 /** Options of a text toast. Toasts carry no icon. */
 export interface ToastOptions {
   /** Text shown. */

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
-import { dismissModals, hideLoading, hideToast, pendingModals, showLoading, showModal, showToast } from './index'
+import { hideLoading, showLoading } from './loading'
+import { dismissModals, pendingModals, showModal } from './modal'
+import { hideToast, showToast } from './toast'
 
 // Leave transitions finish on the next animation frames.
 const settle = async () => {

@@ -1,6 +1,6 @@
 import { callCloudObject } from '@/platform/cloud'
 import { storedPlatformName } from '@/platform/system'
-import { showModal } from '@/platform/ui'
+import type { ModalOptions } from '@/platform/ui/modal'
 import { createUpgradeCheck, type UpgradeResult, type UpgradeTexts } from './upgrade'
 
 export { createUpgradeCheck, offersUpdate, type UpgradeDeps, type UpgradeInfo, type UpgradeResult, type UpgradeTexts } from './upgrade'
@@ -15,7 +15,8 @@ export function installUpgradeTexts(source: () => UpgradeTexts): void {
 const check = createUpgradeCheck({
   cloud: callCloudObject,
   platform: storedPlatformName,
-  showModal,
+  // The dialog's code loads only when there is a newer version to offer.
+  showModal: (options: ModalOptions) => import('@/platform/ui/modal').then(({ showModal }) => showModal(options)),
   texts: () => textSource?.(),
   openUrl: (url) => {
     window.open(url, '_blank', 'noopener')

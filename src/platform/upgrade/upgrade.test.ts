@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { CloudResult } from '@/platform/cloud'
-import type { ModalOptions, ModalResult } from '@/platform/ui'
+import type { ModalOptions, ModalResult } from '@/platform/ui/modal'
 import { createUpgradeCheck } from './index'
 
 function setup(answer: CloudResult, press: 'confirm' | 'cancel' = 'confirm') {

@@ -1,6 +1,6 @@
 import { APP_ID, APP_VERSION, APP_VERSION_CODE } from '@/platform/settings'
 import type { CloudCall } from '@/platform/cloud'
-import type { ModalOptions, ModalResult } from '@/platform/ui'
+import type { ModalOptions, ModalResult } from '@/platform/ui/modal'
 
 /** What the upgrade service answers. */
 export interface UpgradeInfo {

@@ -3,7 +3,7 @@
 import { computed, reactive, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import { t } from '@/core/i18n'
 import { alarmPayload, bedCommand, bluteStore } from '@/link'
-import { showToast } from '@/platform/ui'
+import { showToast } from '@/platform/ui/toast'
 import { alarmClocks as fetchAlarmClocks, saveAlarmClocks } from '@/service/api'
 import { showStore } from '@/service/showStore'
 import {

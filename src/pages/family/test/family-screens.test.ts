@@ -16,7 +16,7 @@ import RoomSee from '../room/see.vue'
 import MsgPage from '@/pages/my/msg/index.vue'
 
 const platform = vi.hoisted(() => ({ picker: vi.fn() }))
-vi.mock('@/platform/ui', async (original) => ({ ...(await original<typeof import('@/platform/ui')>()), showPicker: platform.picker }))
+vi.mock('@/platform/ui/picker', async (original) => ({ ...(await original<typeof import('@/platform/ui/picker')>()), showPicker: platform.picker }))
 
 const USER = { id: 7, phone: '13912345678', name: '小诺' }
 const routes = [

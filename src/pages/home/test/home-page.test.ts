@@ -164,6 +164,35 @@ describe('showing the home page', () => {
   })
 })
 
+describe('room pages built lazily', () => {
+  const built = (app: Awaited<ReturnType<typeof openHome>>['app']) => top(app).findAll('.lp-list').map((page) => page.attributes('data-room'))
+  const later = (app: Awaited<ReturnType<typeof openHome>>['app']) => top(app).findAll('.home__page-later').map((page) => page.attributes('data-room'))
+
+  it('holds cards only on the page shown and, after it is painted, its neighbours; a page comes near when selected', async () => {
+    const { app } = await openHome()
+    // Pages: 所有, 主卧, 次卧, 书房; the first is shown.
+    await vi.waitFor(() => expect(built(app)).toHaveLength(2))
+    expect(built(app)).toContain('21')
+    expect(later(app)).toEqual(['22', '23'])
+    expect(top(app).findAll('[data-test="device-2"]')).toHaveLength(1)
+    await top(app).findAll('.lp-nav__tab')[3].trigger('click')
+    await vi.waitFor(() => expect(built(app)).toEqual(['22', '23']))
+    expect(later(app)).toHaveLength(2)
+    expect(top(app).find('[data-room="23"] [data-test="device-2"]').exists()).toBe(true)
+  })
+})
+
+describe('device cards of a page', () => {
+  it('shows the cards a screen holds first and the rest after that paint, then the add card last', async () => {
+    rooms = [{ id: 21, room_name: '主卧', equipment: Array.from({ length: 12 }, (_, i) => device(100 + i, 21)) }]
+    const { app } = await openHome()
+    const page = () => top(app).find('[data-room="21"]')
+    await vi.waitFor(() => expect(page().exists()).toBe(true))
+    await vi.waitFor(() => expect(page().findAll('.lp-item')).toHaveLength(12))
+    expect(page().findAll('.lp-list__grid > *').at(-1)?.attributes('data-test')).toBe('add-device')
+  })
+})
+
 describe('tabs', () => {
   it('a tap selects the room and scrolls the tab before it to the start of the strip', async () => {
     const widths: Record<string, number> = { 所有: 70, 主卧: 90, 次卧: 110, 书房: 80 }

@@ -16,7 +16,7 @@ const platform = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/cloud', () => ({ callCloudObject: platform.cloud }))
 vi.mock('@/platform/upgrade', () => ({ checkUpgrade: platform.upgrade }))
-vi.mock('@/platform/ui', async (original) => ({ ...(await original<typeof import('@/platform/ui')>()), showPicker: platform.picker }))
+vi.mock('@/platform/ui/picker', async (original) => ({ ...(await original<typeof import('@/platform/ui/picker')>()), showPicker: platform.picker }))
 
 const USER = { id: 7, phone: '13912345678', name: '小诺', email: '', age: null, sex: 0, height: 175, head_url: '' }
 const routes = [

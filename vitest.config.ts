@@ -28,7 +28,14 @@ export default defineConfig({
       {
         extends: true,
         // Vant's components import their CSS; inlining lets Vite handle it.
-        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], server: { deps: { inline: ['vant'] } } },
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts'],
+          // Pages are mounted without their routes, which load the texts of the later areas.
+          setupFiles: ['src/core/i18n/testing/all-texts.ts'],
+          server: { deps: { inline: ['vant'] } },
+        },
       },
       {
         extends: true,

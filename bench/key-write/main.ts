@@ -2,7 +2,7 @@
 // link, linked through the memory central to a simulated bed in the page. Each
 // press times a tap on the head-up key from its handler to the central's write call.
 import { createApp } from 'vue'
-import { i18n } from '@/core/i18n'
+import { i18n, loadLaterTexts } from '@/core/i18n'
 import { bluteStore, createDev, startLink } from '@/link'
 import LiftPanel from '@/pages/control/bed/control/LiftPanel.vue'
 import '@/pages/control/bed/control/panel.css'
@@ -31,7 +31,10 @@ central.writeCharacteristic = (...args) => {
 
 startLink(central)
 createDev({ id: 1, equipment_mac: BED_MAC, equipment_type_id: 58 }, true)
-createApp(LiftPanel).use(i18n).mount('#app')
+// The panel mounts once its area's texts are in, as it does behind its route.
+const mounted = loadLaterTexts().then(() => {
+  createApp(LiftPanel).use(i18n).mount('#app')
+})
 
 const linked = new Promise<void>((resolve) => {
   const poll = setInterval(() => {
@@ -43,7 +46,7 @@ const linked = new Promise<void>((resolve) => {
 })
 
 window.keyWrite = {
-  ready: linked,
+  ready: Promise.all([linked, mounted]).then(() => undefined),
   press() {
     const key = document.querySelector<HTMLButtonElement>('[data-key="headUp"]')
     if (!key) return Promise.reject(new Error('no head-up key'))

@@ -7,7 +7,7 @@
 import FakeTimers from '@sinonjs/fake-timers'
 import { Chart } from 'chart.js'
 import { createApp } from 'vue'
-import { i18n } from '@/core/i18n'
+import { i18n, loadLaterTexts } from '@/core/i18n'
 import { bluteStore, createDev, startLink } from '@/link'
 import MonitorTab from '@/pages/control/bed/monitor/MonitorTab.vue'
 import { createMemoryCentral } from '../../sim/memory-central'
@@ -52,9 +52,13 @@ const world = new SimWorld({ seed: 7 })
 world.addBed({ mac: BED_MAC, firmware: '1.0.7' })
 startLink(createMemoryCentral(world))
 createDev({ id: 1, equipment_mac: BED_MAC, equipment_type_id: 58 }, true)
-createApp(MonitorTab).use(i18n).mount('#app')
+// The tab mounts once its area's texts are in, as it does behind its route.
+const mounted = loadLaterTexts().then(() => {
+  createApp(MonitorTab).use(i18n).mount('#app')
+})
 
 async function linkUp(): Promise<void> {
+  await mounted
   await clock.tickAsync(LINK_UP_MS)
   if (bluteStore.getters.devActive.connect !== 1) throw new Error('the simulated bed did not come up')
 }

@@ -1,10 +1,10 @@
 // The message catalogue: Chinese is the default language, English the second.
 // Screens read texts through `t` (templates and scripts alike); the global
 // composer's `t` follows `locale`, so a switch redraws every mounted page.
-import { i18n } from './instance'
+import { i18n, loadLaterTexts } from './instance'
 
 export type { Locale } from './messages'
-export { i18n }
+export { i18n, loadLaterTexts }
 export { chooseLanguage, followSystemLanguage, installLanguage, LANGUAGE_CHOICES, LANGUAGE_KEY, languageChoice, resolveLocale, setLocale, systemLocale, type LanguageChoice, type LanguageEnv } from './language'
 export { formatDate, formatTime, formatWeekday, localeTag } from './format'
 

@@ -30,6 +30,8 @@ export interface RigOptions {
 export async function createRig(options: RigOptions = {}) {
   vi.resetModules()
   localStorage.clear()
+  // The fresh catalogue holds the first screens' areas; pages mounted here need the rest.
+  await (await import('@/core/i18n')).loadLaterTexts()
   const { SimWorld } = await import('../../../sim/sim-world')
   const { createMemoryCentral } = await import('../../../sim/memory-central')
   const link = await import('../index')

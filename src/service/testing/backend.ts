@@ -80,6 +80,8 @@ export function useBackend(): Backend {
 /** Fresh service modules over an empty storage, pointed at `base`, with toast and relaunch recorded. */
 export async function freshService(base: string) {
   vi.resetModules()
+  // The fresh catalogue holds the first screens' areas; pages mounted here need the rest.
+  await (await import('@/core/i18n')).loadLaterTexts()
   const { installAppStorage, createMemoryStorage } = await import('@/platform/storage')
   const inner = createMemoryStorage()
   const writes: string[] = []

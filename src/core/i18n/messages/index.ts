@@ -1,23 +1,11 @@
 // One file per area of the app; each holds the same keys in both languages.
-import * as common from './common'
-import * as login from './login'
-import * as home from './home'
-import * as family from './family'
-import * as my from './my'
-import * as dev from './dev'
-import * as bed from './bed'
-import * as bedSettings from './bedSettings'
-import * as sofa from './sofa'
-import * as music from './music'
-import * as alarm from './alarm'
-import * as monitor from './monitor'
-import * as testPage from './testPage'
-import * as link from './link'
-import * as forms from './forms'
+// The whole catalogue: the areas of the first screens and those loaded later.
+import { firstMessages } from './first'
+import { laterMessages } from './later'
 
 export type Locale = 'zh' | 'en'
 
 export const messages = {
-  zh: { common: common.zh, login: login.zh, home: home.zh, family: family.zh, my: my.zh, dev: dev.zh, bed: bed.zh, bedSettings: bedSettings.zh, sofa: sofa.zh, music: music.zh, alarm: alarm.zh, monitor: monitor.zh, testPage: testPage.zh, link: link.zh, forms: forms.zh, },
-  en: { common: common.en, login: login.en, home: home.en, family: family.en, my: my.en, dev: dev.en, bed: bed.en, bedSettings: bedSettings.en, sofa: sofa.en, music: music.en, alarm: alarm.en, monitor: monitor.en, testPage: testPage.en, link: link.en, forms: forms.en, },
+  zh: { ...firstMessages.zh, ...laterMessages.zh },
+  en: { ...firstMessages.en, ...laterMessages.en },
 }

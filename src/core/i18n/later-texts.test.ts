@@ -1,0 +1,29 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+// A fresh catalogue each time, as the app starts: only the first screens' areas are in.
+beforeEach(() => {
+  vi.resetModules()
+})
+
+describe('texts of the later areas', () => {
+  it('are missing at start-up, then present in both languages once loaded', async () => {
+    const { i18n, loadLaterTexts, setLocale, t } = await import('.')
+    setLocale('zh')
+    expect(t('login.usePassword')).not.toBe('login.usePassword')
+    expect(t('home.mine')).toBe('home.mine')
+    await loadLaterTexts()
+    expect(t('home.mine')).toBe('我的')
+    setLocale('en')
+    expect(t('home.mine')).toBe('Me')
+    expect(i18n.global.locale.value).toBe('en')
+    setLocale('zh')
+  })
+
+  it('a page past login resolves with its texts in', async () => {
+    const { t } = await import('.')
+    const { routes } = await import('@/pages/routes')
+    const home = routes.find((route) => route.path === 'pages/home/index')!
+    await (home.component as () => Promise<unknown>)()
+    expect(t('home.rooms')).toBe('房间管理')
+  })
+})

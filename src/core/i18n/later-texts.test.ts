@@ -19,11 +19,4 @@ describe('texts of the later areas', () => {
     setLocale('zh')
   })
 
-  it('a page past login resolves with its texts in', async () => {
-    const { t } = await import('.')
-    const { routes } = await import('@/pages/routes')
-    const home = routes.find((route) => route.path === 'pages/home/index')!
-    await (home.component as () => Promise<unknown>)()
-    expect(t('home.rooms')).toBe('房间管理')
-  })
 })

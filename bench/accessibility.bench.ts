@@ -64,6 +64,8 @@ async function accessibilityScore(url: string, port: number, keepStorage: boolea
   })
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
   const category = result.lhr.categories.accessibility
+  // A run that could not audit the page has no score: say why rather than print a zero.
+  if (category.score === null) throw new Error(`Lighthouse could not audit ${url}: ${result.lhr.runtimeError?.code ?? 'no score'} ${result.lhr.runtimeError?.message ?? ''}`)
   const failed = category.auditRefs
     .map((ref) => result.lhr.audits[ref.id])
     .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative' && audit.scoreDisplayMode !== 'notApplicable')

@@ -21,6 +21,7 @@ const PASSWORD = 'bench-pass-1'
 const SCORE_SCALE = 100
 const SCORE_GOAL = 100
 const PAGE_TIMEOUT_MS = 20_000
+const AUDIT_ATTEMPTS = 3
 
 type Preview = Awaited<ReturnType<(typeof import('vite'))['preview']>>
 
@@ -54,23 +55,30 @@ async function seed(dataDir: string, dbFile: string): Promise<void> {
 
 /** Lighthouse's accessibility score of `url` (0–100) and the audits that failed. */
 async function accessibilityScore(url: string, port: number, keepStorage: boolean): Promise<{ score: number; failed: string[] }> {
-  const result = await lighthouse(url, {
-    port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['accessibility'],
-    formFactor: 'mobile',
-    disableStorageReset: keepStorage,
-  })
-  if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
-  const category = result.lhr.categories.accessibility
-  // A run that could not audit the page has no score: say why rather than print a zero.
-  if (category.score === null) throw new Error(`Lighthouse could not audit ${url}: ${result.lhr.runtimeError?.code ?? 'no score'} ${result.lhr.runtimeError?.message ?? ''}`)
-  const failed = category.auditRefs
-    .map((ref) => result.lhr.audits[ref.id])
-    .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative' && audit.scoreDisplayMode !== 'notApplicable')
-    .map((audit) => `${audit.id}: ${audit.title}`)
-  return { score: (category.score ?? 0) * SCORE_SCALE, failed }
+  let problem = ''
+  // A run that saw no paint at all (the tab not drawn in time) is run again; one that never audits says why.
+  for (let attempt = 0; attempt < AUDIT_ATTEMPTS; attempt++) {
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['accessibility'],
+      formFactor: 'mobile',
+      disableStorageReset: keepStorage,
+    })
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
+    const category = result.lhr.categories.accessibility
+    if (category.score === null) {
+      problem = `${result.lhr.runtimeError?.code ?? 'no score'} ${result.lhr.runtimeError?.message ?? ''}`
+      continue
+    }
+    const failed = category.auditRefs
+      .map((ref) => result.lhr.audits[ref.id])
+      .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative' && audit.scoreDisplayMode !== 'notApplicable')
+      .map((audit) => `${audit.id}: ${audit.title}`)
+    return { score: category.score * SCORE_SCALE, failed }
+  }
+  throw new Error(`Lighthouse could not audit ${url}: ${problem}`)
 }
 
 async function topRouteIs(context: BrowserContext, appUrl: string, route: string): Promise<void> {

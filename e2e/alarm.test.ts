@@ -64,8 +64,6 @@ async function openSmart(mac: string): Promise<void> {
 
 const screen = () => topPage(page)
 
-// Parts of these screens that are not the alarm screens' own: the kit's tab bar
-// (its buttons carry aria-selected) and the wheel's entries as Vant draws them.
 async function longPress(selector: string): Promise<void> {
   const box = (await screen().locator(selector).boundingBox())!
   await page.mouse.move(box.x + 40, box.y + box.height / 2)

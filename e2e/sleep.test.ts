@@ -254,7 +254,7 @@ describe('a simulated night', () => {
     await tab(page, '报告')
     const report = bedPage(page).locator('[data-part="report-tab"]')
     const text = async (test: string) => (await report.locator(`[data-test="${test}"]`).innerText()).replace(/\s+/g, '')
-    /** The figures the Part's rules give for the stored night, and those on screen, read together. */
+    /** The figures the night rules give for the stored night, and those on screen, read together. */
     const figures = async () => {
       const entries = (await nights()).at(-1)?.entries ?? []
       const count = (stage: number) => entries.filter((entry) => entry === stage).length

@@ -1,4 +1,4 @@
-// Texts of the alarm area. Chinese holds the specification's texts exactly; English is ours.
+// Texts of the alarm area. Chinese holds the app's texts as shown; English is ours.
 export const zh = {
   header: '闹钟',
   clockName: '闹钟{id}',

@@ -1,4 +1,4 @@
-// Texts of the bed area. Chinese holds the specification's texts exactly; English is ours.
+// Texts of the bed area. Chinese holds the app's texts as shown; English is ours.
 export const zh = {
   title: '智能床',
   tabs: { control: '控制', monitor: '监测', report: '报告', smart: '智能' },

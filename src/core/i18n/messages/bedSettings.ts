@@ -1,4 +1,4 @@
-// Texts of the bedSettings area. Chinese holds the specification's texts exactly; English is ours.
+// Texts of the bedSettings area. Chinese holds the app's texts as shown; English is ours.
 export const zh = {
   title: '智能设置',
   version: '版本号',

@@ -1,6 +1,6 @@
 // Texts of the common area: the page kit's defaults, the platform dialogs, the
 // backend's network hint, the language names and the memory buttons' first names and the sleep-music track names. Chinese holds the
-// specification's texts exactly; English is ours.
+// app's texts as shown; English is ours.
 export const zh = {
   confirm: '确定',
   cancel: '取消',

@@ -1,4 +1,4 @@
-// Texts of the dev area. Chinese holds the specification's texts exactly; English is ours.
+// Texts of the dev area. Chinese holds the app's texts as shown; English is ours.
 export const zh = {
   addTitle: '添加设备',
   roomTitle: '选择房间',

@@ -1,5 +1,5 @@
 // Texts of the family area: families, members and rooms. Chinese holds the
-// specification's texts exactly; English is ours.
+// app's texts as shown; English is ours.
 export const zh = {
   manage: '家庭管理',
   none: '还没有家庭，创建一个吧',

@@ -1,4 +1,4 @@
-// Texts of the forms area: input limits, waits and notices shared by the screens. Chinese holds the specification's texts exactly; English is ours.
+// Texts of the forms area: input limits, waits and notices shared by the screens. Chinese holds the app's texts as shown; English is ours.
 export const zh = {
   /** How many characters a limited input still takes. */
   left: '还可输入{n}字',

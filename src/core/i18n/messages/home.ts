@@ -1,4 +1,4 @@
-// Texts of the home area. Chinese holds the specification's texts exactly; English is ours.
+// Texts of the home area. Chinese holds the app's texts as shown; English is ours.
 export const zh = {
   mine: '我的',
   rooms: '房间管理',

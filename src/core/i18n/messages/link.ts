@@ -1,5 +1,5 @@
 // Texts of the link area: the fixed toasts of the Bluetooth link. Chinese holds
-// the specification's texts exactly; English is ours.
+// the app's texts as shown; English is ours.
 export const zh = {
   notConnected: '设备未连接',
   initFailed: '蓝牙初始化失败',

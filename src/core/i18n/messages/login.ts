@@ -1,5 +1,5 @@
 // Texts of the login area: login, registration, recovery and agreement screens.
-// Chinese holds the specification's texts exactly; English is ours.
+// Chinese holds the app's texts as shown; English is ours.
 export const zh = {
   oneTap: '手机号一键登录注册',
   loginRegister: '登录/注册',

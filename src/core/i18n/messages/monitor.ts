@@ -1,4 +1,4 @@
-// Texts of the monitoring and report tabs. Chinese holds the specification's texts exactly; English is ours.
+// Texts of the monitoring and report tabs. Chinese holds the app's texts as shown; English is ours.
 export const zh = {
   state: '状态',
   heart: '心率',

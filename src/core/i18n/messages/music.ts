@@ -1,4 +1,4 @@
-// Texts of the music area. Chinese holds the specification's texts exactly; English is ours.
+// Texts of the music area. Chinese holds the app's texts as shown; English is ours.
 export const zh = {
   title: '音乐助眠',
   pause: '暂停',

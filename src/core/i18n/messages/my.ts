@@ -1,6 +1,6 @@
 // Texts of the personal-centre area: the centre, profile, settings, feedback,
 // account deletion, themes and the message centre. Chinese holds the
-// specification's texts exactly; English is ours.
+// app's texts as shown; English is ours.
 export const zh = {
   home: '首页',
   msgCentre: '消息中心',

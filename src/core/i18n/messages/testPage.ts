@@ -1,4 +1,4 @@
-// Texts of the device test page. Chinese holds the specification's texts exactly; English is ours.
+// Texts of the device test page. Chinese holds the app's texts as shown; English is ours.
 export const zh = {
   title: '设备测试',
   mac: '设备MAC:',

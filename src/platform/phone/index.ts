@@ -4,12 +4,6 @@ import { installHardwareBack } from './hardware-back'
 import { createPushBridge } from './push-bridge'
 import { createStatusBar } from './status-bar'
 
-export { installHardwareBack } from './hardware-back'
-export { createPushBridge } from './push-bridge'
-export { createStatusBar, statusBarStyle } from './status-bar'
-export { lockPhoneOrientation } from './orientation'
-export { openSettingsPage, settingsPageOf, type SettingsPage } from './settings-pages'
-
 export interface PhoneShellOptions {
   /** The back button: closes the newest overlay or the top page; false when nothing is left. */
   back(): boolean

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { freePort, root } from '../scripts/stack'
 import { launchBrowser } from '../e2e/support/browser'
+import { report } from './report'
 
 const CPU_SLOWDOWN = 4
 // The slowdown pauses the page's thread in slices, so a tap of a fraction of a
@@ -49,7 +50,7 @@ export default async function keyWriteBench(): Promise<void> {
     )
     times.sort((a, b) => a - b)
     const median = times[Math.floor(times.length / 2)]
-    console.log(`key press to write (4x CPU slowdown, median of ${PRESSES}): ${median.toPrecision(3)} ms (goal <= ${GOAL_MS}) ${median <= GOAL_MS ? 'ok' : 'MISSED'}`)
+    report(`key press to write (4x CPU slowdown, median of ${PRESSES})`, median, 'ms', '<=', GOAL_MS)
   } finally {
     await browser.close()
     await server.close()

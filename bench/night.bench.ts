@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { freePort, root } from '../scripts/stack'
 import { launchBrowser } from '../e2e/support/browser'
+import { report } from './report'
 
 const HOURS = 8
 const LONG_TASK_MS = 50
@@ -18,9 +19,6 @@ const REDRAW_GOAL_MS = 16
 
 /** A cross-origin isolated page gets a fine clock (5 µs steps instead of 100 µs), which a 0.3 ms redraw needs. */
 const ISOLATED = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' }
-
-const line = (name: string, value: number, unit: string, op: '<=', bound: number) =>
-  console.log(`${name}: ${value.toPrecision(3)} ${unit} (goal ${op} ${bound}) ${value <= bound ? 'ok' : 'MISSED'}`)
 
 export default async function nightBench(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'norvessa-bench-'))
@@ -54,9 +52,9 @@ export default async function nightBench(): Promise<void> {
       lastHeap = heap
     }
     const samples = await page.evaluate(() => window.night.samples())
-    line(`night in the monitoring tab: longest main-thread task over ${HOURS} h`, longest, 'ms', '<=', LONG_TASK_MS)
-    line(`night in the monitoring tab: median redraw of one chart in hour ${HOURS}`, lastMedian, 'ms', '<=', REDRAW_GOAL_MS)
-    line(`night in the monitoring tab: JS heap after hour ${HOURS} / after hour 1 (${samples} samples kept)`, lastHeap / firstHeap, 'x', '<=', HEAP_GROWTH)
+    report(`night in the monitoring tab: longest main-thread task over ${HOURS} h`, longest, 'ms', '<=', LONG_TASK_MS)
+    report(`night in the monitoring tab: median redraw of one chart in hour ${HOURS}`, lastMedian, 'ms', '<=', REDRAW_GOAL_MS)
+    report(`night in the monitoring tab: JS heap after hour ${HOURS} / after hour 1 (${samples} samples kept)`, lastHeap / firstHeap, 'x', '<=', HEAP_GROWTH)
   } finally {
     await browser.close()
     await server.close()

@@ -71,7 +71,8 @@ async function boot(): Promise<void> {
   ])
 
   installNavigator(routes, { history: browserHistory(window) })
-  reLaunch('/' + routes[0].path)
+  // The first pages show at once: a fade in from nothing only delays the first screen.
+  reLaunch('/' + routes[0].path, { instant: true })
   createApp(App).use(i18n).mount('#app')
   void requestLayout()
   followLayout(window)
@@ -109,7 +110,7 @@ async function boot(): Promise<void> {
     setEdition: (edition) => localStore.actions.setKey({ key: 'edition', value: edition }),
     loginF: () => localStore.state.loginF === true,
     upFlag: () => localStore.state.upFlag === true,
-    reLaunch,
+    reLaunch: (url) => reLaunch(url, { instant: true }),
     loadPushPlugin,
     recordRows: () => recordStore.getters.gRecordList,
     cleanRecords: () => recordStore.actions.cleanRecordList(),

@@ -42,8 +42,8 @@ export function navigateBack(delta = 1): boolean {
   return withNav('navigateBack', false, (nav) => nav.navigateBack(delta))
 }
 /** Closes every page and opens this one. */
-export function reLaunch(url: string): boolean {
-  return withNav('reLaunch', false, (nav) => nav.reLaunch(url))
+export function reLaunch(url: string, options?: { instant?: boolean }): boolean {
+  return withNav('reLaunch', false, (nav) => nav.reLaunch(url, options))
 }
 /** Replaces the current page. */
 export function redirectTo(url: string): boolean {

@@ -188,6 +188,19 @@ describe('page stack lifecycle', () => {
     expect(nav.transition.value).toEqual({ name: 'nav-zoom-fade-out', duration: 500 })
   })
 
+  it('a relaunch fades the new page in, unless it is asked to show at once', async () => {
+    const { nav } = await start()
+    nav.reLaunch('/pages/home/index')
+    expect(nav.transition.value).toEqual({ name: 'nav-swap', duration: 200 })
+    await settle()
+    nav.reLaunch('/pages/login/load', { instant: true })
+    expect(nav.transition.value.duration).toBe(0)
+    await settle()
+    const page = wrapper!.find('.nav-page')
+    expect(page.attributes('data-route')).toBe('pages/login/load')
+    expect(page.classes().some((name) => name.includes('enter'))).toBe(false)
+  })
+
   it.each(['/pages/missing/index', 'pages/home/index'])('an unknown or malformed url %s fails with a console error and stays', async (url) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const { nav } = await start()

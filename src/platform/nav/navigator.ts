@@ -51,7 +51,8 @@ export interface Navigator {
   readonly transition: { readonly value: NavTransition }
   navigateTo(url: string): boolean
   navigateBack(delta?: number): boolean
-  reLaunch(url: string): boolean
+  /** Replaces the whole stack; `instant`: the page shows at once, without the swap fade. */
+  reLaunch(url: string, options?: { instant?: boolean }): boolean
   redirectTo(url: string): boolean
   getCurrentPages(): CurrentPage[]
   /**
@@ -66,6 +67,7 @@ export interface Navigator {
 }
 
 const SWAP_TRANSITION: NavTransition = { name: 'nav-swap', duration: 200 }
+const NO_TRANSITION: NavTransition = { name: 'nav-none', duration: 0 }
 
 /** The page stack over a route table. */
 export function createNavigator(routes: readonly Route[], options: NavigatorOptions = {}): Navigator {
@@ -159,11 +161,11 @@ export function createNavigator(routes: readonly Route[], options: NavigatorOpti
     return true
   }
 
-  const replace = (url: string, verb: string, keep: number): boolean => {
+  const replace = (url: string, verb: string, keep: number, instant = false): boolean => {
     const entry = open(url, verb)
     if (!entry) return false
     if (keep === 0) session = newSession()
-    transition.value = SWAP_TRANSITION
+    transition.value = instant ? NO_TRANSITION : SWAP_TRANSITION
     while (stack.length > keep) stack.pop()?.life.unload()
     stack.push(entry)
     entry.life.uncover()
@@ -175,7 +177,7 @@ export function createNavigator(routes: readonly Route[], options: NavigatorOpti
     return true
   }
 
-  const reLaunch = (url: string): boolean => replace(url, 'reLaunch', 0)
+  const reLaunch = (url: string, options: { instant?: boolean } = {}): boolean => replace(url, 'reLaunch', 0, options.instant)
   const redirectTo = (url: string): boolean => replace(url, 'redirectTo', Math.max(stack.length - 1, 0))
 
   // The browser's back and forward buttons: back pops pages; forward cannot

@@ -1,4 +1,4 @@
-import { closeDialog, showDialog as showVantDialog } from 'vant'
+import { closeDialog, showDialog as showVantDialog } from 'vant/es/dialog'
 import { holdBack } from '@/platform/nav'
 import { uiTexts } from './ui-texts'
 

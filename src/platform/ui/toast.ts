@@ -1,4 +1,4 @@
-import { allowMultipleToast, showToast as showVantToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, showToast as showVantToast, type ToastWrapperInstance } from 'vant/es/toast'
 
 // The toast's styles come in their own file beside the first screen's, fetched
 // at once but not holding up its paint; where CSS cannot load (Node) they are left out.

@@ -1,4 +1,4 @@
-import type { PickerOption } from 'vant'
+import type { PickerOption } from 'vant/es/picker'
 
 /** Turns columns of labels into Vant columns whose values are the positions. */
 export function toPickerColumns(columns: readonly (readonly string[])[]): PickerOption[][] {

@@ -82,6 +82,7 @@ describe('Swiper', () => {
     await nextTick()
     await frames()
     expect(active()).toBe(2)
+    expect([...document.querySelectorAll<HTMLElement>('.van-swipe-item')].map((page) => page.inert)).toEqual([true, true, false])
     current.value = 0
     await nextTick()
     await frames()

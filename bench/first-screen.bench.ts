@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import lighthouse from 'lighthouse'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
 import { build } from 'vite'
 import { freePort, root, stopServices, waitForPort } from '../scripts/stack'
 import { median, report } from './report'
@@ -67,6 +67,17 @@ async function loginRouteKb(browser: Browser, url: string): Promise<number> {
   return sizes.reduce((sum, size) => sum + size, 0) / 1000
 }
 
+/**
+ * A bare touch at the middle of an element. The locator's own tap first runs its
+ * checks in the page and watches the touch's events, which at 4x CPU adds about
+ * 8 ms of the harness's work to every tap; this times the app alone.
+ */
+async function touchAt(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the element to tap is not on the page')
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
 interface TapFigures {
   longestTaskMs: number
   firstCardMs: number
@@ -110,14 +121,14 @@ async function homeAtFourTimes(browser: Browser, url: string, user: SeededUser):
   if (tabCount < 4) throw new Error(`the home page shows ${tabCount} room tabs`)
   const sequence = [1, 2, 3, 2, 5, 6, 0, 4, 1, 0]
   for (const index of sequence) {
-    await tabs.nth(index % tabCount).tap()
+    await touchAt(page, tabs.nth(index % tabCount))
     await page.waitForTimeout(SETTLE_MS)
   }
   const family = page.locator('.nav-page:not(.nav-covered) [data-test="family-name"]')
   for (let i = 0; i < 2; i++) {
-    await family.tap() // opens the family menu
+    await touchAt(page, family) // opens the family menu
     await page.waitForTimeout(SETTLE_MS)
-    await family.tap({ force: true }) // and closes it
+    await touchAt(page, family) // and, on its mask, closes it
     await page.waitForTimeout(SETTLE_MS)
   }
   const { tasks, events, firstCard } = await page.evaluate(() => {

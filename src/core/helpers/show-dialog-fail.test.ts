@@ -5,8 +5,8 @@ import { createFakeSystem } from '@/platform/testing/fake-system'
 import { showDialog } from './index'
 
 // A platform whose dialog cannot be shown.
-vi.mock('vant', async (original) => ({
-  ...(await original<typeof import('vant')>()),
+vi.mock('vant/es/dialog', async (original) => ({
+  ...(await original<typeof import('vant/es/dialog')>()),
   showDialog: () => Promise.reject(new Error('no document')),
 }))
 

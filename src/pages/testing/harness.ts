@@ -2,7 +2,7 @@
 // stack over a route table of the screens under test, and a scripted backend
 // at the HTTP client's edge that records every exchange.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { closeToast } from 'vant'
+import { closeToast } from 'vant/es/toast'
 import { vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { installNavigator, PageStack, getCurrentPages, type Navigator } from '@/platform/nav'

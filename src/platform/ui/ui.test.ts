@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { closeToast } from 'vant'
+import { closeToast } from 'vant/es/toast'
 import { hideLoading, showLoading } from './loading'
 import { dismissModals, pendingModals, showModal } from './modal'
 import { hideToast, showToast } from './toast'

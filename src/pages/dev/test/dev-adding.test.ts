@@ -2,7 +2,7 @@
 // stand-in scanner: the scan and its code, the theme, the join of another
 // family's device, the room choice with its checks, and the registration.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeDialog } from 'vant'
+import { closeDialog } from 'vant/es/dialog'
 import { setLocale } from '@/core/i18n'
 import { BUSY_SIGN_DELAY_MS } from '@/components/la-ui'
 import { getCurrentPages, navigateTo } from '@/platform/nav'

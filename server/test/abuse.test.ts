@@ -125,7 +125,9 @@ describe('guessing passwords', () => {
   })
 
   it('lets a few digests run and refuses the rest at once, while other requests are answered', async () => {
-    const s = await serve({ digestsRunning: 1, digestsWaiting: 2, scryptN: 2 ** 14 })
+    // Digests slow enough to outlast the spread of the ten logins' arrivals, which on a
+    // loaded machine with PostgreSQL can exceed a fast digest and free a place too early.
+    const s = await serve({ digestsRunning: 1, digestsWaiting: 2, scryptN: 2 ** 16 })
     await register(s.app, PHONE)
     const started = s.app.loginGuard.digests.started
     const logins = Array.from({ length: 10 }, (_, i) => passwordLogin(s, PHONE, `wrong-${i}`, `10.0.1.${i}`))

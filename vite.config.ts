@@ -45,6 +45,7 @@ export default defineConfig({
   // No component of the app or the kit uses the Options API.
   plugins: [vue({ features: { optionsAPI: false } }), staticPictures(fileURLToPath(new URL('./src/static', import.meta.url))),
     firstScreenPreload({
+      entry: 'src/main.ts',
       always: firstScreen.boot,
       signedIn: { modules: firstScreen.home, pictures: ['/static/monicj/4.jpg'] },
       signedOut: { modules: firstScreen.login, pictures: ['/static/bed/79_1.png'] },

@@ -8,7 +8,7 @@ import { MISSED_EXIT, noteMissed } from './report'
 const here = dirname(fileURLToPath(import.meta.url))
 
 export default function linkBench(): void {
-  const run = spawnSync(process.execPath, ['--import', 'tsx', join(here, 'link-figures.ts')], { stdio: 'inherit', cwd: join(here, '..') })
+  const run = spawnSync(process.execPath, ['--import', 'tsx', '--import', join(here, 'kit-resolve.mjs'), join(here, 'link-figures.ts')], { stdio: 'inherit', cwd: join(here, '..') })
   // Its figures are printed by the child; a missed goal is its exit status.
   if (run.status === MISSED_EXIT) noteMissed()
   else if (run.status !== 0) throw new Error(`link benchmarks failed (exit ${run.status ?? run.signal})`)

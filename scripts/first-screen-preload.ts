@@ -9,6 +9,8 @@ type OutputBundle = Rolldown.OutputBundle
 type OutputChunk = Rolldown.OutputChunk
 
 export interface FirstScreenSets {
+  /** The app page's entry module; other pages of a build (benchmark pages) are left alone. */
+  entry: string
   /** Source modules start-up imports before the first page, relative to the project root. */
   always: string[]
   /** The signed-in user's first page and what it shows. */
@@ -87,6 +89,7 @@ export function firstScreenPreload(sets: FirstScreenSets): Plugin {
         const bundle = context.bundle
         const entry = context.chunk
         if (!bundle || !entry) return html
+        if (!entry.facadeModuleId?.replace(/\\/g, '/').endsWith('/' + sets.entry)) return html
         // The entry and what it imports statically are in the page already.
         const inPage = new Set(closure(bundle, [entry as BundleChunk], new Set()).scripts)
         const always = filesOf(bundle, sets.always, inPage)

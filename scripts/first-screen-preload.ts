@@ -89,9 +89,11 @@ export function firstScreenPreload(sets: FirstScreenSets): Plugin {
         const bundle = context.bundle
         const entry = context.chunk
         if (!bundle || !entry) return html
-        if (!entry.facadeModuleId?.replace(/\\/g, '/').endsWith('/' + sets.entry)) return html
-        // The entry and what it imports statically are in the page already.
+        // The page whose scripts load the app's entry module; a benchmark page built alongside is left alone.
         const inPage = new Set(closure(bundle, [entry as BundleChunk], new Set()).scripts)
+        const appEntry = chunksOf(bundle).find((chunk) => chunk.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith('/' + sets.entry)))
+        if (!appEntry || !inPage.has(appEntry.fileName)) return html
+        // The entry and what it imports statically are in the page already.
         const always = filesOf(bundle, sets.always, inPage)
         const known = new Set([...inPage, ...always.scripts])
         const signedIn = filesOf(bundle, sets.signedIn.modules, known)

@@ -20,12 +20,12 @@ async function runOne(file: string): Promise<number> {
 
 function runAll(): number {
   const files = readdirSync(here).filter((f) => f.endsWith('.bench.ts')).sort()
-  const tsx = join(here, '..', 'node_modules', '.bin', 'tsx')
   const only = process.argv.slice(2).filter((arg) => !arg.startsWith('-'))
   const failed: string[] = []
   const missed: string[] = []
   for (const file of files.filter((f) => only.length === 0 || only.some((name) => f.startsWith(name)))) {
-    const result = spawnSync(tsx, [fileURLToPath(import.meta.url), ONE, file], { stdio: 'inherit' })
+    // App code runs under Node itself here: the kit-resolve hooks let it find the kit's modules.
+    const result = spawnSync(process.execPath, ['--import', 'tsx', '--import', join(here, 'kit-resolve.mjs'), fileURLToPath(import.meta.url), ONE, file], { stdio: 'inherit' })
     if (result.status === MISSED_EXIT) missed.push(file)
     else if (result.status !== 0) failed.push(file)
   }

@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { ports } from './scripts/ports'
 import { staticPictures } from './scripts/art/serve-static'
+import { FIRST_PICTURES, FIRST_SCREEN, FIRST_SCREEN_ENTRY, LOGIN_RECORD } from './scripts/first-screen'
 import { firstScreenChunks } from './scripts/first-screen-chunks'
 import { firstScreenPreload } from './scripts/first-screen-preload'
 
@@ -20,37 +21,17 @@ const proxy = {
 const appOrigins = [`http://127.0.0.1:${ports.app}`, `http://localhost:${ports.app}`]
 const guarded = { cors: { origin: appOrigins }, allowedHosts: ['127.0.0.1', 'localhost'] }
 
-// What start-up imports before the first page, and the two first pages: each is
-// one chunk (scripts/first-screen-chunks.ts) that the built page asks for at once
-// (scripts/first-screen-preload.ts).
-const firstScreen = {
-  boot: [
-    'src/App.vue',
-    'src/pages/routes.ts',
-    'src/service/localStore.ts',
-    'src/link/recordStore.ts',
-    'src/core/variableStore.ts',
-    'src/service/homeStore.ts',
-    'src/service/showStore.ts',
-    'src/link/bluteStore.ts',
-    'src/link/bluteListStore.ts',
-    'src/pages/login/load/index.vue',
-    'src/platform/ui/toast-style.ts',
-  ],
-  login: ['src/pages/login/login/index.vue'],
-  home: ['src/pages/home/index.vue', 'src/core/i18n/messages/later.ts'],
-}
-
 export default defineConfig({
   // No component of the app or the kit uses the Options API.
   plugins: [vue({ features: { optionsAPI: false } }), staticPictures(fileURLToPath(new URL('./src/static', import.meta.url))),
+    // Start-up code and the first page each one chunk, asked for by the built page at once.
     firstScreenPreload({
-      entry: 'src/main.ts',
-      always: firstScreen.boot,
-      signedIn: { modules: firstScreen.home, pictures: ['/static/monicj/4.jpg'] },
-      signedOut: { modules: firstScreen.login, pictures: ['/static/bed/79_1.png'] },
-      loginKey: '--QUIL-STORAGE--localStore',
-      loginFlag: 'loginF',
+      entry: FIRST_SCREEN_ENTRY,
+      always: FIRST_SCREEN.boot,
+      signedIn: { modules: FIRST_SCREEN.home, pictures: FIRST_PICTURES.home },
+      signedOut: { modules: FIRST_SCREEN.login, pictures: FIRST_PICTURES.login },
+      loginKey: LOGIN_RECORD.key,
+      loginFlag: LOGIN_RECORD.flag,
     }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -61,6 +42,6 @@ export default defineConfig({
   build: {
     outDir: process.env.NORVESSA_OUT_DIR ?? 'dist',
     emptyOutDir: true,
-    rolldownOptions: { output: { codeSplitting: { groups: [firstScreenChunks(fileURLToPath(new URL('.', import.meta.url)), 'src/main.ts', firstScreen)] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [firstScreenChunks(fileURLToPath(new URL('.', import.meta.url)), FIRST_SCREEN_ENTRY, FIRST_SCREEN)] } } },
   },
 })

@@ -444,6 +444,19 @@ describe('the device screens in English at 360 × 640', () => {
     }
   })
 
+  it('shows the alarm clock editors of both bed generations', async () => {
+    await openTile('Bed', 'pages/control/bed/index')
+    for (const [route, query] of [
+      ['pages/control/bed/smart/clockSet', ''],
+      ['pages/control/bed/smart/clockSet107', '?id=1'],
+    ]) {
+      await navigateInApp(phone.page, `/${route}${query}`)
+      await check(route)
+      await phone.page.goBack()
+      await waitForTop(phone.page, 'pages/control/bed/index')
+    }
+  })
+
   it('shows the sleep music page', async () => {
     await openTile('Bed', 'pages/control/bed/index')
     await navigateInApp(phone.page, '/pages/control/bed/music/index')

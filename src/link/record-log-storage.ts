@@ -4,15 +4,16 @@
 // written into a small chunk of its own key, so one add costs the same whatever
 // the log holds. Once the chunks hold COMPACT_AFTER records the whole log is
 // written again and a new generation of chunks begins: a record costs about
-// RECORD_LIMIT / COMPACT_AFTER extra record serialisations on average.
+// RECORD_LIMIT / COMPACT_AFTER extra record serialisations on average, one with
+// chunks that hold as many records as a full log.
 import { STORAGE_PREFIX, UNREADABLE_SUFFIX } from '@/core/store'
 import { typeOf } from '@/core/helpers/type-of'
 import type { StorageLike } from '@/platform/storage'
 
 /** Records per chunk key. */
 export const CHUNK_RECORDS = 25
-/** Chunks written before the whole log is saved again. */
-export const CHUNKS_MAX = 20
+/** Chunks written before the whole log is saved again: as many records as a full log (1000). */
+export const CHUNKS_MAX = 40
 /** Records added between two saves of the whole log. */
 export const COMPACT_AFTER = CHUNK_RECORDS * CHUNKS_MAX
 

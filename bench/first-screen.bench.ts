@@ -32,6 +32,7 @@ const LONG_TASK_GOAL_MS = 100
 /** The room pages slide this long; taps wait it out so each starts from a still page. */
 const SETTLE_MS = 700
 const WAIT_MS = 30_000
+const SCROLL_SETTLE_MS = 100
 // No sandbox, as playwright-core launches it (the sandbox refuses to run as root).
 const CHROMIUM_SWITCHES = ['--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic']
 
@@ -73,9 +74,14 @@ async function loginRouteKb(browser: Browser, url: string): Promise<number> {
  * 8 ms of the harness's work to every tap; this times the app alone.
  */
 async function touchAt(page: Page, target: Locator): Promise<void> {
+  // A tab scrolled out of the strip is brought back first, as a finger would; the pause lets the scroll settle.
+  await target.scrollIntoViewIfNeeded()
+  await page.waitForTimeout(SCROLL_SETTLE_MS)
   const box = await target.boundingBox()
-  if (!box) throw new Error('the element to tap is not on the page')
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  const x = box ? box.x + box.width / 2 : -1
+  const y = box ? box.y + box.height / 2 : -1
+  if (!box || x < 0 || y < 0 || x > PHONE.width || y > PHONE.height) throw new Error('the element to tap is not on the screen')
+  await page.touchscreen.tap(x, y)
 }
 
 interface TapFigures {

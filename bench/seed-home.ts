@@ -1,5 +1,6 @@
-// A user's homes built through the backend's own operations, in a database
-// file that a server process then opens: families of 10 rooms and 40 devices.
+// A user's homes built through the backend's own operations, in the database
+// (a SQLite file, or PostgreSQL by its address) that server processes then open:
+// families of 10 rooms and 40 devices.
 import { buildApp } from '../server/app'
 import { register } from '../server/test/helpers'
 
@@ -16,8 +17,8 @@ export interface SeededUser {
   familyIds: number[]
 }
 
-export async function seedHomes(dataDir: string, dbFile: string, families: number): Promise<SeededUser> {
-  const app = await buildApp({ dbFile, dataDir, settings: { mode: 'development', scryptN: 1024 } })
+export async function seedHomes(dataDir: string, dbFile: string, families: number, databaseUrl = ''): Promise<SeededUser> {
+  const app = await buildApp({ dbFile, dataDir, settings: { mode: 'development', scryptN: 1024, databaseUrl } })
   try {
     const user = await register(app, '13800138000', PASSWORD)
     const familyIds: number[] = []

@@ -6,10 +6,10 @@
 // this one.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { freePort, root, stopServices, waitForPort } from '../scripts/stack'
+import { autocannon, type LoadRequest } from './load'
 import { report } from './report'
 import { seedHomes } from './seed-home'
 
@@ -30,28 +30,6 @@ const WORKER_COUNTS = [1, 2, 6]
 const P99_GOAL_MS: Record<number, { hit: number; miss: number }> = { 1: { hit: 25, miss: 60 }, 2: { hit: 10, miss: 30 }, 6: { hit: 10, miss: 15 } }
 /** One load thread tops out near 30000 req/s; more keep the clients from being the limit. */
 const LOAD_THREADS = 3
-
-interface LoadRequest {
-  method: 'GET'
-  path: string
-  headers: Record<string, string>
-}
-interface LoadResult {
-  requests: { average: number }
-  latency: { p99: number }
-  non2xx: number
-  errors: number
-}
-type Autocannon = (options: {
-  url: string
-  connections: number
-  duration: number
-  requests: LoadRequest[]
-  /** Threads generating the load. */
-  workers?: number
-}) => Promise<LoadResult>
-const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon
-
 
 /** One load run against a server of `workers` processes; the room lists kept (hit) or built for every request (miss). */
 async function measure(dbFile: string, dataDir: string, workers: number, cache: 'hit' | 'miss', requests: LoadRequest[]): Promise<void> {

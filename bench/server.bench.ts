@@ -5,18 +5,15 @@
 // a throwaway PostgreSQL cluster (when installed), in alternating rounds.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { buildApp } from '../server/app'
-import { register } from '../server/test/helpers'
 import { findPostgres, startCluster, type Cluster } from '../scripts/postgres-cluster'
 import { freePort, root, stopServices, waitForPort, type RunningService } from '../scripts/stack'
+import { autocannon, type LoadRequest, type LoadResult } from './load'
 import { report } from './report'
+import { seedHomes } from './seed-home'
 
 const FAMILIES = 3
-const ROOMS = 10
-const DEVICES = 40
 const CONNECTIONS = 200
 const WARMUP_S = 2
 /** Seconds of measured load per side, split into ROUNDS turns. */
@@ -30,56 +27,19 @@ const WORKERS = 6
 /** One load thread tops out near 30000 req/s; more keep the clients from being the limit. */
 const LOAD_THREADS = 3
 
-interface LoadResult {
-  requests: { average: number }
-  latency: { p99: number }
-  non2xx: number
-  errors: number
-}
-type Autocannon = (options: {
-  url: string
-  connections: number
-  duration: number
-  requests: { method: 'GET'; path: string; headers: Record<string, string> }[]
-  /** Threads generating the load. */
-  workers?: number
-}) => Promise<LoadResult>
-const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon
-
-
 /** A server stack under test: its database and the processes serving it. */
 interface Side {
   name: string
   url: string
-  requests: { method: 'GET'; path: string; headers: Record<string, string> }[]
+  requests: LoadRequest[]
   /** Round results, in the order measured. */
   rounds: LoadResult[]
-}
-
-/** Builds the user's data through the operations, in the database the server processes then open. */
-async function seed(dataDir: string, dbFile: string, databaseUrl: string): Promise<{ userId: number; auth: string; familyIds: number[] }> {
-  const app = await buildApp({ dbFile, dataDir, settings: { mode: 'development', scryptN: 1024, databaseUrl } })
-  const user = await register(app, '13800138000')
-  const familyIds: number[] = []
-  for (let f = 0; f < FAMILIES; f++) {
-    const roomList = Array.from({ length: ROOMS }, (_, r) => ({ room_name: `房间${r + 1}` }))
-    const created = await app.inject({ method: 'POST', url: '/api/manage/family', headers: user.headers, payload: { uid: user.id, name: `家${f + 1}`, roomList } })
-    const familyId = (created.json() as { data: { id: number } }).data.id
-    familyIds.push(familyId)
-    const rooms = (await app.inject({ url: `/api/manage/room/list/family/${familyId}`, headers: user.headers })).json() as { data: { id: number }[] }
-    for (let d = 0; d < DEVICES; d++) {
-      const payload = { equipment_type_id: d % 2 ? 59 : 58, equipment_mac: `BE${String(f).padStart(2, '0')}${String(d).padStart(8, '0')}`, equipment_name: `设备${d + 1}`, room_id: rooms.data[d % ROOMS].id }
-      await app.inject({ method: 'POST', url: '/api/manage/equipment/oth_equipment', headers: user.headers, payload })
-    }
-  }
-  await app.close()
-  return { userId: user.id, auth: user.auth, familyIds }
 }
 
 /** Seeds a database and starts WORKERS server processes on it. */
 async function startSide(name: string, dataDir: string, database: { SERVER_DB: string } | { SERVER_DATABASE_URL: string }, running: RunningService[]): Promise<Side> {
   const dbFile = 'SERVER_DB' in database ? database.SERVER_DB : ':memory:'
-  const { userId, auth, familyIds } = await seed(dataDir, dbFile, 'SERVER_DATABASE_URL' in database ? database.SERVER_DATABASE_URL : '')
+  const { userId, auth, familyIds } = await seedHomes(dataDir, dbFile, FAMILIES, 'SERVER_DATABASE_URL' in database ? database.SERVER_DATABASE_URL : '')
   const port = await freePort()
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'main.ts')], {
     cwd: root,

@@ -6,10 +6,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser } from './support/browser'
-import { simUrl } from './support/stacks'
 import { startBackend, topPage, waitForTop, type OwnBackend } from './account-stack'
 import { axeFindings } from './support/axe'
 import { addDevice, back, call, makeFamily, newMac, newUser, phoneOf, shot, type User } from './home-users'
+import { sim } from './support/sim-api'
 
 const HOME = 'pages/home/index'
 const SMART = 'pages/control/bed/index'
@@ -26,14 +26,6 @@ const mid = newMac()
 const beds: string[] = []
 const names: Record<string, string> = { [old]: '床 1.0.6', [mid]: '床 1.0.7' }
 
-async function sim<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${simUrl()}/sim/api${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await response.json()) as T
-}
 
 interface SimState {
   connected: boolean

@@ -7,6 +7,7 @@ import { androidStack } from './support/stacks'
 import { topRoute, waitForTop, type OwnBackend } from './account-stack'
 import { addDevice, makeFamily, newUser, phoneOf, shot } from './home-users'
 import { ADD, HOME, SCAN_TIMEOUT_MS, cameras, confirmModal, modal, ownMac, startAdding } from './device-adding-support'
+import { sim as simApi } from './support/sim-api'
 
 const camera = cameras()
 const mac = ownMac()
@@ -14,15 +15,7 @@ const BED = 'pages/control/bed/index'
 /** Connecting, the version query and the slot read-back of a fresh link. */
 const LINK_MS = 30_000
 
-async function sim<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${androidStack().simUrl}/sim/api${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`)
-  return (await response.json()) as T
-}
+const sim = <T = unknown>(method: string, path: string, body?: unknown): Promise<T> => simApi<T>(method, path, body, androidStack().simUrl)
 let backend: OwnBackend
 let browser: Browser
 

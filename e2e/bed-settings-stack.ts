@@ -9,7 +9,9 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { freePort, startService, stopServices } from '../scripts/stack'
 import type { OwnBackend } from './account-stack'
-import { simUrl } from './support/stacks'
+import { sim } from './support/sim-api'
+
+export { sim }
 
 /** A backend whose standard output and error (its request log included) are kept. */
 export interface LoggedBackend extends OwnBackend {
@@ -42,17 +44,6 @@ export async function startLoggedBackend(): Promise<LoggedBackend> {
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
-}
-
-/** One call of the simulator's JSON API. */
-export async function sim<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${simUrl()}/sim/api${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  if (!response.ok) throw new Error(`simulator ${method} ${path}: ${response.status} ${await response.text()}`)
-  return (await response.json()) as T
 }
 
 /** One entry of a simulated device's frame log. */

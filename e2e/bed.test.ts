@@ -5,9 +5,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser } from './support/browser'
-import { appUrl, simUrl } from './support/stacks'
+import { appUrl } from './support/stacks'
 import { startBackend, topPage, waitForTop, type OwnBackend } from './account-stack'
 import { addDevice, back, dialog, expectToast, LOCAL_KEY, makeFamily, newMac, newUser, phoneOf, shot, type User } from './home-users'
+import { sim } from './support/sim-api'
 
 const HOME = 'pages/home/index'
 const BED = 'pages/control/bed/index'
@@ -37,15 +38,6 @@ interface SimBedState {
   slots: Array<{ open: number; hh: number; mm: number; weeks: number }>
 }
 
-async function sim<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${simUrl()}/sim/api${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`)
-  return (await response.json()) as T
-}
 
 const bedState = (mac: string) => sim<SimBedState>('GET', `/devices/${mac}`)
 const clearLog = (mac: string) => sim('DELETE', `/devices/${mac}/log`)

@@ -10,7 +10,7 @@ import { launchBrowser } from './support/browser'
 import { fakeCameraArgs, writeQrVideo } from './support/qr-video'
 import { topPage, waitForTop } from './account-stack'
 import { LOCAL_KEY } from './home-users'
-import { simUrl } from './support/stacks'
+import { sim } from './support/sim-api'
 
 export { axeFindings } from './support/axe'
 
@@ -38,14 +38,6 @@ interface SimState {
   themeId: number | null
 }
 
-async function sim<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${simUrl()}/sim/api${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await response.json()) as T
-}
 
 /** Adds a bed of this journey to the shared simulator; completes with its state (and the code its label shows). */
 export function addSimBed(mac: string, themeId?: number): Promise<SimState> {

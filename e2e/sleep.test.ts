@@ -5,9 +5,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, newPhone } from './support/browser'
-import { appUrl, simUrl } from './support/stacks'
+import { appUrl } from './support/stacks'
 import { startBackend, useBackend, waitForTop, type OwnBackend } from './account-stack'
 import { addDevice, LOCAL_KEY, makeFamily, newMac, newUser, phoneOf, shot, type User } from './home-users'
+import { sim } from './support/sim-api'
 
 const HOME = 'pages/home/index'
 const BED = 'pages/control/bed/index'
@@ -31,15 +32,6 @@ interface SimLogEntry {
   hex: string
 }
 
-async function sim<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${simUrl()}/sim/api${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`)
-  return (await response.json()) as T
-}
 
 /** The sensor samples the simulated bed sent for one side, oldest first. */
 async function sentSamples(mac: string, side: 'left' | 'right', since = 0): Promise<Array<{ state: number; heart: number; breathe: number }>> {

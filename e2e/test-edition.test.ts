@@ -14,6 +14,7 @@ import { launchBrowser, newPhone } from './support/browser'
 import { serverUrl, simUrl } from './support/stacks'
 import { topPage, waitForTop } from './account-stack'
 import { expectToast, newMac, shot } from './home-users'
+import { sim } from './support/sim-api'
 
 const TEST_PAGE = 'pages/testPages/record/index'
 const LINK_MS = 30_000
@@ -26,15 +27,6 @@ interface SimLogEntry {
   id?: number
 }
 
-async function sim<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${simUrl()}/sim/api${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`)
-  return (await response.json()) as T
-}
 
 /** The bed's command writes, without the link's own clock, version and slot traffic. */
 async function commandIds(mac: string): Promise<number[]> {

@@ -107,7 +107,9 @@ describe('boot', () => {
 
   it('saved login: restores the stores and relaunches towards home', async () => {
     const savedLogin = { loginF: true, token: 'saved-token', themeId: 38 }
-    const { context, page, errors } = await boot({ [LOCAL_KEY]: JSON.stringify(savedLogin) })
+    // The backend's answers are held back: its refusal of the made-up token signs the user
+    // out, and with home's code preloaded that could come before the saved values are read.
+    const { context, page, errors } = await boot({ [LOCAL_KEY]: JSON.stringify(savedLogin) }, (p) => p.route('**/api/**', () => {}))
     const saved = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), LOCAL_KEY)) ?? '{}')
     // Restored values survive the launch's write-back next to the fields that were not saved.
     expect(saved).toMatchObject({ ...savedLogin, edition: 1, upFlag: true })

@@ -107,12 +107,14 @@ describe('showing the home page', () => {
 
   it('the room pages are rebuilt only when the room list changes', async () => {
     const { app, nav } = await openHome()
-    const before = top(app).get('.home__swiper').element
+    // The pager is built after the page around it has been drawn.
+    const pager = () => vi.waitFor(() => top(app).get('.home__swiper').element)
+    const before = await pager()
     await showAgain(nav)
-    expect(top(app).get('.home__swiper').element).toBe(before)
+    expect(await pager()).toBe(before)
     rooms[1].room_name = '客房'
     await showAgain(nav)
-    expect(top(app).get('.home__swiper').element).not.toBe(before)
+    expect(await pager()).not.toBe(before)
     expect(top(app).findAll('.lp-nav__tab').map((tab) => tab.text())).toContain('客房')
   })
 

@@ -5,7 +5,7 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import globals from 'globals'
 
-// Which way imports go (/work/shared/ARCHITECTURE.md, "Which way imports go"):
+// Which way imports go (../shared/ARCHITECTURE.md beside the repository):
 // pages → components → link → service → core → platform. A folder imports only
 // the folders below it; a lower folder that needs something from above takes it
 // injected (an install* setter at start-up, or a parameter).
@@ -58,7 +58,7 @@ export default tseslint.config(
     },
     rules: {
       // Type-only imports count too: a type from above is a dependency on above.
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
       'import-x/no-restricted-paths': [
         'error',
         {

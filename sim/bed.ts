@@ -4,7 +4,7 @@
 import type { Frame } from './frame-parser'
 import { BED_CHARACTERISTICS } from './gatt'
 import { BedClock } from './bed-clock'
-import { nextRings } from './ring-schedule'
+import { nextRings, type SimAlarm } from './ring-schedule'
 import { Motor } from './motor'
 import { SimDevice, type SimDeviceOptions, type SimEnvironment } from './sim-device'
 import { sleepSample, sleepValue, type Side } from './sleep-sensor'
@@ -48,14 +48,6 @@ export const PAIRING_KEYS: readonly RemoteKey[] = ['headDown', 'footUp']
 export interface Place {
   head: number
   foot: number
-}
-
-export interface SimAlarm {
-  /** Monday first. */
-  days: boolean[]
-  hh: number
-  mm: number
-  on: boolean
 }
 
 export interface SimBedOptions extends SimDeviceOptions {

@@ -1,7 +1,15 @@
 // When the box's armed alarms (command 39) and timing slots (command 43) go off
 // next, by the box's own clock: what the simulator's page shows.
-import type { SimAlarm } from './bed'
 import { slotRunsOn, type SimSlot } from './timing-slot'
+
+/** An alarm clock the box keeps (command 39). */
+export interface SimAlarm {
+  /** Monday first. */
+  days: boolean[]
+  hh: number
+  mm: number
+  on: boolean
+}
 
 /** One coming ring: what rings and when, as the box's local time. */
 export interface NextRing {

@@ -2,7 +2,7 @@
 // device and the link connects it; the Bluetooth icon follows the link.
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BED_MAC, createRig, type Rig } from '@/link/link-rig'
+import { BED_MAC, createRig, type Rig } from '@/link/testing/rig'
 
 vi.mock('@/platform/ui/toast', async (original) => ({ ...(await original<typeof import('@/platform/ui/toast')>()), showToast: () => {} }))
 

@@ -4,7 +4,7 @@
 // nothing came back.
 
 import { t } from '@/core/i18n'
-import { API_BASE } from '@/core/settings'
+import { API_BASE } from '@/platform/settings'
 import type { HttpMethod } from '@/platform/http'
 import { encodeText } from './encodeText'
 import { createOutageNotice } from './outage-notice'

@@ -3,7 +3,7 @@
 // the timer goes on counting whichever screen is shown.
 import { reactive, readonly } from 'vue'
 import { t } from '@/core/i18n'
-import { APP_NAME, MUSIC_BASE } from '@/core/settings'
+import { APP_NAME, MUSIC_BASE } from '@/platform/settings'
 import { backgroundAudio, type BackgroundAudio } from '@/platform/audio'
 import { STATIC_ROOT } from './deviceTypes'
 import { servicePlatform } from './servicePlatform'

@@ -1,4 +1,4 @@
-import { AGREEMENT_BASE } from '@/core/settings'
+import { AGREEMENT_BASE } from '@/platform/settings'
 
 /** The two documents served at the agreement address. */
 export type AgreementDocument = 'fuwu' | 'yinsi'

@@ -6,7 +6,7 @@ import { showStore } from '@/service/showStore'
 import { checkNumberEntry } from './checks'
 import { CODE_PAGE } from './login-pages'
 import { smsPurpose, type PageType } from './page-type'
-import { isTopRoute } from '@/pages/shared/top-route'
+import { isTopRoute } from '@/pages/shared/presence'
 import { useBusy } from '@/pages/shared/use-busy'
 
 /**

@@ -22,6 +22,9 @@ const DEFAULT_CODE_LOCK_HOURS = 6
 const DEFAULT_ADDRESS_FAILURES = 30
 /** Wrong entries from the one loopback address in development (every client shares it). */
 const DEVELOPMENT_ADDRESS_FAILURES = 1000
+/** Wrong codes per hour from all clients together after which code checks pause (a 4-digit code falls to 1 guess in 10000). */
+const DEFAULT_CODE_GLOBAL_FAILURES = 100
+const DEVELOPMENT_CODE_GLOBAL_FAILURES = 10_000
 const DEFAULT_PASSWORD_LOCK_MINUTES = 15
 const DEFAULT_DIGESTS_RUNNING = 2
 const DEFAULT_DIGESTS_WAITING = 16
@@ -77,15 +80,21 @@ export interface Settings {
   smsResendMs: number
   /** Codes per mobile number per day (`SERVER_SMS_NUMBER_DAILY`). */
   smsNumberDaily: number
-  /** Wrong codes per number within 24 hours after which code login and recovery of that number stop (`SERVER_CODE_NUMBER_FAILURES`). */
+  /**
+   * Wrong codes within 24 hours after which code login and recovery of a number stop for the
+   * address that entered them; past as many from all addresses together, each further wrong
+   * code stops them for its address (`SERVER_CODE_NUMBER_FAILURES`).
+   */
   codeNumberFailures: number
-  /** How long that stop lasts, in milliseconds (`SERVER_CODE_LOCK_HOURS`, in hours). */
+  /** How long such a stop lasts, in milliseconds (`SERVER_CODE_LOCK_HOURS`, in hours). */
   codeLockMs: number
   /** Wrong codes per client address per hour (`SERVER_CODE_ADDRESS_FAILURES`). */
   codeAddressFailures: number
+  /** Wrong codes per hour from all clients together after which code checks pause (`SERVER_CODE_GLOBAL_FAILURES`). */
+  codeGlobalFailures: number
   /** Wrong passwords per client address per hour (`SERVER_PASSWORD_ADDRESS_FAILURES`). */
   passwordAddressFailures: number
-  /** How long password login of a number stops after ten wrong passwords, in milliseconds (`SERVER_PASSWORD_LOCK_MINUTES`). */
+  /** How long password login of a number stops for an address after its ten wrong passwords, in milliseconds (`SERVER_PASSWORD_LOCK_MINUTES`). */
   passwordLockMs: number
   /** Password digests computed at once (`SERVER_DIGESTS_RUNNING`). */
   digestsRunning: number
@@ -175,6 +184,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     codeNumberFailures: Math.trunc(positive(env, 'SERVER_CODE_NUMBER_FAILURES', DEFAULT_CODE_NUMBER_FAILURES)),
     codeLockMs: positive(env, 'SERVER_CODE_LOCK_HOURS', DEFAULT_CODE_LOCK_HOURS) * 3_600_000,
     codeAddressFailures: Math.trunc(positive(env, 'SERVER_CODE_ADDRESS_FAILURES', development ? DEVELOPMENT_ADDRESS_FAILURES : DEFAULT_ADDRESS_FAILURES)),
+    codeGlobalFailures: Math.trunc(positive(env, 'SERVER_CODE_GLOBAL_FAILURES', development ? DEVELOPMENT_CODE_GLOBAL_FAILURES : DEFAULT_CODE_GLOBAL_FAILURES)),
     passwordAddressFailures: Math.trunc(
       positive(env, 'SERVER_PASSWORD_ADDRESS_FAILURES', development ? DEVELOPMENT_ADDRESS_FAILURES : DEFAULT_ADDRESS_FAILURES),
     ),

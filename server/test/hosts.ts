@@ -58,6 +58,7 @@ export async function startHost(dataDir: string, gateway: Gateway, env: Record<s
         SERVER_SMS_ADDRESS_HOURLY: '1000',
         SERVER_CODE_ADDRESS_FAILURES: '1000',
         SERVER_PASSWORD_ADDRESS_FAILURES: '1000',
+        SERVER_CODE_GLOBAL_FAILURES: '100000',
         ...env,
       },
     },

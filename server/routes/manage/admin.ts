@@ -50,8 +50,8 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
   }
 
   async function checkCode(phone: string, purpose: SmsPurpose, code: string, ip: string): Promise<void> {
-    await guard.codeAllowed(phone, ip)
-    const result = await smsCodes.check(phone, purpose, code)
+    const attempts = await guard.codeAllowed(phone, ip)
+    const result = await smsCodes.check(phone, purpose, code, attempts)
     if (result === 'ok') return
     if (result === 'wrong' || result === 'locked') await guard.codeFailed(phone, ip)
     refuse(400, CODE_REFUSALS[result])
@@ -74,7 +74,7 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
       await guard.passwordFailed(phone, request.ip)
       refuse(400, BAD_LOGIN)
     }
-    await guard.passwordSucceeded(phone)
+    await guard.passwordSucceeded(phone, request.ip)
     await users.setPush(user.id, registration_id, appType)
     return ok(await loginAnswer(user), '登录成功')
   })
@@ -172,7 +172,7 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
       await guard.passwordFailed(user.phone, request.ip)
       refuse(400, '密码错误')
     }
-    await guard.passwordSucceeded(user.phone)
+    await guard.passwordSucceeded(user.phone, request.ip)
     await deletionRequests.request(user.id, user.phone)
     return ok(null, '已收到注销申请')
   })

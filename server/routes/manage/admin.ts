@@ -87,6 +87,12 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
     return ok({ tokenHead: TOKEN_HEAD, token, refreshToken: token })
   })
 
+  // Logout: the token of the request is revoked at once, for every process (tokens are looked up in the database on each request).
+  app.post('/admin/token/revoke', { onRequest: app.authenticate, schema: { response: noData } }, async (request) => {
+    await tokens.revoke(bearerToken(request.headers.authorization) ?? '')
+    return ok(null, '已退出登录')
+  })
+
   // 3, sends an SMS code: the same answer whether or not the number has an account.
   app.get('/admin/sms', { schema: { querystring: SmsQuery, response: noData } }, async (request) => {
     const { phone, type } = request.query

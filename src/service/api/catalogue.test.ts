@@ -141,6 +141,13 @@ describe('operations that need a fresh number', () => {
     expect(reply.data?.token).toBeUndefined()
   })
 
+  it('logout revokes the token: the next call with it is refused as logged out', async () => {
+    const service = await freshService(backend.url)
+    await registerAndLogin(service, backend)
+    expect(await service.api.revokeToken()).toMatchObject({ success: true })
+    expect(await service.api.tokenRefresh()).toMatchObject({ success: false, code: 401 })
+  })
+
   it('a device lookup of an unknown MAC has no family', async () => {
     const reply = await outsider.api.findEquipment(newMac())
     expect(reply).toMatchObject({ success: true, data: { familyId: null } })

@@ -29,6 +29,11 @@ const DEFAULT_PASSWORD_LOCK_MINUTES = 15
 const DEFAULT_DIGESTS_RUNNING = 2
 const DEFAULT_DIGESTS_WAITING = 16
 const DEFAULT_INVITATIONS_HOURLY = 20
+/** Device lookups and registrations one user may make per hour (a household adds a few beds). */
+const DEFAULT_DEVICE_LOOKUPS_HOURLY = 30
+const DEVELOPMENT_DEVICE_LOOKUPS_HOURLY = 1000
+const DEFAULT_DEVICE_LOOKUPS_ADDRESS_HOURLY = 120
+const DEVELOPMENT_DEVICE_LOOKUPS_ADDRESS_HOURLY = 10_000
 const DEFAULT_RECORD_ROWS_HOURLY = 5000
 const DEVELOPMENT_RECORD_ROWS_HOURLY = 100_000
 const DEFAULT_UPLOAD_QUOTA_MB = 20
@@ -102,6 +107,10 @@ export interface Settings {
   digestsWaiting: number
   /** Invitations one user may send per hour (`SERVER_INVITATIONS_HOURLY`). */
   invitationsHourly: number
+  /** Device lookups and registrations (operations 29 and 30) one user may make per hour (`SERVER_DEVICE_LOOKUPS_HOURLY`). */
+  deviceLookupsHourly: number
+  /** The same per client address (`SERVER_DEVICE_LOOKUPS_ADDRESS_HOURLY`). */
+  deviceLookupsAddressHourly: number
   /** Operation-log rows one client address may upload per hour (`SERVER_RECORD_ROWS_HOURLY`). */
   recordRowsHourly: number
   /** Bytes of pictures one user may keep uploaded (`SERVER_UPLOAD_QUOTA_MB`, in MiB). */
@@ -192,6 +201,10 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     digestsRunning: Math.trunc(positive(env, 'SERVER_DIGESTS_RUNNING', DEFAULT_DIGESTS_RUNNING)),
     digestsWaiting: Math.trunc(positive(env, 'SERVER_DIGESTS_WAITING', DEFAULT_DIGESTS_WAITING)),
     invitationsHourly: Math.trunc(positive(env, 'SERVER_INVITATIONS_HOURLY', DEFAULT_INVITATIONS_HOURLY)),
+    deviceLookupsHourly: Math.trunc(positive(env, 'SERVER_DEVICE_LOOKUPS_HOURLY', development ? DEVELOPMENT_DEVICE_LOOKUPS_HOURLY : DEFAULT_DEVICE_LOOKUPS_HOURLY)),
+    deviceLookupsAddressHourly: Math.trunc(
+      positive(env, 'SERVER_DEVICE_LOOKUPS_ADDRESS_HOURLY', development ? DEVELOPMENT_DEVICE_LOOKUPS_ADDRESS_HOURLY : DEFAULT_DEVICE_LOOKUPS_ADDRESS_HOURLY),
+    ),
     recordRowsHourly: Math.trunc(positive(env, 'SERVER_RECORD_ROWS_HOURLY', development ? DEVELOPMENT_RECORD_ROWS_HOURLY : DEFAULT_RECORD_ROWS_HOURLY)),
     uploadQuotaBytes: positive(env, 'SERVER_UPLOAD_QUOTA_MB', DEFAULT_UPLOAD_QUOTA_MB) * 1024 * 1024,
     familiesMax: Math.trunc(positive(env, 'SERVER_FAMILIES_MAX', DEFAULT_FAMILIES_MAX)),

@@ -59,6 +59,8 @@ export async function startHost(dataDir: string, gateway: Gateway, env: Record<s
         SERVER_CODE_ADDRESS_FAILURES: '1000',
         SERVER_PASSWORD_ADDRESS_FAILURES: '1000',
         SERVER_CODE_GLOBAL_FAILURES: '100000',
+        SERVER_DEVICE_LOOKUPS_ADDRESS_HOURLY: '100000',
+        SERVER_DEVICE_LOOKUPS_HOURLY: '100000',
         ...env,
       },
     },

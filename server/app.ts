@@ -30,7 +30,7 @@ import { nestsDeeperThan } from './lib/json-depth'
 import { clientErrorHandler } from './lib/client-errors'
 import { textOnlyKeyword } from './schemas/common'
 import { BROTLI_QUALITY, COMPRESS_THRESHOLD_BYTES } from './lib/compressed-texts'
-import { settingsFromEnv, type Settings } from './settings'
+import { settingsFromEnv, trustProxy, type Settings } from './settings'
 
 export interface BuildOptions {
   /** SQLite file, or ':memory:'; `settings.databaseUrl` chooses PostgreSQL instead. */
@@ -95,7 +95,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     bodyLimit: BODY_LIMIT,
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
-    trustProxy: settings.trustProxy,
+    // Checked again for settings given directly (tests, embedders): never every sender.
+    trustProxy: settings.trustProxy === false ? false : trustProxy(String(settings.trustProxy)),
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: CONNECTION_IDLE_MS,
     // How often Node looks for requests past their time-out (30 s by default).

@@ -1,5 +1,6 @@
 // Every setting of the stand-in backend, read from the environment with its
 // default. `buildApp` takes the resolved record, so tests pass their own.
+import { isIP } from 'node:net'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -52,9 +53,10 @@ export interface Settings {
   host: string
   /**
    * Which proxies in front may name the client in X-Forwarded-For (`SERVER_TRUST_PROXY`):
-   * false (none), true (any), or a comma-separated list of addresses and CIDR ranges.
+   * false (none) or a comma-separated list of addresses and CIDR ranges. Trusting any
+   * sender would let every client choose the address its limits count.
    */
-  trustProxy: boolean | string
+  trustProxy: false | string
   /** Folder of the database file and the uploads (`SERVER_DATA_DIR`). */
   dataDir: string
   /** SQLite database file, or ':memory:' (`SERVER_DB`); unused when `databaseUrl` is set. */
@@ -148,11 +150,32 @@ function nonNegative(env: Env, name: string, fallback: number): number {
   return env[name]?.trim() && Number.isFinite(value) && value >= 0 ? value : fallback
 }
 
-/** "true"/"false" or a list of trusted addresses; empty: no proxy trusted. */
-function trustProxy(value: string | undefined): boolean | string {
+/** Names of address ranges the proxy list may use besides addresses and CIDR ranges. */
+const PROXY_RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal'])
+
+/** An address, an address/prefix range, or a range name. */
+function isProxyEntry(entry: string): boolean {
+  if (PROXY_RANGE_NAMES.has(entry)) return true
+  const [address, prefix, ...rest] = entry.split('/')
+  const family = isIP(address)
+  if (family === 0 || rest.length > 0) return false
+  if (prefix === undefined) return true
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128)
+}
+
+/** The list of trusted proxies; empty or "false": none. Anything else is refused, "true" with the reason. */
+export function trustProxy(value: string | undefined): false | string {
   const text = value?.trim() ?? ''
   if (text === '' || text === 'false') return false
-  return text === 'true' ? true : text
+  if (text === 'true') {
+    throw new Error(
+      'SERVER_TRUST_PROXY=true would let any client choose the address its limits count: list the addresses of your proxies instead, for example SERVER_TRUST_PROXY=127.0.0.1,10.0.0.0/8',
+    )
+  }
+  const entries = text.split(',').map((entry) => entry.trim())
+  const wrong = entries.filter((entry) => !isProxyEntry(entry))
+  if (wrong.length > 0) throw new Error(`SERVER_TRUST_PROXY takes addresses and CIDR ranges of your proxies, separated by commas; not: ${wrong.join(', ')}`)
+  return entries.join(',')
 }
 
 function databaseUrl(value: string | undefined): string {

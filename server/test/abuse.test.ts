@@ -1,6 +1,9 @@
 // A hostile client against the real server: guessing codes and passwords,
 // floods, forwarded addresses, names that are not names, parser refusals.
+import { spawn } from 'node:child_process'
 import { connect } from 'node:net'
+import { join } from 'node:path'
+import { freePort, root } from '../../scripts/stack'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { call, lastCode, login, register, startTestServer, type TestServer } from './helpers'
 
@@ -280,12 +283,34 @@ describe('behind a reverse proxy', () => {
   it.each([
     { name: 'a trusted proxy names each client', trustProxy: '127.0.0.1', secondClientRefused: false },
     { name: 'an untrusted forwarded header is ignored', trustProxy: false as const, secondClientRefused: true },
+    { name: 'a forwarded header from a sender not on the list is ignored', trustProxy: '10.0.0.0/8', secondClientRefused: true },
   ])('$name', async ({ trustProxy, secondClientRefused }) => {
     const s = await serve({ mode: 'production', smsAddressHourly: 3, trustProxy })
     const through = (phone: string, client: string) => requestCode(s, phone, '127.0.0.1', { 'x-forwarded-for': client })
     for (let i = 0; i < 3; i++) expect((await through(`1390000400${i}`, '203.0.113.5')).status).toBe(200)
     expect((await through('13900004009', '203.0.113.5')).status).toBe(429)
     expect((await through('13900004010', '198.51.100.7')).status).toBe(secondClientRefused ? 429 : 200)
+  })
+})
+
+describe('trusting every sender as a proxy', () => {
+  it('is refused at start with a message that says what to set', async () => {
+    const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'main.ts')], {
+      cwd: root,
+      env: { ...process.env, NODE_ENV: 'production', SERVER_TRUST_PROXY: 'true', SERVER_PORT: String(await freePort()), SERVER_DB: ':memory:' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    let stderr = ''
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()))
+    const code = await new Promise<number | null>((resolve) => child.once('exit', resolve))
+    expect(code).toBe(1)
+    expect(stderr.trim()).toBe(
+      'Norvessa backend cannot start: SERVER_TRUST_PROXY=true would let any client choose the address its limits count: list the addresses of your proxies instead, for example SERVER_TRUST_PROXY=127.0.0.1,10.0.0.0/8',
+    )
+  })
+
+  it('is refused when given to the server directly', async () => {
+    await expect(startTestServer({ trustProxy: true as unknown as false })).rejects.toThrow('SERVER_TRUST_PROXY=true')
   })
 })
 

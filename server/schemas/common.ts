@@ -8,8 +8,10 @@ export const NAME_MAX = 40
 /** Longest password accepted (scrypt of a longer text is wasted work). */
 export const PASSWORD_MAX = 128
 
+/** Largest value of an id column (a 32-bit INTEGER on PostgreSQL). */
+export const ID_MAX = 2_147_483_647
 /** A database id. */
-export const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER })
+export const Id = Type.Integer({ minimum: 1, maximum: ID_MAX })
 /** A mobile number as typed; its form is checked by the route so the refusal can say so. */
 export const PhoneText = Type.String({ maxLength: 32 })
 /** Keyword of a schema that takes JSON text only: query coercion never turns a number or boolean into it. */

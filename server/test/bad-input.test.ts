@@ -59,7 +59,7 @@ const KEYS = [
   'equipment_type_id', 'mac', 'alarm_clock_data', 'type', '__proto__', 'constructor',
 ]
 /** Values that reach the database if nothing stops them: control characters, numbers past what a column holds, texts that coerce to them. */
-const UNSTORABLE = ['a\u0000b', '\u0000', 'x\u001b[0m', '\u0085', '1e400', '-1e400', '9'.repeat(400), 1.5, 1e308, -1e308, 2 ** 63]
+const UNSTORABLE = ['a\u0000b', '\u0000', 'x\u001b[0m', '\u0085', '1e400', '-1e400', '9'.repeat(400), 1.5, 1e308, -1e308, 2 ** 31, 2 ** 40, 2 ** 63]
 const value = fc.oneof(fc.jsonValue(), fc.constantFrom(-1, 0, 1, 2 ** 53, '13800000000', '[]', '{}', '', null, ...UNSTORABLE))
 const body = fc.oneof(
   fc.jsonValue(),
@@ -174,6 +174,8 @@ describe('values no database can store', () => {
     { name: 'a room order of 400 digits as text', method: 'PUT', url: '/api/manage/room/order', payload: () => [{ id: roomId, room_order: '1' + '0'.repeat(399) }], info: '请求参数错误' },
     { name: 'a room order of 1e400 as text', method: 'PUT', url: '/api/manage/room/order', payload: () => [{ id: roomId, room_order: '1e400' }], info: '请求参数错误' },
     { name: 'an id of 1e400 as text', method: 'PUT', url: '/api/manage/room', payload: () => ({ id: '1e400', room_name: '书房' }), info: '请求参数错误' },
+    { name: 'an id past what an id column holds', method: 'PUT', url: '/api/manage/room', payload: () => ({ id: 2 ** 31, room_name: '书房' }), info: '请求参数错误' },
+    { name: 'a room id past what an id column holds', method: 'POST', url: '/api/manage/equipment/oth_equipment', payload: () => ({ equipment_type_id: 58, equipment_mac: 'AA:BB:CC:DD:EE:FF', equipment_name: '床', room_id: 2 ** 40 }), info: '请求参数错误' },
   ] as const)('refuses $name', async ({ method, url, payload, info }) => {
     const answer = await call(server.app, { method, url, headers: user.headers, payload: payload() })
     expect(answer).toMatchObject({ status: 400, body: { success: false, code: 400, info } })

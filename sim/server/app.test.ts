@@ -167,7 +167,8 @@ describe('inspection and control API', () => {
     const served = await app.inject({ url: `${bedPath}/log` })
     const entries = (served.json() as { entries: { op: string; id: number; hex: string }[] }).entries
     const written = entries.find((e) => e.id === 41)
-    expect(written?.hex.startsWith('55aa0a')).toBe(true)
+    // Header, group byte and the length (9) stay; the characters do not.
+    expect(written?.hex).toBe('55aa0a09' + '*'.repeat(32))
     const secretHex = Buffer.from(password, 'latin1').toString('hex')
     expect(served.body).not.toContain(secretHex)
     expect(served.body).not.toContain(password)

@@ -10,9 +10,10 @@ import { firstScreenPreload } from './scripts/first-screen-preload'
 // The app talks to the stand-in backend under /api and to the furniture
 // simulator under /sim (its WebSocket BLE proxy included); both dev and preview
 // servers forward those paths so the built app can use same-origin addresses.
+// A production start (scripts/start.ts) runs no simulator and turns its forwarding off.
 const proxy = {
   '/api': { target: `http://127.0.0.1:${ports.server}`, changeOrigin: false },
-  '/sim': { target: `http://127.0.0.1:${ports.sim}`, ws: true, changeOrigin: false },
+  ...(process.env.NORVESSA_SIM_PROXY === 'off' ? {} : { '/sim': { target: `http://127.0.0.1:${ports.sim}`, ws: true, changeOrigin: false } }),
 }
 
 // Only the app's own pages may read answers across origins, and only loopback

@@ -1,13 +1,18 @@
 // Runs the whole local stack on loopback: the stand-in backend, the furniture
 // simulator and the app (built and previewed, or the dev server with --dev).
 // Every port is checked first: a port another program holds ends the start
-// with the setting that moves it, before anything runs.
+// with the setting that moves it, before anything runs. With
+// NODE_ENV=production only the backend and the built app run: no simulator,
+// no /sim forwarding, no development SMS inbox.
 import { build, createServer, preview } from 'vite'
 import { join } from 'node:path'
 import { PORT_SETTINGS, ports } from './ports'
 import { PortInUseError, portFree, root, startService, stopServices, type RunningService } from './stack'
 
 const dev = process.argv.includes('--dev')
+const production = process.env.NODE_ENV === 'production'
+/** The parts a production start leaves out. */
+const DEVELOPMENT_ONLY: ReadonlyArray<keyof typeof ports> = ['sim']
 
 /** What listens on each port, for the messages. */
 const ROLES = { app: 'the app', server: 'the backend', sim: 'the simulator' } as const
@@ -21,7 +26,7 @@ function portTakenMessage(kind: keyof typeof ports, port: number): string {
 }
 
 async function takenPorts(): Promise<Array<keyof typeof ports>> {
-  const kinds = Object.keys(ports) as Array<keyof typeof ports>
+  const kinds = (Object.keys(ports) as Array<keyof typeof ports>).filter((kind) => !production || !DEVELOPMENT_ONLY.includes(kind))
   const free = await Promise.all(kinds.map((kind) => portFree(ports[kind])))
   return kinds.filter((_, index) => !free[index])
 }
@@ -47,16 +52,20 @@ async function main(): Promise<void> {
       name: 'server',
       entry: 'server/main.ts',
       port: ports.server,
-      env: { SERVER_PORT: String(ports.server), NODE_ENV: process.env.NODE_ENV ?? 'development' },
+      env: { SERVER_PORT: String(ports.server), NODE_ENV: production ? 'production' : 'development' },
     })
     if (server) running.push(server)
-    const sim = await startService({
-      name: 'sim',
-      entry: 'sim/server/main.ts',
-      port: ports.sim,
-      env: { SIM_PORT: String(ports.sim), SIM_DEMO: '1' },
-    })
+    const sim = production
+      ? null
+      : await startService({
+          name: 'sim',
+          entry: 'sim/server/main.ts',
+          port: ports.sim,
+          env: { SIM_PORT: String(ports.sim), SIM_DEMO: '1' },
+        })
     if (sim) running.push(sim)
+    // Read by vite.config.ts: without a simulator the app's port forwards nothing under /sim.
+    if (!sim) process.env.NORVESSA_SIM_PROXY = 'off'
 
     const configFile = join(root, 'vite.config.ts')
     if (dev) {
@@ -71,7 +80,8 @@ async function main(): Promise<void> {
     const app = `http://127.0.0.1:${ports.app}/`
     console.log('')
     console.log(`Norvessa is running: open ${app}`)
-    if (server) console.log(`  backend     http://127.0.0.1:${ports.server}/api/ (development SMS inbox: ${app}api/dev/sms/inbox)`)
+    if (server && production) console.log(`  backend     http://127.0.0.1:${ports.server}/api/`)
+    if (server && !production) console.log(`  backend     http://127.0.0.1:${ports.server}/api/ (development SMS inbox: ${app}api/dev/sms/inbox)`)
     if (sim) console.log(`  simulator   ${app}sim/`)
     console.log('Press Ctrl+C to stop.')
   } catch (error) {

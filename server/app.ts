@@ -14,6 +14,7 @@ import authentication from './plugins/authentication'
 import errorHandler from './plugins/error-handler'
 import loginGuard from './plugins/login-guard'
 import bodyDeadline from './plugins/body-deadline'
+import storableValues from './plugins/storable-values'
 import repositories from './plugins/repositories'
 import smsProvider from './plugins/sms-provider'
 import cloud from './routes/cloud'
@@ -29,7 +30,7 @@ import { nestsDeeperThan } from './lib/json-depth'
 import { clientErrorHandler } from './lib/client-errors'
 import { textOnlyKeyword } from './schemas/common'
 import { BROTLI_QUALITY, COMPRESS_THRESHOLD_BYTES } from './lib/compressed-texts'
-import { settingsFromEnv, type Settings } from './settings'
+import { settingsFromEnv, trustProxy, type Settings } from './settings'
 
 export interface BuildOptions {
   /** SQLite file, or ':memory:'; `settings.databaseUrl` chooses PostgreSQL instead. */
@@ -94,12 +95,18 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     bodyLimit: BODY_LIMIT,
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
-    trustProxy: settings.trustProxy,
+    // Checked again for settings given directly (tests, embedders): never every sender.
+    trustProxy: settings.trustProxy === false ? false : trustProxy(String(settings.trustProxy)),
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: CONNECTION_IDLE_MS,
     // How often Node looks for requests past their time-out (30 s by default).
     http: { connectionsCheckingInterval: TIMEOUT_CHECK_MS },
     clientErrorHandler,
+    // Addresses the router refuses (a path value past its length, a broken escape) get the envelope too.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const status = error.statusCode ?? 400
+      void reply.status(status).send({ success: false, code: status, info: status === 414 ? '请求地址过长' : '请求地址错误' })
+    },
     // Names carry no "type" (so query coercion never makes one of a boolean); strictTypes would warn of that.
     ajv: { customOptions: { strictTypes: false }, plugins: [textOnlyKeyword] },
   }).withTypeProvider<TypeBoxTypeProvider>()
@@ -119,6 +126,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   // send the same text often compress it once themselves (lib/compressed-texts.ts).
   await app.register(compress, { threshold: COMPRESS_THRESHOLD_BYTES, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } } })
   await app.register(bodyDeadline, { ms: settings.requestTimeoutMs })
+  await app.register(storableValues)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: UPLOAD_FIELDS_MAX } })
   await app.register(repositories, { database: settings.databaseUrl || settings.dbFile, roomListCache: settings.roomListCache })
   await app.register(authentication)

@@ -42,7 +42,17 @@ async function supervise(settings: Settings): Promise<void> {
   process.on('SIGTERM', stop)
 }
 
-const settings = settingsFromEnv()
+function settingsOrExit(): Settings {
+  try {
+    return settingsFromEnv()
+  } catch (error) {
+    // A setting the server refuses: its message says what to set instead.
+    console.error(`Norvessa backend cannot start: ${error instanceof Error ? error.message : String(error)}`)
+    process.exit(1)
+  }
+}
+
+const settings = settingsOrExit()
 const start = settings.workers > 1 && cluster.isPrimary ? supervise(settings) : serve(settings, cluster.isPrimary)
 start.catch((error: unknown) => {
   console.error(error)

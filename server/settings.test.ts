@@ -51,6 +51,23 @@ describe('settingsFromEnv', () => {
     })
   })
 
+  it.each([
+    { value: 'true', message: 'SERVER_TRUST_PROXY=true would let any client choose the address its limits count' },
+    { value: '1', message: 'not: 1' },
+    { value: '10.0.0.0/33', message: 'not: 10.0.0.0/33' },
+    { value: '127.0.0.1, proxy.example', message: 'not: proxy.example' },
+  ])('refuses SERVER_TRUST_PROXY=$value', ({ value, message }) => {
+    expect(() => settingsFromEnv({ SERVER_TRUST_PROXY: value })).toThrow(message)
+  })
+
+  it.each([
+    { value: '', trust: false },
+    { value: 'false', trust: false },
+    { value: ' 127.0.0.1 , 10.0.0.0/8,loopback,::1,fd00::/8 ', trust: '127.0.0.1,10.0.0.0/8,loopback,::1,fd00::/8' },
+  ])('takes SERVER_TRUST_PROXY=$value', ({ value, trust }) => {
+    expect(settingsFromEnv({ SERVER_TRUST_PROXY: value }).trustProxy).toBe(trust)
+  })
+
   it.each(['mysql://db/norvessa', '/var/lib/norvessa.db', 'http://db:5432/x'])('refuses %s as SERVER_DATABASE_URL', (url) => {
     expect(() => settingsFromEnv({ SERVER_DATABASE_URL: url })).toThrow('SERVER_DATABASE_URL must be a postgres:// address')
   })

@@ -1,5 +1,6 @@
 // Every setting of the stand-in backend, read from the environment with its
 // default. `buildApp` takes the resolved record, so tests pass their own.
+import { isIP } from 'node:net'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -22,10 +23,18 @@ const DEFAULT_CODE_LOCK_HOURS = 6
 const DEFAULT_ADDRESS_FAILURES = 30
 /** Wrong entries from the one loopback address in development (every client shares it). */
 const DEVELOPMENT_ADDRESS_FAILURES = 1000
+/** Wrong codes per hour from all clients together after which code checks pause (a 4-digit code falls to 1 guess in 10000). */
+const DEFAULT_CODE_GLOBAL_FAILURES = 100
+const DEVELOPMENT_CODE_GLOBAL_FAILURES = 10_000
 const DEFAULT_PASSWORD_LOCK_MINUTES = 15
 const DEFAULT_DIGESTS_RUNNING = 2
 const DEFAULT_DIGESTS_WAITING = 16
 const DEFAULT_INVITATIONS_HOURLY = 20
+/** Device lookups and registrations one user may make per hour (a household adds a few beds). */
+const DEFAULT_DEVICE_LOOKUPS_HOURLY = 30
+const DEVELOPMENT_DEVICE_LOOKUPS_HOURLY = 1000
+const DEFAULT_DEVICE_LOOKUPS_ADDRESS_HOURLY = 120
+const DEVELOPMENT_DEVICE_LOOKUPS_ADDRESS_HOURLY = 10_000
 const DEFAULT_RECORD_ROWS_HOURLY = 5000
 const DEVELOPMENT_RECORD_ROWS_HOURLY = 100_000
 const DEFAULT_UPLOAD_QUOTA_MB = 20
@@ -44,9 +53,10 @@ export interface Settings {
   host: string
   /**
    * Which proxies in front may name the client in X-Forwarded-For (`SERVER_TRUST_PROXY`):
-   * false (none), true (any), or a comma-separated list of addresses and CIDR ranges.
+   * false (none) or a comma-separated list of addresses and CIDR ranges. Trusting any
+   * sender would let every client choose the address its limits count.
    */
-  trustProxy: boolean | string
+  trustProxy: false | string
   /** Folder of the database file and the uploads (`SERVER_DATA_DIR`). */
   dataDir: string
   /** SQLite database file, or ':memory:' (`SERVER_DB`); unused when `databaseUrl` is set. */
@@ -77,15 +87,21 @@ export interface Settings {
   smsResendMs: number
   /** Codes per mobile number per day (`SERVER_SMS_NUMBER_DAILY`). */
   smsNumberDaily: number
-  /** Wrong codes per number within 24 hours after which code login and recovery of that number stop (`SERVER_CODE_NUMBER_FAILURES`). */
+  /**
+   * Wrong codes within 24 hours after which code login and recovery of a number stop for the
+   * address that entered them; past as many from all addresses together, each further wrong
+   * code stops them for its address (`SERVER_CODE_NUMBER_FAILURES`).
+   */
   codeNumberFailures: number
-  /** How long that stop lasts, in milliseconds (`SERVER_CODE_LOCK_HOURS`, in hours). */
+  /** How long such a stop lasts, in milliseconds (`SERVER_CODE_LOCK_HOURS`, in hours). */
   codeLockMs: number
   /** Wrong codes per client address per hour (`SERVER_CODE_ADDRESS_FAILURES`). */
   codeAddressFailures: number
+  /** Wrong codes per hour from all clients together after which code checks pause (`SERVER_CODE_GLOBAL_FAILURES`). */
+  codeGlobalFailures: number
   /** Wrong passwords per client address per hour (`SERVER_PASSWORD_ADDRESS_FAILURES`). */
   passwordAddressFailures: number
-  /** How long password login of a number stops after ten wrong passwords, in milliseconds (`SERVER_PASSWORD_LOCK_MINUTES`). */
+  /** How long password login of a number stops for an address after its ten wrong passwords, in milliseconds (`SERVER_PASSWORD_LOCK_MINUTES`). */
   passwordLockMs: number
   /** Password digests computed at once (`SERVER_DIGESTS_RUNNING`). */
   digestsRunning: number
@@ -93,6 +109,10 @@ export interface Settings {
   digestsWaiting: number
   /** Invitations one user may send per hour (`SERVER_INVITATIONS_HOURLY`). */
   invitationsHourly: number
+  /** Device lookups and registrations (operations 29 and 30) one user may make per hour (`SERVER_DEVICE_LOOKUPS_HOURLY`). */
+  deviceLookupsHourly: number
+  /** The same per client address (`SERVER_DEVICE_LOOKUPS_ADDRESS_HOURLY`). */
+  deviceLookupsAddressHourly: number
   /** Operation-log rows one client address may upload per hour (`SERVER_RECORD_ROWS_HOURLY`). */
   recordRowsHourly: number
   /** Bytes of pictures one user may keep uploaded (`SERVER_UPLOAD_QUOTA_MB`, in MiB). */
@@ -130,11 +150,32 @@ function nonNegative(env: Env, name: string, fallback: number): number {
   return env[name]?.trim() && Number.isFinite(value) && value >= 0 ? value : fallback
 }
 
-/** "true"/"false" or a list of trusted addresses; empty: no proxy trusted. */
-function trustProxy(value: string | undefined): boolean | string {
+/** Names of address ranges the proxy list may use besides addresses and CIDR ranges. */
+const PROXY_RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal'])
+
+/** An address, an address/prefix range, or a range name. */
+function isProxyEntry(entry: string): boolean {
+  if (PROXY_RANGE_NAMES.has(entry)) return true
+  const [address, prefix, ...rest] = entry.split('/')
+  const family = isIP(address)
+  if (family === 0 || rest.length > 0) return false
+  if (prefix === undefined) return true
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128)
+}
+
+/** The list of trusted proxies; empty or "false": none. Anything else is refused, "true" with the reason. */
+export function trustProxy(value: string | undefined): false | string {
   const text = value?.trim() ?? ''
   if (text === '' || text === 'false') return false
-  return text === 'true' ? true : text
+  if (text === 'true') {
+    throw new Error(
+      'SERVER_TRUST_PROXY=true would let any client choose the address its limits count: list the addresses of your proxies instead, for example SERVER_TRUST_PROXY=127.0.0.1,10.0.0.0/8',
+    )
+  }
+  const entries = text.split(',').map((entry) => entry.trim())
+  const wrong = entries.filter((entry) => !isProxyEntry(entry))
+  if (wrong.length > 0) throw new Error(`SERVER_TRUST_PROXY takes addresses and CIDR ranges of your proxies, separated by commas; not: ${wrong.join(', ')}`)
+  return entries.join(',')
 }
 
 function databaseUrl(value: string | undefined): string {
@@ -175,6 +216,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     codeNumberFailures: Math.trunc(positive(env, 'SERVER_CODE_NUMBER_FAILURES', DEFAULT_CODE_NUMBER_FAILURES)),
     codeLockMs: positive(env, 'SERVER_CODE_LOCK_HOURS', DEFAULT_CODE_LOCK_HOURS) * 3_600_000,
     codeAddressFailures: Math.trunc(positive(env, 'SERVER_CODE_ADDRESS_FAILURES', development ? DEVELOPMENT_ADDRESS_FAILURES : DEFAULT_ADDRESS_FAILURES)),
+    codeGlobalFailures: Math.trunc(positive(env, 'SERVER_CODE_GLOBAL_FAILURES', development ? DEVELOPMENT_CODE_GLOBAL_FAILURES : DEFAULT_CODE_GLOBAL_FAILURES)),
     passwordAddressFailures: Math.trunc(
       positive(env, 'SERVER_PASSWORD_ADDRESS_FAILURES', development ? DEVELOPMENT_ADDRESS_FAILURES : DEFAULT_ADDRESS_FAILURES),
     ),
@@ -182,6 +224,10 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     digestsRunning: Math.trunc(positive(env, 'SERVER_DIGESTS_RUNNING', DEFAULT_DIGESTS_RUNNING)),
     digestsWaiting: Math.trunc(positive(env, 'SERVER_DIGESTS_WAITING', DEFAULT_DIGESTS_WAITING)),
     invitationsHourly: Math.trunc(positive(env, 'SERVER_INVITATIONS_HOURLY', DEFAULT_INVITATIONS_HOURLY)),
+    deviceLookupsHourly: Math.trunc(positive(env, 'SERVER_DEVICE_LOOKUPS_HOURLY', development ? DEVELOPMENT_DEVICE_LOOKUPS_HOURLY : DEFAULT_DEVICE_LOOKUPS_HOURLY)),
+    deviceLookupsAddressHourly: Math.trunc(
+      positive(env, 'SERVER_DEVICE_LOOKUPS_ADDRESS_HOURLY', development ? DEVELOPMENT_DEVICE_LOOKUPS_ADDRESS_HOURLY : DEFAULT_DEVICE_LOOKUPS_ADDRESS_HOURLY),
+    ),
     recordRowsHourly: Math.trunc(positive(env, 'SERVER_RECORD_ROWS_HOURLY', development ? DEVELOPMENT_RECORD_ROWS_HOURLY : DEFAULT_RECORD_ROWS_HOURLY)),
     uploadQuotaBytes: positive(env, 'SERVER_UPLOAD_QUOTA_MB', DEFAULT_UPLOAD_QUOTA_MB) * 1024 * 1024,
     familiesMax: Math.trunc(positive(env, 'SERVER_FAMILIES_MAX', DEFAULT_FAMILIES_MAX)),

@@ -21,6 +21,17 @@ export interface LogEntry {
   fault?: 'write-fail' | 'read-fail' | 'silent-read' | 'connect-fail' | 'dropped' | 'hung' | 'too-long'
 }
 
+/** Hex start of the bed's Wi-Fi password frame (command 41): 55 AA, group 0A, the length, then the password. */
+const PASSWORD_FRAME = '55aa0a'
+/** The group byte and the length byte stay readable, so a frame's layout can still be checked. */
+const PASSWORD_KEPT_HEX = PASSWORD_FRAME.length + 2
+
+/** The entry as it may be kept: a written Wi-Fi password shows only its header and length. */
+function masked(entry: LogEntry): LogEntry {
+  if (entry.op !== 'write' || !entry.hex.startsWith(PASSWORD_FRAME)) return entry
+  return { ...entry, hex: entry.hex.slice(0, PASSWORD_KEPT_HEX) + '*'.repeat(Math.max(0, entry.hex.length - PASSWORD_KEPT_HEX)) }
+}
+
 /** Entries kept by default; a night of reads is about 100 000 values. */
 export const LOG_LIMIT = 20_000
 
@@ -33,7 +44,7 @@ export class FrameLog {
   constructor(private readonly limit = LOG_LIMIT) {}
 
   add(entry: LogEntry): void {
-    this.items.push(entry)
+    this.items.push(masked(entry))
     this.total++
     // Drop in blocks so that adding stays O(1) on average.
     if (this.items.length - this.first > this.limit) this.first++

@@ -10,13 +10,19 @@ declare module 'fastify' {
   }
 }
 
+/** Cloud objects answer failures as {"error": text}; every other route the envelope. */
+const CLOUD_PREFIX = '/api/cloud/'
+
 export default fp<{ ms: number }>(
   async (app, { ms }) => {
     app.addHook('onRequest', async (request, reply) => {
       request.bodyDeadline = setTimeout(() => {
         if (reply.sent) return
+        // The client's fault, not the server's: noted at info level, like other refused requests.
+        request.log.info({ status: 408 }, 'request body too slow')
         reply.raw.once('finish', () => request.raw.socket?.destroy())
-        void reply.code(408).header('connection', 'close').send({ success: false, code: 408, info: '请求超时，请重试' })
+        const body = request.url.startsWith(CLOUD_PREFIX) ? { error: 'request timeout' } : { success: false, code: 408, info: '请求超时，请重试' }
+        void reply.code(408).header('connection', 'close').send(body)
       }, ms)
       request.bodyDeadline.unref()
     })

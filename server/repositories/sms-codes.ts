@@ -82,11 +82,12 @@ export function smsCodesRepository(db: Executor, key: string) {
     /** Forgets a code that could not be sent, so it counts towards no limit. */
     withdraw: async (id: number): Promise<void> => void (await db.run('DELETE FROM sms_codes WHERE id = ?', [id])),
     /**
-     * Checks an entered code; a right one is spent, a wrong one counts towards the lock.
+     * Checks an entered code; a right one is spent, a wrong one counts towards the lock
+     * (the code dies at its `maxAttempts`th wrong entry).
      * Read and update happen under the number's lock: a code is spent once, and no more
      * guesses than the limit are ever compared, however many arrive together on however many hosts.
      */
-    check(phone: string, purpose: SmsPurpose, code: string): Promise<CodeCheck> {
+    check(phone: string, purpose: SmsPurpose, code: string, maxAttempts = CODE_MAX_ATTEMPTS): Promise<CodeCheck> {
       return db.transaction(async (tx): Promise<CodeCheck> => {
         const row = await tx.get<CodeRow>(
           'SELECT id, code_hash, attempts, expires_at FROM sms_codes WHERE phone = ? AND purpose = ? AND spent = 0 ORDER BY id DESC LIMIT 1',
@@ -95,10 +96,10 @@ export function smsCodesRepository(db: Executor, key: string) {
         if (!row || row.expires_at <= Date.now()) return 'missing'
         if (row.code_hash !== digest(phone, purpose, code)) {
           await tx.run('UPDATE sms_codes SET attempts = attempts + 1, spent = CASE WHEN attempts + 1 >= ? THEN 1 ELSE 0 END WHERE id = ?', [
-            CODE_MAX_ATTEMPTS,
+            maxAttempts,
             row.id,
           ])
-          return row.attempts + 1 >= CODE_MAX_ATTEMPTS ? 'locked' : 'wrong'
+          return row.attempts + 1 >= maxAttempts ? 'locked' : 'wrong'
         }
         await tx.run('UPDATE sms_codes SET spent = 1 WHERE id = ?', [row.id])
         return 'ok'

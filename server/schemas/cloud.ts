@@ -6,7 +6,8 @@ import { Type } from 'typebox'
 export const RECORD_ROWS_MAX = 1000
 const Text = Type.String({ maxLength: 64 })
 // One schema with both types: with coercion on, a union's number branch would turn null into 0.
-const Time = Type.Unsafe<number | null>({ type: ['number', 'null'] })
+// Times are whole milliseconds, stored as 64-bit integers.
+const Time = Type.Unsafe<number | null>({ type: ['integer', 'null'], minimum: 0, maximum: Number.MAX_SAFE_INTEGER })
 
 export const OperationRow = Type.Object({
   phone: Text,

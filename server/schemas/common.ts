@@ -1,14 +1,17 @@
 // Building blocks of the request and reply schemas.
 import type { Ajv } from 'ajv'
 import { Type } from 'typebox'
+import { MAC_FORM } from '../lib/mac'
 
 /** Longest name the app may store (family, room, member, device, nickname). */
 export const NAME_MAX = 40
 /** Longest password accepted (scrypt of a longer text is wasted work). */
 export const PASSWORD_MAX = 128
 
+/** Largest value of an id column (a 32-bit INTEGER on PostgreSQL). */
+export const ID_MAX = 2_147_483_647
 /** A database id. */
-export const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER })
+export const Id = Type.Integer({ minimum: 1, maximum: ID_MAX })
 /** A mobile number as typed; its form is checked by the route so the refusal can say so. */
 export const PhoneText = Type.String({ maxLength: 32 })
 /** Keyword of a schema that takes JSON text only: query coercion never turns a number or boolean into it. */
@@ -24,8 +27,8 @@ const NO_CONTROL = '^[^\\u0000-\\u001F\\u007F]*$'
 /** A name: JSON text without control characters. */
 export const NameText = Type.Unsafe<string>({ [TEXT_ONLY]: true, maxLength: NAME_MAX, pattern: NO_CONTROL })
 export const PasswordText = Type.String({ maxLength: PASSWORD_MAX })
-/** A device MAC as scanned or advertised. */
-export const MacText = Type.String({ minLength: 1, maxLength: 64, pattern: '^[0-9A-Za-z:_-]+$' })
+/** A device MAC as scanned or advertised, in any of the forms `canonicalMac` takes. */
+export const MacText = Type.String({ minLength: 12, maxLength: 64, pattern: MAC_FORM })
 /** The push registration id, JSON null when the phone has none. */
 export const RegistrationId = Type.Optional(Type.Union([Type.String({ maxLength: 256 }), Type.Null()]))
 /** 1 on Android, 0 elsewhere. */

@@ -1,6 +1,9 @@
 // A hostile client against the real server: guessing codes and passwords,
 // floods, forwarded addresses, names that are not names, parser refusals.
+import { spawn } from 'node:child_process'
 import { connect } from 'node:net'
+import { join } from 'node:path'
+import { freePort, root } from '../../scripts/stack'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { call, lastCode, login, register, startTestServer, type TestServer } from './helpers'
 
@@ -27,9 +30,83 @@ const codeLogin = (s: TestServer, phone: string, code: string, remoteAddress = '
 const passwordLogin = (s: TestServer, phone: string, password: string, remoteAddress = '127.0.0.1') =>
   call(s.app, { method: 'POST', url: '/api/manage/admin/login', payload: { phone, password, registration_id: null, appType: 0 }, remoteAddress })
 const wrongCode = (code: string, k = 1) => String((Number(code) + k) % 10_000).padStart(4, '0')
+/** A stranger's address, and the owner's. */
+const GUESSER = '10.9.9.9'
+const OWNER = '10.0.0.7'
+
+describe('a stranger guessing at one number', () => {
+  /** The attack as reproduced: two codes sent to the victim, wrong codes and wrong passwords from one address. */
+  async function attack(s: TestServer, from: string): Promise<number> {
+    let requests = 0
+    for (let round = 0; round < 2; round++) {
+      vi.advanceTimersByTime(MINUTE + 1)
+      await requestCode(s, PHONE, from)
+      requests++
+      for (let i = 0; i < 6; i++, requests++) await codeLogin(s, PHONE, '0000', from)
+    }
+    for (let i = 0; i < 12; i++, requests++) {
+      vi.advanceTimersByTime(40_000)
+      await passwordLogin(s, PHONE, `wrong-${i}`, from)
+    }
+    return requests
+  }
+
+  it('locks out the stranger while the owner logs in by password and by a code sent to the number', async () => {
+    const s = await serve()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await register(s.app, PHONE)
+    expect(await attack(s, GUESSER)).toBeGreaterThanOrEqual(25)
+    // The stranger is refused both ways.
+    expect((await passwordLogin(s, PHONE, 'secret-1', GUESSER)).status).toBe(429)
+    vi.advanceTimersByTime(MINUTE + 1)
+    expect((await requestCode(s, PHONE, GUESSER)).status).toBe(429)
+    // The owner, from an address that has not failed: the password, a code login, a recovery.
+    expect((await passwordLogin(s, PHONE, 'secret-1', OWNER)).body.success).toBe(true)
+    expect((await requestCode(s, PHONE, OWNER)).body.success).toBe(true)
+    expect((await codeLogin(s, PHONE, await lastCode(s.app, PHONE), OWNER)).body).toMatchObject({ success: true, data: { isNew: false } })
+    vi.advanceTimersByTime(MINUTE + 1)
+    expect((await call(s.app, { url: `/api/manage/admin/sms?phone=${PHONE}&type=forget`, remoteAddress: OWNER })).body.success).toBe(true)
+    const recovery = await call(s.app, { method: 'POST', url: '/api/manage/admin/sms/auth', payload: { phone: PHONE, code: await lastCode(s.app, PHONE) }, remoteAddress: OWNER })
+    expect(recovery.body.success).toBe(true)
+  })
+
+  it('gives each further address one wrong entry on a number already guessed at, and kills the code with it', async () => {
+    const s = await serve()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await register(s.app, PHONE)
+    await attack(s, GUESSER)
+    vi.advanceTimersByTime(MINUTE + 1)
+    await requestCode(s, PHONE, OWNER)
+    const code = await lastCode(s.app, PHONE)
+    // A second address: its one wrong code kills the live code and locks that address out of the number.
+    expect((await codeLogin(s, PHONE, wrongCode(code), '10.9.9.10')).body.info).toBe('验证码错误次数过多，请重新获取')
+    expect((await codeLogin(s, PHONE, code, '10.9.9.10')).status).toBe(429)
+    expect((await codeLogin(s, PHONE, code, OWNER)).body.info).toBe('验证码已失效，请重新获取')
+    // Likewise one wrong password, while the owner's address is still let in.
+    expect((await passwordLogin(s, PHONE, 'wrong', '10.9.9.11')).status).toBe(400)
+    expect((await passwordLogin(s, PHONE, 'secret-1', '10.9.9.11')).status).toBe(429)
+    expect((await passwordLogin(s, PHONE, 'secret-1', OWNER)).body.success).toBe(true)
+  })
+
+  it('pauses code checks for everyone past the failures allowed per hour from all clients, the password still working', async () => {
+    const s = await serve({ codeGlobalFailures: 6 })
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await register(s.app, PHONE)
+    const numbers = ['13900000101', '13900000102', '13900000103']
+    for (const [i, phone] of numbers.entries()) {
+      await requestCode(s, phone, `10.8.0.${i}`)
+      for (let k = 0; k < 2; k++) expect((await codeLogin(s, phone, '0000', `10.8.1.${i * 2 + k}`)).status).toBe(400)
+    }
+    vi.advanceTimersByTime(MINUTE + 1)
+    expect((await requestCode(s, PHONE, OWNER)).body.info).toBe('验证码错误过多，验证码登录暂停使用，请稍后再试或使用密码登录')
+    expect((await passwordLogin(s, PHONE, 'secret-1', OWNER)).body.success).toBe(true)
+    vi.advanceTimersByTime(HOUR)
+    expect((await requestCode(s, PHONE, OWNER)).body.success).toBe(true)
+  })
+})
 
 describe('guessing SMS codes', () => {
-  it('locks the number after ten wrong codes within a day, even against the right code', async () => {
+  it('locks the guessing address out of a number after ten wrong codes within a day, even against the right code', async () => {
     const s = await serve()
     vi.useFakeTimers({ toFake: ['Date'] })
     await register(s.app, PHONE)
@@ -37,28 +114,28 @@ describe('guessing SMS codes', () => {
     // A patient client: a fresh code each minute, two wrong guesses on each.
     for (let round = 0; round < 10 && !refusal; round++) {
       vi.advanceTimersByTime(MINUTE + 1)
-      const sent = await requestCode(s, PHONE)
+      const sent = await requestCode(s, PHONE, GUESSER)
       if (!sent.body.success) {
         refusal = sent.body.info
         break
       }
       const code = await lastCode(s.app, PHONE)
       for (const k of [1, 2]) {
-        const guess = await codeLogin(s, PHONE, wrongCode(code, k))
+        const guess = await codeLogin(s, PHONE, wrongCode(code, k), GUESSER)
         if (guess.status === 429) refusal = guess.body.info
       }
     }
     expect(refusal).toMatch(/验证码错误次数过多，该手机号6小时内不能使用验证码/)
-    // Neither a new code nor the right one helps now; the password still does.
+    // Neither a new code nor the right one helps that address now; the password still does.
     vi.advanceTimersByTime(MINUTE + 1)
-    expect((await requestCode(s, PHONE)).status).toBe(429)
-    expect((await passwordLogin(s, PHONE, 'secret-1')).body.success).toBe(true)
+    expect((await requestCode(s, PHONE, GUESSER)).status).toBe(429)
+    expect((await passwordLogin(s, PHONE, 'secret-1', GUESSER)).body.success).toBe(true)
     // After the lock, one more wrong code locks again.
     vi.advanceTimersByTime(6 * HOUR + 1)
-    expect((await requestCode(s, PHONE)).body.success).toBe(true)
+    expect((await requestCode(s, PHONE, GUESSER)).body.success).toBe(true)
     const code = await lastCode(s.app, PHONE)
-    expect((await codeLogin(s, PHONE, wrongCode(code))).body.success).toBe(false)
-    expect((await codeLogin(s, PHONE, code)).status).toBe(429)
+    expect((await codeLogin(s, PHONE, wrongCode(code), GUESSER)).body.success).toBe(false)
+    expect((await codeLogin(s, PHONE, code, GUESSER)).status).toBe(429)
   })
 
   it('caps the codes per number per day', async () => {
@@ -206,12 +283,34 @@ describe('behind a reverse proxy', () => {
   it.each([
     { name: 'a trusted proxy names each client', trustProxy: '127.0.0.1', secondClientRefused: false },
     { name: 'an untrusted forwarded header is ignored', trustProxy: false as const, secondClientRefused: true },
+    { name: 'a forwarded header from a sender not on the list is ignored', trustProxy: '10.0.0.0/8', secondClientRefused: true },
   ])('$name', async ({ trustProxy, secondClientRefused }) => {
     const s = await serve({ mode: 'production', smsAddressHourly: 3, trustProxy })
     const through = (phone: string, client: string) => requestCode(s, phone, '127.0.0.1', { 'x-forwarded-for': client })
     for (let i = 0; i < 3; i++) expect((await through(`1390000400${i}`, '203.0.113.5')).status).toBe(200)
     expect((await through('13900004009', '203.0.113.5')).status).toBe(429)
     expect((await through('13900004010', '198.51.100.7')).status).toBe(secondClientRefused ? 429 : 200)
+  })
+})
+
+describe('trusting every sender as a proxy', () => {
+  it('is refused at start with a message that says what to set', async () => {
+    const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'main.ts')], {
+      cwd: root,
+      env: { ...process.env, NODE_ENV: 'production', SERVER_TRUST_PROXY: 'true', SERVER_PORT: String(await freePort()), SERVER_DB: ':memory:' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    let stderr = ''
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()))
+    const code = await new Promise<number | null>((resolve) => child.once('exit', resolve))
+    expect(code).toBe(1)
+    expect(stderr.trim()).toBe(
+      'Norvessa backend cannot start: SERVER_TRUST_PROXY=true would let any client choose the address its limits count: list the addresses of your proxies instead, for example SERVER_TRUST_PROXY=127.0.0.1,10.0.0.0/8',
+    )
+  })
+
+  it('is refused when given to the server directly', async () => {
+    await expect(startTestServer({ trustProxy: true as unknown as false })).rejects.toThrow('SERVER_TRUST_PROXY=true')
   })
 })
 

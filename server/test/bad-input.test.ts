@@ -24,6 +24,18 @@ const BODY_ROUTES: [method: 'POST' | 'PUT', url: string][] = [
   ['PUT', '/api/manage/equipmentAlarmClock'],
 ]
 
+/** Routes that take nothing but their path, DELETE ones sent as the app sends them (JSON content type, no body). */
+const PATH_ONLY_ROUTES: [method: 'GET' | 'DELETE', route: (x: string) => string][] = [
+  ['DELETE', (x) => `/api/manage/family/${x}`],
+  ['DELETE', (x) => `/api/manage/family/${x}/member/${x}`],
+  ['DELETE', (x) => `/api/manage/message/clear/${x}`],
+  ['DELETE', (x) => `/api/manage/room/${x}/${x}`],
+  ['DELETE', (x) => `/api/manage/equipment/${x}`],
+  ['GET', (x) => `/api/manage/family/list/remove/${x}`],
+  ['GET', (x) => `/api/manage/family/unread/${x}`],
+  ['GET', (x) => `/api/manage/family/change/unread/${x}`],
+]
+
 const QUERY_ROUTES = [
   '/api/manage/admin/sms',
   '/api/manage/admin/reset/pass',
@@ -41,9 +53,20 @@ const PATH_ROUTES = [
 ]
 
 /** Members the routes read, so that generated bodies often get past the first checks. */
-const KEYS = ['phone', 'password', 'code', 'uid', 'id', 'name', 'family_id', 'user_id', 'room_id', 'room_name', 'status', 'operation', 'number', 'equipment_mac', 'mac', 'alarm_clock_data', '__proto__', 'constructor']
-const value = fc.oneof(fc.jsonValue(), fc.constantFrom(-1, 0, 1, 2 ** 53, '13800000000', '[]', '{}', '', null))
-const body = fc.oneof(fc.jsonValue(), fc.dictionary(fc.constantFrom(...KEYS), value), fc.array(fc.dictionary(fc.constantFrom('id', 'room_order'), value)))
+const KEYS = [
+  'phone', 'password', 'code', 'registration_id', 'appType', 'uid', 'id', 'name', 'email', 'age', 'sex', 'height', 'weight', 'family_id', 'user_id',
+  'user_name', 'room_id', 'room_name', 'roomList', 'status', 'operation', 'number', 'is_admin', 'parent_name', 'equipment_mac', 'equipment_name',
+  'equipment_type_id', 'mac', 'alarm_clock_data', 'type', '__proto__', 'constructor',
+]
+/** Values that reach the database if nothing stops them: control characters, numbers past what a column holds, texts that coerce to them. */
+const UNSTORABLE = ['a\u0000b', '\u0000', 'x\u001b[0m', '\u0085', '1e400', '-1e400', '9'.repeat(400), 1.5, 1e308, -1e308, 2 ** 31, 2 ** 40, 2 ** 63]
+const value = fc.oneof(fc.jsonValue(), fc.constantFrom(-1, 0, 1, 2 ** 53, '13800000000', '[]', '{}', '', null, ...UNSTORABLE))
+const body = fc.oneof(
+  fc.jsonValue(),
+  fc.dictionary(fc.constantFrom(...KEYS), value),
+  fc.dictionary(fc.constantFrom(...KEYS), fc.oneof(value, fc.array(fc.dictionary(fc.constantFrom('room_name', 'id'), value), { maxLength: 2 }))),
+  fc.array(fc.dictionary(fc.constantFrom('id', 'room_order'), value)),
+)
 const RUNS = 40
 
 let server: TestServer
@@ -85,7 +108,7 @@ describe('generated bad input', () => {
   })
 
   it.each(QUERY_ROUTES)('GET %s answers any query with an envelope', async (url) => {
-    const query = fc.dictionary(fc.constantFrom('phone', 'type', 'pass', 'ticket', 'uid', 'mac', 'from_room_id', 'to_room_id'), fc.string())
+    const query = fc.dictionary(fc.constantFrom('phone', 'type', 'pass', 'ticket', 'uid', 'mac', 'from_room_id', 'to_room_id'), fc.oneof(fc.string(), fc.constantFrom(...UNSTORABLE.map(String))))
     await fc.assert(
       fc.asyncProperty(query, async (q) => {
         const answer = await call(server.app, { url: `${url}?${new URLSearchParams(q)}`, headers: user.headers })
@@ -97,8 +120,19 @@ describe('generated bad input', () => {
 
   it.each(PATH_ROUTES.map((route) => [route('{x}'), route] as const))('GET %s answers any path value with an envelope', async (_name, route) => {
     await fc.assert(
-      fc.asyncProperty(fc.string({ minLength: 1 }), async (x) => {
+      fc.asyncProperty(fc.oneof(fc.string({ minLength: 1 }), fc.constantFrom(...UNSTORABLE.map(String))), async (x) => {
         const answer = await call(server.app, { url: route(encodeURIComponent(x)), headers: user.headers })
+        expectEnvelope(answer.status, answer.body)
+      }),
+      { numRuns: RUNS },
+    )
+  })
+
+  it.each(PATH_ONLY_ROUTES.map(([method, route]) => [method, route('{x}'), route] as const))('%s %s answers any path value with an envelope', async (method, _name, route) => {
+    const x = fc.oneof(fc.string({ minLength: 1 }), fc.constantFrom(...UNSTORABLE.map(String), '0', '-1', String(2 ** 63)))
+    await fc.assert(
+      fc.asyncProperty(x, async (text) => {
+        const answer = await call(server.app, { method, url: route(encodeURIComponent(text)), headers: { ...user.headers, 'content-type': 'application/json' } })
         expectEnvelope(answer.status, answer.body)
       }),
       { numRuns: RUNS },
@@ -121,6 +155,43 @@ describe('generated bad input', () => {
     const payload = JSON.stringify({ uid: user.id, name: 'x'.repeat(100_000), roomList: [] })
     const answer = await call(server.app, { method: 'POST', url: '/api/manage/family', headers: { ...user.headers, 'content-type': 'application/json' }, payload })
     expect(answer).toMatchObject({ status: 413, body: { success: false, code: 413 } })
+  })
+})
+
+describe('values no database can store', () => {
+  const row = { phone: '13200000001', equipment_mac: 'AA:BB:CC:DD:EE:FF', category: 'SmartBed', handle: '头部上升', platform: 'android', device_brand: 'x', start_time: 1, end_time: 2, use_time: '1', state: '成功', rhhi: '-60' }
+  let roomId = 0
+  beforeAll(async () => {
+    const family = await call<{ id: number }>(server.app, { method: 'POST', url: '/api/manage/family', headers: user.headers, payload: { uid: user.id, name: '家', roomList: [{ room_name: '主卧' }] } })
+    roomId = (await call<{ id: number }[]>(server.app, { url: `/api/manage/room/list/family/${family.body.data.id}`, headers: user.headers })).body.data[0].id
+  })
+
+  it.each([
+    { name: 'a NUL in the phone of a login', method: 'POST', url: '/api/manage/admin/login', payload: () => ({ phone: '1\u00003800000000', password: 'x' }), info: '手机号格式不正确' },
+    { name: 'a NUL in a password', method: 'POST', url: '/api/manage/admin/login', payload: () => ({ phone: '13800000000', password: 'a\u0000' }), info: '密码格式不正确' },
+    { name: 'an escape in an e-mail', method: 'PUT', url: '/api/manage/admin/user', payload: () => ({ uid: user.id, email: 'a\u001b@x' }), info: '邮箱格式不正确' },
+    { name: 'a NUL in a push id', method: 'POST', url: '/api/manage/admin/sms/login_register', payload: () => ({ phone: '13800000000', code: '1234', registration_id: '\u0000' }), info: '请求参数错误' },
+    { name: 'a room order of 400 digits as text', method: 'PUT', url: '/api/manage/room/order', payload: () => [{ id: roomId, room_order: '1' + '0'.repeat(399) }], info: '请求参数错误' },
+    { name: 'a room order of 1e400 as text', method: 'PUT', url: '/api/manage/room/order', payload: () => [{ id: roomId, room_order: '1e400' }], info: '请求参数错误' },
+    { name: 'an id of 1e400 as text', method: 'PUT', url: '/api/manage/room', payload: () => ({ id: '1e400', room_name: '书房' }), info: '请求参数错误' },
+    { name: 'an id past what an id column holds', method: 'PUT', url: '/api/manage/room', payload: () => ({ id: 2 ** 31, room_name: '书房' }), info: '请求参数错误' },
+    { name: 'a room id past what an id column holds', method: 'POST', url: '/api/manage/equipment/oth_equipment', payload: () => ({ equipment_type_id: 58, equipment_mac: 'AA:BB:CC:DD:EE:FF', equipment_name: '床', room_id: 2 ** 40 }), info: '请求参数错误' },
+  ] as const)('refuses $name', async ({ method, url, payload, info }) => {
+    const answer = await call(server.app, { method, url, headers: user.headers, payload: payload() })
+    expect(answer).toMatchObject({ status: 400, body: { success: false, code: 400, info } })
+  })
+
+  it.each([1.5, 1e308, -1, '1e400'])('refuses a record start time of %s and stores nothing', async (start_time) => {
+    const before = await server.app.repos.uploads.operationRowCount()
+    const answer = await server.app.inject({ method: 'POST', url: '/api/cloud/record/add', payload: { args: [[{ ...row, start_time }]] } })
+    expect([answer.statusCode, answer.json()]).toEqual([400, { error: 'bad request' }])
+    expect(await server.app.repos.uploads.operationRowCount()).toBe(before)
+  })
+
+  it('keeps the room order it was given within range', async () => {
+    const answer = await call(server.app, { method: 'PUT', url: '/api/manage/room/order', headers: user.headers, payload: [{ id: roomId, room_order: 7 }] })
+    expect(answer.body.success).toBe(true)
+    expect(await server.app.db.get('SELECT room_order FROM rooms WHERE id = ?', [roomId])).toEqual({ room_order: 7 })
   })
 })
 

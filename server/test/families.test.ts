@@ -22,6 +22,7 @@ let owner: TestUser
 let familyId: number
 let roomId: number
 const MAC = 'C0FFEE000001'
+const CANONICAL_MAC = 'C0:FF:EE:00:00:01'
 
 async function as<T>(user: TestUser, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown) {
   return call<T>(app, { method, url, headers: user.headers, ...(payload === undefined ? {} : { payload: payload as object }) })
@@ -132,9 +133,10 @@ describe('invitations', () => {
 describe('joining by a device code', () => {
   it('looks a device up and turns the join into an application the creator answers', async () => {
     const user = await register(app, '13600000002')
+    // A stranger learns that the bed has a family, not which one, where it stands or its name.
     const lookup = await as(user, 'GET', `/api/manage/equipment/v3?mac=${MAC}`)
-    expect(lookup.body.data).toEqual({ familyId, gatewayEquipment: { room_id: roomId, equipment_name: '智能床', equipment_type_id: 58, equipment_mac: MAC } })
-    expect((await scan(user)).body.data).toMatchObject({ result: 'applied', familyId, room_id: roomId })
+    expect(lookup.body.data).toEqual({ familyId: 0, gatewayEquipment: { room_id: 0, equipment_name: '', equipment_type_id: 58, equipment_mac: CANONICAL_MAC } })
+    expect((await scan(user)).body.data).toEqual({ result: 'applied', familyId: 0, room_id: 0 })
     expect((await scan(user)).body.data.result).toBe('applied')
     expect(await memberIds()).toEqual([owner.id])
     const asked = (await messages(owner)).send_family
@@ -148,6 +150,8 @@ describe('joining by a device code', () => {
   it('joins at once when the user holds a waiting invitation', async () => {
     const user = await register(app, '13600000002')
     await invite(user, '小王')
+    const lookup = await as(user, 'GET', `/api/manage/equipment/v3?mac=${MAC}`)
+    expect(lookup.body.data).toEqual({ familyId, gatewayEquipment: { room_id: roomId, equipment_name: '智能床', equipment_type_id: 58, equipment_mac: CANONICAL_MAC } })
     expect((await scan(user)).body.data.result).toBe('joined')
     expect(await memberIds()).toEqual([owner.id, user.id])
     expect((await messages(owner)).send_family.map((m) => [m.type, m.status])).toEqual([[1, 1], [0, 1]])
@@ -208,7 +212,8 @@ describe('message lists', () => {
       { list: 'send', type: 2, status: 0, user: applicant.phone },
       { list: 'send', type: 0, status: 0, user: invited.phone },
       { list: 'receive', type: 0, status: 0, parent: '家人' },
-      { list: 'receive', type: 2, status: 0, parent: owner.phone },
+      // The applicant is no member: the creator's number stays masked.
+      { list: 'receive', type: 2, status: 0, parent: `${owner.phone.slice(0, 3)}****${owner.phone.slice(7)}` },
     ])
     expect(ownerLists.send_family.every((m) => m.family_name === '阳光之家')).toBe(true)
   })

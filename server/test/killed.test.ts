@@ -37,6 +37,8 @@ async function startServer(): Promise<{ child: ChildProcess; base: string }> {
       SERVER_LOG_LEVEL: 'silent',
       SERVER_FAMILIES_MAX: String(FAMILIES),
       SERVER_INVITATIONS_HOURLY: String(FAMILIES),
+      SERVER_DEVICE_LOOKUPS_HOURLY: String(2 * FAMILIES),
+      SERVER_DEVICE_LOOKUPS_ADDRESS_HOURLY: String(2 * FAMILIES),
     },
   })
   children.push(child)

@@ -2,6 +2,7 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { connect } from 'node:net'
 import { Writable } from 'node:stream'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
@@ -107,5 +108,43 @@ describe('the request log', () => {
     for (const secret of [password, ticket, user.auth.split(' ')[1]]) expect(log).not.toContain(secret)
     // Digits of times and durations may hold the four digits; the code itself stands alone.
     expect(log).not.toMatch(new RegExp(`(?<![\\d.])${code}(?!\\d)`))
+  })
+})
+
+describe('a body that trickles in', () => {
+  it.each([
+    { name: 'the record upload', path: '/api/cloud/record/add', body: { error: 'request timeout' } },
+    { name: 'a backend operation', path: '/api/manage/admin/login', body: { success: false, code: 408, info: '请求超时，请重试' } },
+  ])('is answered 408 in the shape of $name, logged as the client\'s fault', async ({ path, body }) => {
+    let log = ''
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        log += String(chunk)
+        done()
+      },
+    })
+    const databaseUrl = await databaseUrlFor(':memory:')
+    const app = await buildApp({ dbFile: ':memory:', dataDir: tempDir(), logStream, settings: { mode: 'development', scryptN: TEST_SCRYPT_N, logLevel: 'info', requestTimeoutMs: 300, databaseUrl } })
+    const { port } = new URL(await app.listen({ host: '127.0.0.1', port: 0 }))
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1', () => {
+        socket.write(`POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"args":`)
+      })
+      // A byte now and then, never the whole body.
+      const drip = setInterval(() => socket.writable && socket.write(' '), 50)
+      let text = ''
+      socket.on('data', (chunk) => (text += chunk.toString()))
+      socket.on('close', () => {
+        clearInterval(drip)
+        resolve(text)
+      })
+      socket.on('error', reject)
+    })
+    await app.close()
+    expect(answer.startsWith('HTTP/1.1 408')).toBe(true)
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual(body)
+    const entries = log.trim().split('\n').map((line) => JSON.parse(line) as { level: number; msg: string })
+    expect(entries.filter((entry) => entry.level >= 40)).toEqual([])
+    expect(entries.map((entry) => entry.msg)).toContain('request body too slow')
   })
 })

@@ -42,9 +42,9 @@ describe('rooms', () => {
   it('are added at the end, renamed and listed with their devices', async () => {
     const { id } = (await as<{ id: number }>('POST', '/api/manage/room', { family_id: familyId, room_name: '书房' })).body.data
     await as('PUT', '/api/manage/room', { id, room_name: '阅读室' })
-    await addDevice('AA0000000001', id)
+    await addDevice('AA:00:00:00:00:01', id)
     const last = (await rooms()).at(-1)
-    expect(last).toMatchObject({ id, room_name: '阅读室', room_order: 5, equipment: [{ equipment_mac: 'AA0000000001', room_id: id }] })
+    expect(last).toMatchObject({ id, room_name: '阅读室', room_order: 5, equipment: [{ equipment_mac: 'AA:00:00:00:00:01', room_id: id }] })
   })
 
   it.each([
@@ -56,9 +56,9 @@ describe('rooms', () => {
 
   it('hand their devices to the first remaining room when deleted; the last room only goes empty', async () => {
     const [r1, r2, r3, r4] = await rooms()
-    await addDevice('AA0000000002', r1.id)
+    await addDevice('AA:00:00:00:00:02', r1.id)
     expect((await as('DELETE', `/api/manage/room/${familyId}/${r1.id}`)).body.success).toBe(true)
-    expect((await rooms())[0]).toMatchObject({ id: r2.id, equipment: [{ equipment_mac: 'AA0000000002', room_id: r2.id }] })
+    expect((await rooms())[0]).toMatchObject({ id: r2.id, equipment: [{ equipment_mac: 'AA:00:00:00:00:02', room_id: r2.id }] })
     for (const r of [r3, r4]) await as('DELETE', `/api/manage/room/${familyId}/${r.id}`)
     expect((await as('DELETE', `/api/manage/room/${familyId}/${r2.id}`)).body).toMatchObject({ success: false, code: 409 })
     expect((await rooms()).map((r) => r.id)).toEqual([r2.id])
@@ -68,16 +68,16 @@ describe('rooms', () => {
 describe('devices', () => {
   it('are looked up by MAC: unknown, or refused when already in the caller\'s family', async () => {
     const [r1] = await rooms()
-    expect((await as('GET', '/api/manage/equipment/v3?mac=AA0000000003')).body.data).toEqual({ familyId: null })
-    await addDevice('AA0000000003', r1.id)
+    expect((await as('GET', '/api/manage/equipment/v3?mac=AA:00:00:00:00:03')).body.data).toEqual({ familyId: null })
+    await addDevice('AA:00:00:00:00:03', r1.id)
     expect((await as('GET', '/api/manage/equipment/v3?mac=aa0000000003')).body).toMatchObject({ success: false, code: 409 })
-    expect((await addDevice('AA0000000003', r1.id)).body).toMatchObject({ success: false, code: 409 })
+    expect((await addDevice('AA:00:00:00:00:03', r1.id)).body).toMatchObject({ success: false, code: 409 })
   })
 
   it.each([
-    { name: 'no room', payload: { equipment_type_id: 58, equipment_mac: 'AB01', equipment_name: 'x' }, code: 400 },
-    { name: 'an unknown room', payload: { equipment_type_id: 58, equipment_mac: 'AB01', equipment_name: 'x', room_id: 9999 }, code: 404 },
-    { name: 'an empty name', payload: { equipment_type_id: 58, equipment_mac: 'AB01', equipment_name: '', room_id: 1 }, code: 400 },
+    { name: 'no room', payload: { equipment_type_id: 58, equipment_mac: 'AB:01:00:00:00:00', equipment_name: 'x' }, code: 400 },
+    { name: 'an unknown room', payload: { equipment_type_id: 58, equipment_mac: 'AB:01:00:00:00:00', equipment_name: 'x', room_id: 9999 }, code: 404 },
+    { name: 'an empty name', payload: { equipment_type_id: 58, equipment_mac: 'AB:01:00:00:00:00', equipment_name: '', room_id: 1 }, code: 400 },
     { name: 'a MAC with a slash', payload: { equipment_type_id: 58, equipment_mac: 'AB/../01', equipment_name: 'x', room_id: 1 }, code: 400 },
   ])('are not registered with $name', async ({ payload, code }) => {
     expect((await as('POST', '/api/manage/equipment/oth_equipment', payload)).body).toMatchObject({ success: false, code })
@@ -85,9 +85,9 @@ describe('devices', () => {
 
   it('are renamed and moved by their MAC with "_0", and deleted by id', async () => {
     const [r1, r2] = await rooms()
-    const { id } = (await addDevice('AA0000000004', r1.id)).body.data
-    expect((await as('PUT', '/api/manage/equipment', { equipment_mac: 'AA0000000004_0', equipment_name: '主卧的床' })).body.success).toBe(true)
-    const move = (from: number, to: number) => as('GET', `/api/manage/equipment/move/equipment?mac=AA0000000004_0&from_room_id=${from}&to_room_id=${to}`)
+    const { id } = (await addDevice('AA:00:00:00:00:04', r1.id)).body.data
+    expect((await as('PUT', '/api/manage/equipment', { equipment_mac: 'AA:00:00:00:00:04_0', equipment_name: '主卧的床' })).body.success).toBe(true)
+    const move = (from: number, to: number) => as('GET', `/api/manage/equipment/move/equipment?mac=AA-00-00-00-00-04_0&from_room_id=${from}&to_room_id=${to}`)
     expect((await move(r2.id, r1.id)).body).toMatchObject({ success: false, code: 409 })
     expect((await move(r1.id, r2.id)).body.success).toBe(true)
     expect((await rooms())[1].equipment).toEqual([expect.objectContaining({ id, equipment_name: '主卧的床', room_id: r2.id })])
@@ -104,12 +104,12 @@ describe('alarm clocks', () => {
 
   it('answer without data until stored, then the stored text exactly', async () => {
     const [r1] = await rooms()
-    await addDevice('AA0000000005', r1.id)
-    const before = await as<unknown>('GET', '/api/manage/equipmentAlarmClock/AA0000000005')
+    await addDevice('AA:00:00:00:00:05', r1.id)
+    const before = await as<unknown>('GET', '/api/manage/equipmentAlarmClock/AA:00:00:00:00:05')
     expect(before.body.success).toBe(true)
     expect(before.body).not.toHaveProperty('data')
-    expect((await as('PUT', '/api/manage/equipmentAlarmClock', { mac: 'AA0000000005', alarm_clock_data: clocks })).body.success).toBe(true)
-    expect((await as('GET', '/api/manage/equipmentAlarmClock/AA0000000005')).body.data).toEqual({ mac: 'AA0000000005', alarm_clock_data: clocks })
+    expect((await as('PUT', '/api/manage/equipmentAlarmClock', { mac: 'AA:00:00:00:00:05', alarm_clock_data: clocks })).body.success).toBe(true)
+    expect((await as('GET', '/api/manage/equipmentAlarmClock/AA:00:00:00:00:05')).body.data).toEqual({ mac: 'AA:00:00:00:00:05', alarm_clock_data: clocks })
   })
 
   it.each([
@@ -119,16 +119,16 @@ describe('alarm clocks', () => {
     { name: 'a list of numbers', text: '[1,2]' },
   ])('refuse $name', async ({ text }) => {
     const [r1] = await rooms()
-    await addDevice('AA0000000006', r1.id)
-    expect((await as('PUT', '/api/manage/equipmentAlarmClock', { mac: 'AA0000000006', alarm_clock_data: text })).body).toMatchObject({ success: false, code: 400 })
+    await addDevice('AA:00:00:00:00:06', r1.id)
+    expect((await as('PUT', '/api/manage/equipmentAlarmClock', { mac: 'AA:00:00:00:00:06', alarm_clock_data: text })).body).toMatchObject({ success: false, code: 400 })
   })
 
   it('go with their device', async () => {
     const [r1] = await rooms()
-    const { id } = (await addDevice('AA0000000007', r1.id)).body.data
-    await as('PUT', '/api/manage/equipmentAlarmClock', { mac: 'AA0000000007', alarm_clock_data: clocks })
+    const { id } = (await addDevice('AA:00:00:00:00:07', r1.id)).body.data
+    await as('PUT', '/api/manage/equipmentAlarmClock', { mac: 'AA:00:00:00:00:07', alarm_clock_data: clocks })
     await as('DELETE', `/api/manage/equipment/${id}`)
-    await addDevice('AA0000000007', r1.id)
-    expect((await as('GET', '/api/manage/equipmentAlarmClock/AA0000000007')).body).not.toHaveProperty('data')
+    await addDevice('AA:00:00:00:00:07', r1.id)
+    expect((await as('GET', '/api/manage/equipmentAlarmClock/AA:00:00:00:00:07')).body).not.toHaveProperty('data')
   })
 })

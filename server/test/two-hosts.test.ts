@@ -80,6 +80,16 @@ describe('two hosts on one database', () => {
     expect((await send(b, 'GET', `/family/list?uid=${user.id}`, undefined, fresh)).success).toBe(true)
   })
 
+  it('refuse on one host at once a token logged out on the other, and keep the user\'s other logins', async () => {
+    const user = await registerOver(a, gateway, '13800000031')
+    const other = await send<{ tokenHead: string; token: string }>(b, 'POST', '/admin/login', { phone: '13800000031', password: 'secret-1', registration_id: null, appType: 0 })
+    expect((await send(b, 'GET', `/family/list?uid=${user.id}`, undefined, user.auth)).success).toBe(true)
+    expect((await send(a, 'POST', '/admin/token/revoke', undefined, user.auth)).success).toBe(true)
+    expect((await send(b, 'GET', `/family/list?uid=${user.id}`, undefined, user.auth)).status).toBe(401)
+    expect((await send(a, 'GET', `/family/list?uid=${user.id}`, undefined, user.auth)).status).toBe(401)
+    expect((await send(a, 'GET', `/family/list?uid=${user.id}`, undefined, `${other.data.tokenHead} ${other.data.token}`)).success).toBe(true)
+  })
+
   it('add one device of a MAC added on both at once', async () => {
     const owner = await registerOver(a, gateway, '13800000009')
     const created = await send<{ id: number }>(a, 'POST', '/family', { uid: owner.id, name: '新家', roomList: [{ room_name: '主卧' }] }, owner.auth)

@@ -5,6 +5,7 @@ import { WebSocket } from 'ws'
 import { buildSimServer, deviceCode } from './app'
 import { createDemoWorld, DEMO_BED_MAC, DEMO_SOFA_MAC, type SimWorld } from '../sim-world'
 import type { SimBed } from '../bed'
+import { passwordFrame, wifiNameFrames } from '../test-frames'
 
 let world: SimWorld
 let app: FastifyInstance
@@ -144,6 +145,36 @@ describe('inspection and control API', () => {
     const reply = await app.inject({ method: 'POST', url: '/sim/api/reset', headers: { origin } })
     expect(reply.statusCode).toBe(status)
   })
+
+  // A name rebound to 127.0.0.1 makes a foreign page same-origin: it sends no Origin, only its own Host.
+  it.each([
+    ['rebound.example:8788', 403],
+    ['rebound.example', 403],
+    ['127.0.0.1.evil.example:8788', 403],
+    ['127.0.0.1:8788', 200],
+    ['localhost:5173', 200],
+    ['[::1]:8788', 200],
+  ])('takes requests naming the host %s: %i', async (host, status) => {
+    const reply = await app.inject({ method: 'POST', url: '/sim/api/reset', headers: { host } })
+    expect(reply.statusCode).toBe(status)
+    expect((await app.inject({ url: bedPath, headers: { host } })).statusCode).toBe(status)
+  })
+
+  it('keeps no Wi-Fi password in the frame log it serves', async () => {
+    const bed = world.device(DEMO_BED_MAC) as SimBed
+    const password = 'Secret-42'
+    for (const frame of [...wifiNameFrames('Home'), passwordFrame(password)]) bed.receive(frame)
+    const served = await app.inject({ url: `${bedPath}/log` })
+    const entries = (served.json() as { entries: { op: string; id: number; hex: string }[] }).entries
+    const written = entries.find((e) => e.id === 41)
+    // Header, group byte and the length (9) stay; the characters do not.
+    expect(written?.hex).toBe('55aa0a09' + '*'.repeat(32))
+    const secretHex = Buffer.from(password, 'latin1').toString('hex')
+    expect(served.body).not.toContain(secretHex)
+    expect(served.body).not.toContain(password)
+    // The name frames stay readable: only the password is hidden.
+    expect(entries.filter((e) => e.id === 40).map((e) => e.hex)).toEqual(wifiNameFrames('Home').map((f) => Buffer.from(f).toString('hex')))
+  })
 })
 
 describe('WebSocket proxy', () => {
@@ -164,6 +195,11 @@ describe('WebSocket proxy', () => {
     expect(await open(`${base}/sim/ble`)).toBe(true)
     expect(await open(`${base}/sim/ble`, 'http://127.0.0.1:5173')).toBe(true)
     expect(await open(`${base}/sim/ble`, 'http://evil.example')).toBe(false)
+    expect(await new Promise<boolean>((resolve) => {
+      const ws = new WebSocket(`${base}/sim/ble`, { headers: { host: 'rebound.example:8788' } })
+      ws.on('open', () => (ws.close(), resolve(true)))
+      ws.on('error', () => resolve(false))
+    })).toBe(false)
     expect(await open(`${base}/sim/other`)).toBe(false)
   })
 

@@ -10,7 +10,7 @@ import { SimSofa } from '../sofa'
 import type { SimWorld } from '../sim-world'
 import type { SimDevice } from '../sim-device'
 import { createBleProxy } from './ble-proxy'
-import { originAllowed } from './loopback-origin'
+import { hostAllowed, originAllowed } from './loopback-origin'
 import { simPage } from './page'
 
 export const BLE_PATH = '/sim/ble'
@@ -251,7 +251,9 @@ export async function buildSimServer(world: SimWorld, options: { logger?: boolea
   const app = Fastify({ logger: options.logger ?? false }).withTypeProvider<TypeBoxTypeProvider>()
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!originAllowed(request.headers.origin)) return reply.status(403).send({ error: 'only loopback pages may use the simulator' })
+    if (!hostAllowed(request.headers.host) || !originAllowed(request.headers.origin)) {
+      return reply.status(403).send({ error: 'only loopback pages may use the simulator' })
+    }
   })
   await app.register(api(world), { prefix: '/sim/api' })
   app.get('/sim', async (_request, reply) => reply.redirect('/sim/'))
@@ -261,7 +263,7 @@ export async function buildSimServer(world: SimWorld, options: { logger?: boolea
   proxies.set(app, proxy)
   app.server.on('upgrade', (request, socket, head) => {
     const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname
-    if (path !== BLE_PATH || !originAllowed(request.headers.origin)) {
+    if (path !== BLE_PATH || !hostAllowed(request.headers.host) || !originAllowed(request.headers.origin)) {
       socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n')
       socket.destroy()
       return

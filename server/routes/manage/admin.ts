@@ -50,8 +50,8 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
   }
 
   async function checkCode(phone: string, purpose: SmsPurpose, code: string, ip: string): Promise<void> {
-    await guard.codeAllowed(phone, ip)
-    const result = await smsCodes.check(phone, purpose, code)
+    const attempts = await guard.codeAllowed(phone, ip)
+    const result = await smsCodes.check(phone, purpose, code, attempts)
     if (result === 'ok') return
     if (result === 'wrong' || result === 'locked') await guard.codeFailed(phone, ip)
     refuse(400, CODE_REFUSALS[result])
@@ -74,7 +74,7 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
       await guard.passwordFailed(phone, request.ip)
       refuse(400, BAD_LOGIN)
     }
-    await guard.passwordSucceeded(phone)
+    await guard.passwordSucceeded(phone, request.ip)
     await users.setPush(user.id, registration_id, appType)
     return ok(await loginAnswer(user), '登录成功')
   })
@@ -85,6 +85,12 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
     const token = await tokens.issue(request.userId, settings.tokenTtlMs)
     await tokens.revoke(old)
     return ok({ tokenHead: TOKEN_HEAD, token, refreshToken: token })
+  })
+
+  // Logout: the token of the request is revoked at once, for every process (tokens are looked up in the database on each request).
+  app.post('/admin/token/revoke', { onRequest: app.authenticate, schema: { response: noData } }, async (request) => {
+    await tokens.revoke(bearerToken(request.headers.authorization) ?? '')
+    return ok(null, '已退出登录')
   })
 
   // 3, sends an SMS code: the same answer whether or not the number has an account.
@@ -172,7 +178,7 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
       await guard.passwordFailed(user.phone, request.ip)
       refuse(400, '密码错误')
     }
-    await guard.passwordSucceeded(user.phone)
+    await guard.passwordSucceeded(user.phone, request.ip)
     await deletionRequests.request(user.id, user.phone)
     return ok(null, '已收到注销申请')
   })

@@ -2,6 +2,7 @@
 // add, rename and move devices; the creator deletes them.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
+import { canonicalMac as macOf } from '../../lib/mac'
 import { refuse } from '../../lib/refusal'
 import { NOT_A_MEMBER } from '../../plugins/access'
 import { MESSAGE_STATUS, MESSAGE_TYPE } from '../../repositories/messages'
@@ -21,12 +22,15 @@ import {
   RenameDeviceBody,
 } from '../../schemas/equipment'
 
-/** Operations 31 and 32 name a bed by its MAC followed by this suffix. */
-const BACKEND_MAC_SUFFIX = '_0'
 const IN_YOUR_FAMILY = '该设备已在您的家庭中'
+const LOOKUPS_REFUSED = '查询设备过于频繁，请稍后再试'
+/** Stands for the family and room of a device in an answer to someone outside that family. */
+const HIDDEN_ID = 0
+const HOUR_MS = 3_600_000
 
-function plainMac(mac: string): string {
-  return mac.endsWith(BACKEND_MAC_SUFFIX) ? mac.slice(0, -BACKEND_MAC_SUFFIX.length) : mac
+/** The canonical MAC of a validated request member (the schema takes only the forms it knows). */
+function canonicalMac(text: string): string {
+  return macOf(text) ?? refuse(400, '设备编号格式错误')
 }
 
 /** True when the text is a JSON list of at most three clock objects. */
@@ -40,12 +44,13 @@ function isClockList(text: string): boolean {
 }
 
 const equipment: FastifyPluginAsyncTypebox = async (app) => {
-  const { equipment: devices, rooms, families, messages, users } = app.repos
+  const { equipment: devices, rooms, families, messages, users, rateEvents } = app.repos
+  const { settings } = app
   app.addHook('onRequest', app.authenticate)
 
   /** The device of a MAC, when the caller belongs to its family. */
   async function memberDevice(mac: string, userId: number): Promise<DeviceRecord> {
-    const device = (await devices.byMac(plainMac(mac))) ?? refuse(404, '设备不存在')
+    const device = (await devices.byMac(canonicalMac(mac))) ?? refuse(404, '设备不存在')
     await app.access.member(device.family_id, userId)
     return device
   }
@@ -89,21 +94,42 @@ const equipment: FastifyPluginAsyncTypebox = async (app) => {
         await repos.messages.add({ ...message, type: MESSAGE_TYPE.application }, 'parent')
       }
     }, `family:${owner.id}`)
-    return ok({ result: 'applied' as const, ...where }, '已向设备所在家庭发送加入申请，请等待创建者同意')
+    return ok({ result: 'applied' as const, familyId: HIDDEN_ID, room_id: HIDDEN_ID }, '已向设备所在家庭发送加入申请，请等待创建者同意')
   }
 
-  // 29, looks a scanned MAC up
+  /**
+   * A MAC is printed on the bed's label and advertised: lookups and registrations are counted per
+   * user and per client address, so that nobody can walk through MACs to map families.
+   */
+  async function countLookup(userId: number, ip: string): Promise<void> {
+    const { deviceLookupsHourly, deviceLookupsAddressHourly } = settings
+    if (!(await rateEvents.recordUnder(`device-lookup:${userId}`, 1, deviceLookupsHourly, HOUR_MS))) refuse(429, LOOKUPS_REFUSED)
+    if (!(await rateEvents.recordUnder(`device-lookup-addr:${ip}`, 1, deviceLookupsAddressHourly, HOUR_MS))) refuse(429, LOOKUPS_REFUSED)
+  }
+
+  /** Whether the user holds a waiting invitation to the family, and so may learn where its device stands. */
+  const invitedTo = async (familyId: number, userId: number): Promise<boolean> =>
+    (await messages.pending(MESSAGE_TYPE.invitation, familyId, userId)) !== undefined
+
+  // 29, looks a scanned MAC up: a stranger learns only that the device has a family (the join flow's
+  // question); where it stands and its name go only to someone the family invited.
   app.get('/equipment/v3', { schema: { querystring: MacQuery, response: replies(DeviceLookup) } }, async (request) => {
-    const device = await devices.byMac(request.query.mac)
+    await countLookup(request.userId, request.ip)
+    const device = await devices.byMac(canonicalMac(request.query.mac))
     if (!device) return ok({ familyId: null })
     if (await families.membership(device.family_id, request.userId)) refuse(409, IN_YOUR_FAMILY)
     const { room_id, equipment_name, equipment_type_id, equipment_mac } = device
+    if (!(await invitedTo(device.family_id, request.userId))) {
+      return ok({ familyId: HIDDEN_ID, gatewayEquipment: { room_id: HIDDEN_ID, equipment_name: '', equipment_type_id, equipment_mac } })
+    }
     return ok({ familyId: device.family_id, gatewayEquipment: { room_id, equipment_name, equipment_type_id, equipment_mac } })
   })
 
   // 30, registers a device in a room
   app.post('/equipment/oth_equipment', { schema: { body: AddDeviceBody, response: replies(AddDeviceResult) } }, async (request) => {
-    const { equipment_type_id, equipment_mac, equipment_name, room_id } = request.body
+    await countLookup(request.userId, request.ip)
+    const { equipment_type_id, equipment_name, room_id } = request.body
+    const equipment_mac = canonicalMac(request.body.equipment_mac)
     const existing = await devices.byMac(equipment_mac)
     if (existing) {
       if (await families.membership(existing.family_id, request.userId)) refuse(409, IN_YOUR_FAMILY)
@@ -127,7 +153,7 @@ const equipment: FastifyPluginAsyncTypebox = async (app) => {
         if ((await repos.rooms.get(room_id))?.family_id !== room.family_id) refuse(404, '房间不存在')
         return repos.equipment.create({ family_id: room.family_id, room_id, equipment_mac, equipment_name: name, equipment_type_id }, request.userId)
       },
-      [`device:${equipment_mac.toUpperCase()}`, `rooms-of:${room.family_id}`, `family:${room.family_id}`],
+      [`device:${equipment_mac}`, `rooms-of:${room.family_id}`, `family:${room.family_id}`],
     )
     if (typeof added !== 'number') {
       if (await families.membership(added.family_id, request.userId)) refuse(409, IN_YOUR_FAMILY)

@@ -2,7 +2,7 @@
 // message records.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
-import { isMobileNumber } from '../../lib/mobile-number'
+import { isMobileNumber, maskNumber } from '../../lib/mobile-number'
 import { refuse } from '../../lib/refusal'
 import { MESSAGE_STATUS, MESSAGE_TYPE, messageRecord } from '../../repositories/messages'
 import { FamilyParams, UserParams } from '../../schemas/common'
@@ -170,8 +170,12 @@ const family: FastifyPluginAsyncTypebox = async (app) => {
   // 19, invitations and applications concerning the user
   app.get('/family/detail/:userId', { schema: { params: UserParams, response: replies(MessageLists) } }, async (request) => {
     app.access.self(request.params.userId, request.userId)
+    // Invitations and applications come from families the user may not belong to: their creators' numbers stay masked until then.
+    const { mine, others } = await families.listFor(request.userId)
+    const memberOf = new Set([...mine, ...others].map((f) => f.id))
+    const received = (await messages.received(request.userId)).map(messageRecord)
     return ok({
-      receive_family: (await messages.received(request.userId)).map(messageRecord),
+      receive_family: received.map((m) => (memberOf.has(m.family_id) ? m : { ...m, parent_number: maskNumber(m.parent_number) })),
       send_family: (await messages.sent(request.userId)).map(messageRecord),
     })
   })

@@ -2,6 +2,7 @@
 // under random names, served from /api/files/upload/.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
+import { unstorablePath } from '../../plugins/storable-values'
 import { randomBytes } from 'node:crypto'
 import { rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
@@ -54,6 +55,7 @@ const files: FastifyPluginAsyncTypebox<{ uploadDir: string }> = async (app, { up
     const field = part.fields.type
     const typeValue = field && !Array.isArray(field) && field.type === 'field' ? String(field.value) : ''
     const type = typeValue.slice(0, TYPE_MAX)
+    if (unstorablePath(type) !== null) refuse(400, '图片类型格式不正确')
     await dropUnreferenced(request.userId)
     if ((await app.repos.uploads.usedBytes(request.userId)) + bytes.length > app.settings.uploadQuotaBytes) refuse(413, '图片空间已满，请稍后再试')
     const name = `${randomBytes(NAME_BYTES).toString('hex')}.${kind.ext}`

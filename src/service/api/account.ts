@@ -59,6 +59,11 @@ export function sendSmsCode(query: { phone: string; type: SmsPurpose }): Promise
   return apiRequest({ url: '/api/manage/admin/sms', data: query })
 }
 
+/** Logout: the backend revokes the token the request carries. */
+export function revokeToken(): Promise<Envelope> {
+  return apiRequest({ url: '/api/manage/admin/token/revoke', method: 'POST' })
+}
+
 /** 4: logs in (registering a new number) with an SMS code. */
 export function smsLoginRegister(body: { phone: string; code: string } & DeviceIdentity): Promise<Envelope<SmsLoginData>> {
   return apiRequest({ url: '/api/manage/admin/sms/login_register', method: 'POST', data: body })

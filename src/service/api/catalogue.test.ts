@@ -83,7 +83,8 @@ const steps: Step[] = [
   { op: 34, name: 'read alarm clocks', run: () => owner.api.alarmClocks(ids.mac),
     check: (reply) => expect(JSON.parse((reply.data as { alarm_clock_data: string }).alarm_clock_data)).toEqual([{ active: true, time: '07:30' }]) },
   { op: 29, name: 'device lookup by someone else', run: () => outsider.api.findEquipment(ids.mac),
-    check: (reply) => expect(reply.data).toMatchObject({ familyId: ids.family, gatewayEquipment: { room_id: ids.study, equipment_name: '大床', equipment_type_id: 58 } }) },
+    // Someone outside the family learns only that the bed has one.
+    check: (reply) => expect(reply.data).toMatchObject({ familyId: 0, gatewayEquipment: { room_id: 0, equipment_name: '', equipment_type_id: 58 } }) },
   { op: 16, name: 'invite the member', run: () => owner.api.inviteMember({ family_id: ids.family, number: ids.memberPhone, is_admin: '0', parent_name: '小王' }) },
   { op: 21, name: 'unread count of the invitee', run: () => member.api.unreadCount(ids.member),
     check: (reply) => expect(reply.value).toBeGreaterThan(0) },
@@ -139,6 +140,13 @@ describe('operations that need a fresh number', () => {
     const reply = await service.api.smsLoginRegister({ phone, code: await backend.latestCode(phone), ...identity })
     expect(reply.data).toMatchObject({ isNew: true, ticket: expect.any(String) })
     expect(reply.data?.token).toBeUndefined()
+  })
+
+  it('logout revokes the token: the next call with it is refused as logged out', async () => {
+    const service = await freshService(backend.url)
+    await registerAndLogin(service, backend)
+    expect(await service.api.revokeToken()).toMatchObject({ success: true })
+    expect(await service.api.tokenRefresh()).toMatchObject({ success: false, code: 401 })
   })
 
   it('a device lookup of an unknown MAC has no family', async () => {

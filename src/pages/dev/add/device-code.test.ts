@@ -7,8 +7,10 @@ const MAC = '02:4E:56:00:00:58'
 describe('parseDeviceCode', () => {
   it.each([
     { name: 'MAC with colons', text: `{"devMAC":"${MAC}"}`, expected: { mac: MAC, themeId: null } },
-    { name: 'MAC with dashes', text: '{"devMAC":"02-4e-56-00-00-58"}', expected: { mac: '02-4e-56-00-00-58', themeId: null } },
-    { name: 'MAC without separators', text: '{"devMAC":"024E56000058"}', expected: { mac: '024E56000058', themeId: null } },
+    // Every spelling of a label names the one bed: the backend's form, upper case with colons.
+    { name: 'MAC with dashes', text: '{"devMAC":"02-4e-56-00-00-58"}', expected: { mac: MAC, themeId: null } },
+    { name: 'MAC without separators', text: '{"devMAC":"024e56000058"}', expected: { mac: MAC, themeId: null } },
+    { name: 'MAC in lower case', text: '{"devMAC":"02:4e:56:00:00:58"}', expected: { mac: MAC, themeId: null } },
     { name: 'theme 1', text: `{"devMAC":"${MAC}","themeId":1}`, expected: { mac: MAC, themeId: 1 } },
     { name: 'theme as digits', text: `{"devMAC":"${MAC}","themeId":"12"}`, expected: { mac: MAC, themeId: 12 } },
     { name: 'theme 0 counts as none', text: `{"devMAC":"${MAC}","themeId":0}`, expected: { mac: MAC, themeId: null } },
@@ -29,6 +31,7 @@ describe('parseDeviceCode', () => {
     { name: 'devMAC with a path in it', text: '{"devMAC":"../../family/1"}' },
     { name: 'devMAC with a query in it', text: `{"devMAC":"${MAC}&mac=1"}` },
     { name: 'devMAC with non-hex digits', text: '{"devMAC":"G2:4E:56:00:00:58"}' },
+    { name: 'devMAC with the backend suffix', text: `{"devMAC":"${MAC}_0"}` },
     { name: 'themeId "1; drop"', text: `{"devMAC":"${MAC}","themeId":"1; drop"}` },
     { name: 'themeId a fraction', text: `{"devMAC":"${MAC}","themeId":1.5}` },
     { name: 'themeId negative', text: `{"devMAC":"${MAC}","themeId":-1}` },
@@ -42,13 +45,11 @@ describe('parseDeviceCode', () => {
 
   it('reads back every MAC and theme a label can carry', () => {
     const hexPair = fc.integer({ min: 0, max: 255 }).map((n) => n.toString(16).padStart(2, '0'))
-    const mac = fc.tuple(fc.array(hexPair, { minLength: 6, maxLength: 6 }), fc.constantFrom(':', '-', ''), fc.boolean()).map(([pairs, sep, upper]) => {
-      const text = pairs.join(sep)
-      return upper ? text.toUpperCase() : text
-    })
+    const pairs = fc.array(hexPair, { minLength: 6, maxLength: 6 })
     fc.assert(
-      fc.property(mac, fc.option(fc.integer({ min: 1, max: 999_999 }), { nil: undefined }), (devMAC, themeId) => {
-        expect(parseDeviceCode(JSON.stringify({ devMAC, themeId }))).toEqual({ mac: devMAC, themeId: themeId ?? null })
+      fc.property(pairs, fc.constantFrom(':', '-', ''), fc.boolean(), fc.option(fc.integer({ min: 1, max: 999_999 }), { nil: undefined }), (hex, sep, upper, themeId) => {
+        const devMAC = upper ? hex.join(sep).toUpperCase() : hex.join(sep)
+        expect(parseDeviceCode(JSON.stringify({ devMAC, themeId }))).toEqual({ mac: hex.join(':').toUpperCase(), themeId: themeId ?? null })
       }),
     )
   })

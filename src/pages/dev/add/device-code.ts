@@ -10,15 +10,20 @@ const MAC_PATTERN = /^[0-9A-Fa-f]{2}(?:[:-]?[0-9A-Fa-f]{2}){5}$/
 const THEME_TEXT_PATTERN = /^\d{1,9}$/
 
 export interface DeviceCode {
-  /** The MAC as it stands in the code. */
+  /** The MAC of the code, in the backend's form. */
   mac: string
   /** The theme of the code; null when the code has none (or a false one). */
   themeId: number | null
 }
 
-/** The MAC member, when the value has the shape of a MAC. */
+/**
+ * The MAC member in the one form the backend stores and compares (six upper-case pairs joined
+ * by ":"), when the value has the shape of a MAC: labels printed with "-", no separator or in
+ * lower case name the same bed.
+ */
 function macOf(value: unknown): string | null {
-  return typeof value === 'string' && MAC_PATTERN.test(value) ? value : null
+  if (typeof value !== 'string' || !MAC_PATTERN.test(value)) return null
+  return (value.replace(/[:-]/g, '').toUpperCase().match(/../g) ?? []).join(':')
 }
 
 /** The theme member: null for none or a false one, undefined when it is not a whole number. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BUSY_SIGN_DELAY_MS } from '@/components/la-ui'
 import { localStore } from '@/service/localStore'
+import { servicePlatform } from '@/service/servicePlatform'
 import { cleanup, namedPage, ok, openApp, refused, resetStores, scriptedBackend, settle, toasts, top, topRoute } from '@/pages/testing/harness'
 import IndexPage from '../index/index.vue'
 import LogOffPage from '../logOff/index.vue'
@@ -204,10 +205,16 @@ describe('settings', () => {
     expect(row().find('[data-test="cell-busy"]').exists()).toBe(false)
   })
 
-  it('logout leaves no token and no user, and only the login screen on the stack', async () => {
+  it.each([
+    { name: 'the backend revokes it', answer: () => ok() },
+    { name: 'the revocation gets no answer', answer: () => undefined },
+  ])('logout sends the token to be revoked and leaves no token, no user, only the login screen, when $name', async ({ answer }) => {
+    backend.on('POST /api/manage/admin/token/revoke', answer)
     const { app, nav } = await open('/pages/my/set')
     await top(app).get('[data-test="logout"]').trigger('click')
     await settle()
+    const revoke = vi.mocked(servicePlatform.http).mock.calls.map(([request]) => request).filter((request) => request.url.endsWith('/api/manage/admin/token/revoke'))
+    expect(revoke.map((request) => [request.method, request.headers?.Authorization])).toEqual([['POST', 'Bearer tok']])
     expect(localStore.state.uni_id_token).toBeNull()
     expect(localStore.state.userInfo).toEqual({})
     expect(localStore.state.loginF).toBe(false)

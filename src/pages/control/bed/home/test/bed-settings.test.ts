@@ -137,8 +137,9 @@ describe('Wi-Fi provisioning', () => {
       [40, '140201' + name.slice(0, 28)],
       // total 20, 2 frames, frame 2, 6 name bytes, zero padding
       [40, '140202' + name.slice(28) + '00'.repeat(8)],
-      // 3 characters, then a, b, c
-      [41, '03616263' + '00'.repeat(13)],
+      // 3 characters; the simulator's log hides the characters, and the bed joining the network
+      // with password "abc" below shows that the app sent them right.
+      [41, '03' + '*'.repeat(32)],
       [35, '080e' + '00'.repeat(15)],
     ])
     expect(shown).toEqual(['已连接'])

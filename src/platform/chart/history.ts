@@ -21,6 +21,8 @@ export interface HistoryData {
 }
 
 export interface HistoryOptions {
+  /** Lay the chart out now and paint it only at `paint()`: the two halves of the first chart's work in tasks of their own. */
+  paintLater?: boolean
   kind: 'columns' | 'stacked' | 'lines'
   /** Top of the value axis; free when absent. */
   max?: number
@@ -48,10 +50,42 @@ function datasets(data: HistoryData, kind: HistoryOptions['kind']) {
   )
 }
 
-/** One history chart; `update` redraws it at once with new nights. */
-export function drawHistory(canvas: HTMLCanvasElement, data: HistoryData, options: HistoryOptions): DrawnChart<HistoryData> {
+/**
+ * Loads what the value axes' number labels need (the first number format of a
+ * page costs a quarter of the first chart's work): called in a task of its own
+ * before the first chart.
+ */
+export function prepareHistoryCharts(): void {
+  new Intl.NumberFormat(navigator.language, { maximumFractionDigits: 2 }).format(0)
+}
+
+/**
+ * Lays out a small chart with only its night axis on a canvas of its own and
+ * throws it away: the first layout of a page runs much of the chart code for
+ * the first time, and this takes a part of that out of the first real chart's task.
+ */
+export function warmUpHistoryCharts(): void {
+  const canvas = document.createElement('canvas')
   const context = contextOf(canvas)
-  if (!context) return { update() {}, destroy() {} }
+  if (!context) return
+  const chart = new Chart(context, {
+    type: 'bar',
+    data: { labels: ['1/1'], datasets: [{ data: [1] }] },
+    options: { animation: false, responsive: false, events: [], plugins: { legend: { display: false }, tooltip: { enabled: false } }, scales: { x: { display: true }, y: { display: false } } },
+  })
+  chart.destroy()
+}
+
+/** A drawn history chart; `paint` draws one laid out with `paintLater`. */
+export interface HistoryChart extends DrawnChart<HistoryData> {
+  paint(): void
+}
+
+/** One history chart; `update` redraws it at once with new nights. */
+export function drawHistory(canvas: HTMLCanvasElement, data: HistoryData, options: HistoryOptions): HistoryChart {
+  const context = contextOf(canvas)
+  if (!context) return { update() {}, destroy() {}, paint() {} }
+  let held = options.paintLater === true
   const stacked = options.kind === 'stacked'
   const ticks = { color: options.textColor, font: { size: 11 } }
   const config: ChartConfiguration<'bar' | 'line', (number | null)[], string> = {
@@ -71,9 +105,15 @@ export function drawHistory(canvas: HTMLCanvasElement, data: HistoryData, option
         y: { stacked, min: 0, max: options.max, grid: { color: GRID }, ticks: { ...ticks, maxTicksLimit: 5 } },
       },
     },
+    plugins: [{ id: 'paintLater', beforeRender: () => !held }],
   }
   const chart = new Chart(context, config)
   return {
+    paint() {
+      if (!held) return
+      held = false
+      chart.render()
+    },
     update(next) {
       chart.data.labels = next.labels
       chart.data.datasets = datasets(next, options.kind)
@@ -82,3 +122,4 @@ export function drawHistory(canvas: HTMLCanvasElement, data: HistoryData, option
     destroy: () => chart.destroy(),
   }
 }
+

@@ -19,6 +19,8 @@ export { runQuickAction, quickActionBed, LINK_WAIT_MS, type QuickActionResult } 
 const HOME_WAIT_MS = 10_000
 const POLL_MS = 100
 const HOME_ROUTE = HOME_PAGE.slice(1)
+/** The empty entry page shown until the launch replaces it. */
+const ENTRY_ROUTE = 'pages/login/load'
 
 async function homeShown(): Promise<boolean> {
   for (let waited = 0; waited < HOME_WAIT_MS; waited += POLL_MS) {
@@ -55,6 +57,15 @@ export function noteBedOpened(mac: string): void {
 
 /** Start-up: the link the app was opened on, and the launcher's entries (phones). */
 export function installQuickActions(startHash: string, fresh: boolean): void {
-  void appShortcuts().then((shortcuts) => shortcuts.onChosen((id) => void openQuickActionLink(quickActionLink(id as QuickAction), true)))
+  // A launcher entry chosen while the app runs acts from whatever page is shown; at a cold start the link waits for the home page.
+  void appShortcuts().then((shortcuts) =>
+    shortcuts.onChosen((id) => {
+      const action = quickActionOf(quickActionLink(id as QuickAction))
+      if (!action || localStore.state.loginF !== true) return
+      // Until the launch has shown its first page, a page opened now would be replaced by it.
+      if (getCurrentPages().at(-1)?.route === ENTRY_ROUTE) void openQuickActionLink(quickActionLink(action), true)
+      else void runQuickAction(action)
+    }),
+  )
   void openQuickActionLink(startHash, fresh)
 }

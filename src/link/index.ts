@@ -21,3 +21,4 @@ export { nightStore, lastNight, nightOf, nightHeart, nightBreathe, nightSide, NI
 export { CODE_IDLE, CODE_ASKED, CODE_ANSWERED } from './query-codes'
 export * from './link-ids'
 export { nightSync, createNightSync, sharedNight, recordOf } from './night-sync'
+export { healthWritesStore, enableHealthWrites, disableHealthWrites, writeHealthNights, healthNight } from './night-health'

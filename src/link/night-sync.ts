@@ -8,8 +8,8 @@ import { bluteStore } from './bluteStore'
 import { isBed } from './devices'
 import { nightBreathe, nightHeart, nightOf, nightSide, nightStore, onNightEnded, showLastNight, type NightRecord } from './nightStore'
 
-/** Envelope codes after which a night is never sent again: bad input, not a member, unknown bed. */
-const FINAL_REFUSALS = new Set([400, 403, 404])
+/** Envelope codes after which a night is never sent again: bad input, not a member of the bed's family (a backend without the route, 404, is asked again later). */
+const FINAL_REFUSALS = new Set([400, 403])
 const round1 = (value: number | null) => (value === null ? null : Math.round(value * 10) / 10)
 
 /** The record as the backend keeps it. */

@@ -6,8 +6,8 @@ import { memoryNames, renameMemory, type MemoryName } from './api/bed-shared'
 import { localStore, type DevMemory } from './localStore'
 import { memoryPresets, type MemoryPreset } from './memoryPresets'
 
-/** Envelope codes after which a name is never sent again: bad input, not a member. */
-const FINAL_REFUSALS = new Set([400, 403, 404])
+/** Envelope codes after which a name is never sent again: bad input, not a member (a backend without the route, 404, is asked again later). */
+const FINAL_REFUSALS = new Set([400, 403])
 
 /** The buttons with the family's names laid over them; names of buttons still waiting to be sent stay. */
 export function mergeMemoryNames(data: readonly MemoryPreset[], names: readonly MemoryName[], pending: readonly number[] = []): MemoryPreset[] {

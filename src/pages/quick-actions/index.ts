@@ -49,10 +49,15 @@ export function quickActionShortcuts(): { id: QuickAction; title: string; descri
   return items
 }
 
+/** Puts the launcher's entries in step with the last bed used and its first memory position's name. */
+export async function refreshQuickActionShortcuts(): Promise<void> {
+  await (await appShortcuts()).set(quickActionShortcuts())
+}
+
 /** The bed page opened a bed: it is the last bed used, and the launcher's entries follow it. */
 export function noteBedOpened(mac: string): void {
   openedBedsStore.actions.opened({ mac })
-  void appShortcuts().then((shortcuts) => shortcuts.set(quickActionShortcuts()))
+  void refreshQuickActionShortcuts()
 }
 
 /** Start-up: the link the app was opened on, and the launcher's entries (phones). */

@@ -95,4 +95,16 @@ describe('a quick action', () => {
     await vi.advanceTimersByTimeAsync(30_000)
     expect([await first, sent()]).toEqual(['sent', [FLAT]])
   })
+
+  it('the launcher offers flat, zero gravity and the first memory position of the last bed used, by its current name', async () => {
+    const { rig: current } = await app()
+    const sets: unknown[] = []
+    const { installShortcuts } = await import('@/platform/shortcuts')
+    installShortcuts({ set: async (items) => Boolean(sets.push(items)), onChosen: async () => () => {} })
+    current.localStore.actions.addDevMemory({ equipmentMac: BED_MAC })
+    current.localStore.state.devMemory.find((record) => record.equipmentMac === BED_MAC)!.data[0].txt = '看书'
+    const { refreshQuickActionShortcuts } = await import('./index')
+    await refreshQuickActionShortcuts()
+    expect(sets).toEqual([[{ id: 'flat', title: '平躺' }, { id: 'zero-gravity', title: '零重力' }, { id: 'memory', title: '看书', description: '床' }]])
+  })
 })

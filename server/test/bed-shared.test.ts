@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import type { InjectOptions } from 'fastify'
+import { canonicalMac } from '../lib/mac'
 import { call, register, startTestServer, type TestServer, type TestUser } from './helpers'
 import { household, type Household } from './households'
 
@@ -33,7 +34,7 @@ const nights = (user: TestUser, query = '', mac = h.mac) => as(user, { url: `/ap
 
 describe('memory names shared by a family', () => {
   it('a name one member gives is the name every member reads', async () => {
-    expect((await names(h.member)).body.data).toEqual({ mac: h.mac, names: [] })
+    expect((await names(h.member)).body.data).toEqual({ mac: canonicalMac(h.mac), names: [] })
     expect((await rename(h.member, { mac: h.mac, id: 49, txt: '看书' })).body).toMatchObject({ success: true })
     expect((await rename(h.owner, { mac: h.mac, id: 22, txt: '午休' })).body).toMatchObject({ success: true })
     // A second rename of the same button replaces the first, it does not add a row.
@@ -48,8 +49,13 @@ describe('memory names shared by a family', () => {
     expect((await names(other.owner, other.mac)).body.data.names).toEqual([])
   })
 
-  it('looks the bed up whatever the case of its MAC', async () => {
-    expect((await names(h.member, h.mac.toLowerCase())).body).toMatchObject({ success: true, data: { mac: h.mac } })
+  // Answers name the bed by the one form it is stored in.
+  it.each([
+    ['lower case', (mac: string) => mac.toLowerCase()],
+    ['no separators', (mac: string) => mac.replace(/:/g, '')],
+    ['dashes', (mac: string) => mac.replace(/:/g, '-')],
+  ])('looks the bed up by its MAC in %s', async (_name, spell) => {
+    expect((await names(h.member, spell(h.mac))).body).toMatchObject({ success: true, data: { mac: canonicalMac(h.mac) } })
   })
 
   it.each([
@@ -88,7 +94,7 @@ describe('night records shared by a family', () => {
     expect((await upload(h.member, { mac: h.mac, ...night({ entries: '11' }) })).body.data).toEqual({ stored: false })
     expect((await upload(h.member, { mac: h.mac, ...night({ side: 'right', heart: null, breathe: null }) })).body.data).toEqual({ stored: true })
     const read = await nights(h.member)
-    expect(read.body.data).toEqual({ mac: h.mac, nights: [night(), night({ side: 'right', heart: null, breathe: null })] })
+    expect(read.body.data).toEqual({ mac: canonicalMac(h.mac), nights: [night(), night({ side: 'right', heart: null, breathe: null })] })
     const rows = await server.app.db.all<{ n: number }>('SELECT COUNT(*) AS n FROM equipment_nights')
     expect(Number(rows[0].n)).toBe(2)
   })

@@ -2,13 +2,16 @@
 // An unknown MAC and a stranger's bed get the same refusal, so nothing is
 // learned about beds of other families.
 import type { FastifyInstance } from 'fastify'
+import { canonicalMac } from '../../lib/mac'
 import { refuse } from '../../lib/refusal'
 import type { DeviceRecord } from '../../repositories/rooms'
 
 export const NOT_YOUR_BED = '您不是该设备所在家庭的成员'
 
 export async function memberBed(app: FastifyInstance, mac: string, userId: number): Promise<DeviceRecord> {
-  const device = await app.repos.equipment.byMac(mac)
+  // Beds are stored under one MAC form; the schema admits the others the app may send.
+  const key = canonicalMac(mac)
+  const device = key ? await app.repos.equipment.byMac(key) : undefined
   if (!device || !(await app.repos.families.membership(device.family_id, userId))) refuse(403, NOT_YOUR_BED)
   return device
 }

@@ -17,6 +17,12 @@ const MINUTE_MS = 60_000
  * less than this far apart (a breath or a movement between them does not end it).
  */
 export const SNORE_GAP_MS = 8_000
+/**
+ * A run of snore samples counts as a bout of snoring from this length on: the
+ * sensor marks the odd sample of light sleep as snoring, which neither holds a
+ * raise nor delays the way back.
+ */
+export const SNORE_BOUT_MS = 30_000
 /** Highest head position a snore raise goes to, degrees of the drawing. */
 export const HEAD_CEILING_DEG = 20
 /** The wake still starts this long after the wake time if it could not start on time (bed busy, link down). */
@@ -47,6 +53,8 @@ export interface RulesState {
     since: Record<BedSide, number | null>
     /** Last snore sample, per side. */
     last: Record<BedSide, number | null>
+    /** Last snore sample of a bout (a run of at least `SNORE_BOUT_MS`), per side. */
+    boutLast: Record<BedSide, number | null>
     /** Head position before the raise, while raised. */
     raisedFrom: number | null
     raises: number
@@ -76,7 +84,7 @@ export type RuleAction =
 export function initialRulesState(now: number): RulesState {
   return {
     night: nightOf(now),
-    snore: { since: { left: null, right: null }, last: { left: null, right: null }, raisedFrom: null, raises: 0, cancelled: false },
+    snore: { since: { left: null, right: null }, last: { left: null, right: null }, boutLast: { left: null, right: null }, raisedFrom: null, raises: 0, cancelled: false },
     emptyBed: { since: null, done: false },
     wake: { doneFor: null },
   }
@@ -107,6 +115,7 @@ function trackSnoring(s: RulesState['snore'], side: BedSide, state: number | nul
   if (state === SNORING) {
     if (snoringFor(s, side, now) < 0) s.since[side] = now
     s.last[side] = now
+    if (now - (s.since[side] as number) >= SNORE_BOUT_MS) s.boutLast[side] = now
   } else if (snoringFor(s, side, now) < 0) {
     s.since[side] = null
   }
@@ -134,8 +143,8 @@ function snoreStep(state: RulesState, input: RulesInput, settings: SleepRuleSett
     return
   }
   // Raised: held while either side snores, lowered after the quiet time.
-  if (snoring >= 0) return
-  const lastSnore = Math.max(s.last.left ?? 0, s.last.right ?? 0)
+  if (snoring >= SNORE_BOUT_MS) return
+  const lastSnore = Math.max(s.boutLast.left ?? 0, s.boutLast.right ?? 0)
   if (now - lastSnore < settings.quietMin * MINUTE_MS) return
   actions.push({ rule: 'snore', kind: 'lower', to: s.raisedFrom })
   s.raisedFrom = null

@@ -3,7 +3,7 @@
 // `bedCommand`, as a key would. A head movement of a rule runs as a job that
 // stops at its target, at a time limit, or the moment the user touches a key.
 import { watch } from 'vue'
-import { bedCommand, BED_COMMAND, bluteStore, isBed, nightStore } from '../index'
+import { bedCommand, BED_COMMAND, bluteStore, isBed } from '../index'
 import { decideRules, initialRulesState, type RuleAction, type RuleName, type RulesState } from './decide'
 import { sleepRulesStore, settingsOf } from './sleepRulesStore'
 import { lastPressAt, onPress, userBusy } from './user-activity'
@@ -16,7 +16,8 @@ const LOWER_TOLERANCE_RAW = 3
 export const WAKE_LIGHT_AFTER_MS = 2 * 60_000
 /** The wake's massage runs this long, then the bed ends it by itself. */
 export const WAKE_MASSAGE_MIN = 15
-const LIGHT_ENTRY = 1
+/** The last byte of the record's text when its newest entry is light sleep. */
+const LIGHT_ENTRY = '01'
 
 export interface SleepRulesOptions {
   /** @default Date.now */
@@ -161,16 +162,14 @@ export function startSleepRules(options: SleepRulesOptions = {}): () => void {
     { flush: 'sync' },
   )
 
+  // The night record shows on the device as one hex byte per 5-minute entry.
   const stopRecord = watch(
     () => {
-      const active = device().equipmentMac
-      const record = active ? nightStore.state.nights[active]?.at(-1) : undefined
-      return record ? record.entries.length : 0
+      const dev = device()
+      return isBed(dev) ? dev.sleepData : ''
     },
-    (length, before) => {
-      const active = device().equipmentMac
-      const entries = active ? nightStore.state.nights[active]?.at(-1)?.entries : undefined
-      if (entries && length > (before ?? 0) && entries[length - 1] === LIGHT_ENTRY) lightSeenAt = now()
+    (text, before) => {
+      if (text.length > (before ?? '').length && text.endsWith(LIGHT_ENTRY)) lightSeenAt = now()
     },
     { flush: 'sync' },
   )

@@ -184,8 +184,8 @@ function wakeStep(state: RulesState, input: RulesInput, settings: SleepRuleSetti
 }
 
 /**
- * One step of every rule. Mutates and returns `state` (the runner owns it) with
- * the actions to carry out now, in order.
+ * One step of every rule. Updates `state` in place (the runner owns it) and
+ * returns it with the actions to carry out now, in order.
  */
 export function decideRules(state: RulesState, input: RulesInput, settings: SleepRuleSettings): { state: RulesState; actions: RuleAction[] } {
   const night = nightOf(input.now)
@@ -197,7 +197,7 @@ export function decideRules(state: RulesState, input: RulesInput, settings: Slee
     fresh.snore.raisedFrom = raisedFrom
     fresh.emptyBed = state.emptyBed
     fresh.wake = state.wake
-    state = fresh
+    Object.assign(state, fresh)
   }
   const actions: RuleAction[] = []
   snoreStep(state, input, settings.snore, actions)

@@ -43,7 +43,9 @@ export function startSleepRules(options: SleepRulesOptions = {}): () => void {
   // The bed never says whether its light is on (command 38 toggles it): the
   // rules only turn off a light they turned on themselves, untouched since.
   let lightOnByRule = false
-  let wakeLightTimer: ReturnType<typeof setTimeout> | null = null
+  // The wake's light is due at this time; checked with every sample like the rules
+  // themselves, so a clock that jumps (a phone waking from sleep) still brings it.
+  let wakeLightAt: number | null = null
 
   const device = () => bluteStore.getters.devActive
 
@@ -98,14 +100,7 @@ export function startSleepRules(options: SleepRulesOptions = {}): () => void {
       case 'wake':
         bedCommand({ id: BED_COMMAND.headMassageOn, fn: (ok) => log('wake', 'wake', ok) })
         bedCommand({ id: BED_COMMAND.massageTime, code: `0x${WAKE_MASSAGE_MIN.toString(16).padStart(2, '0')}` })
-        if (wakeLightTimer) clearTimeout(wakeLightTimer)
-        wakeLightTimer = setTimeout(() => {
-          wakeLightTimer = null
-          const dev = device()
-          if (dev.equipmentMac !== mac || dev.connect !== 1 || userBusy()) return
-          lightOnByRule = true
-          bedCommand({ id: BED_COMMAND.light })
-        }, WAKE_LIGHT_AFTER_MS)
+        wakeLightAt = now() + WAKE_LIGHT_AFTER_MS
         return
     }
   }
@@ -123,10 +118,16 @@ export function startSleepRules(options: SleepRulesOptions = {}): () => void {
       state = initialRulesState(now())
       lightSeenAt = null
       lightOnByRule = false
+      wakeLightAt = null
     }
     const head = dev.feedBack[dev.feedBack.length - 1]?.headAngle ?? 0
     const time = now()
     if (job && (job.up ? head >= job.target : head <= job.target + LOWER_TOLERANCE_RAW)) endJob(true)
+    if (wakeLightAt !== null && time >= wakeLightAt && !userBusy()) {
+      wakeLightAt = null
+      lightOnByRule = true
+      bedCommand({ id: BED_COMMAND.light })
+    }
     const settings = settingsOf(mac)
     if (!settings.snore.on && !settings.emptyBed.on && !settings.wake.on) return
     const result = decideRules(
@@ -147,9 +148,11 @@ export function startSleepRules(options: SleepRulesOptions = {}): () => void {
   }
 
   const stopPress = onPress(() => {
-    // The user's key comes right after this: stop our movement first.
+    // The user's key comes right after this: stop our movement first. The user is
+    // awake and at the keys: the wake's light is theirs to switch now.
     endJob(true)
     lightOnByRule = false
+    wakeLightAt = null
   })
 
   const stopSamples = watch(
@@ -178,7 +181,6 @@ export function startSleepRules(options: SleepRulesOptions = {}): () => void {
     stopSamples()
     stopRecord()
     stopPress()
-    if (wakeLightTimer) clearTimeout(wakeLightTimer)
     endJob(true)
   }
 }

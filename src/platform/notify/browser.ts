@@ -10,9 +10,9 @@ export interface NotificationApi {
 /** Local notifications in a browser. */
 export function createBrowserNotify(api: NotificationApi | undefined = typeof Notification === 'undefined' ? undefined : (Notification as unknown as NotificationApi)): NotifyAdapter {
   return {
-    async allowed() {
+    async allowed(ask = true) {
       if (!api) return false
-      if (api.permission !== 'default') return api.permission === 'granted'
+      if (api.permission !== 'default' || !ask) return api.permission === 'granted'
       try {
         return (await api.requestPermission()) === 'granted'
       } catch {

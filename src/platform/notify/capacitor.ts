@@ -8,11 +8,11 @@ const ID_RANGE = 2 ** 31 - 1
 export function createCapacitorNotify(plugin: Pick<LocalNotificationsPlugin, 'checkPermissions' | 'requestPermissions' | 'schedule'> = LocalNotifications): NotifyAdapter {
   let nextId = Date.now() % ID_RANGE
   return {
-    async allowed() {
+    async allowed(ask = true) {
       try {
         const status = (await plugin.checkPermissions()).display
         if (status === 'granted') return true
-        if (status === 'denied') return false
+        if (status === 'denied' || !ask) return false
         return (await plugin.requestPermissions()).display === 'granted'
       } catch {
         return false

@@ -36,6 +36,14 @@ describe('phone notifications', () => {
     expect(fake.asked()).toBe(asked)
   })
 
+  it('does not ask when told not to (the rules at night), so an undecided user reads as not allowed', async () => {
+    const fake = fakePlugin('prompt', 'granted')
+    await expect(createCapacitorNotify(fake.plugin).allowed(false)).resolves.toBe(false)
+    expect(fake.asked()).toBe(0)
+    const browser = fakeApiOutside('default', 'granted')
+    await expect(createBrowserNotify(browser).allowed(false)).resolves.toBe(false)
+  })
+
   it('shows a note at once with a fresh id each time, and reports a refused one as false', async () => {
     const fake = fakePlugin('granted')
     const notes = createCapacitorNotify(fake.plugin)
@@ -49,6 +57,15 @@ describe('phone notifications', () => {
     await expect(createCapacitorNotify(fakePlugin('granted', 'granted', true).plugin).show({ title: 'a', body: 'b' })).resolves.toBe(false)
   })
 })
+
+function fakeApiOutside(permission: NotificationApi['permission'], answer: NotificationApi['permission']): NotificationApi {
+  return class {
+    static permission = permission
+    static async requestPermission() {
+      throw new Error(`asked although told not to (would answer ${answer})`)
+    }
+  } as unknown as NotificationApi
+}
 
 describe('browser notifications', () => {
   function fakeApi(permission: NotificationApi['permission'], answer: NotificationApi['permission'] = permission) {

@@ -6,8 +6,8 @@ export interface LocalNote {
 
 /** Local notifications; every operation completes, none throws. */
 export interface NotifyAdapter {
-  /** Whether notifications may be shown, asking the user once when they have not decided. */
-  allowed(): Promise<boolean>
+  /** Whether notifications may be shown; with `ask` (the default) the user is asked when they have not decided. */
+  allowed(ask?: boolean): Promise<boolean>
   /** Shows a notification now; true when it was handed to the system. */
   show(note: LocalNote): Promise<boolean>
 }

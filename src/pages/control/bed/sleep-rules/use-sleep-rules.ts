@@ -12,8 +12,9 @@ export function useSleepRules(): void {
   const stop = startSleepRules({ notify: (_rule, kind) => void tell(kind) })
 
   async function tell(kind: RuleAction['kind']): Promise<void> {
+    // Never a prompt in the night: the card asked when a rule was turned on.
     const notes = notify()
-    if (await notes.allowed()) await notes.show({ title: t('sleepRules.title'), body: t(`sleepRules.notes.${kind}`) })
+    if (await notes.allowed(false)) await notes.show({ title: t('sleepRules.title'), body: t(`sleepRules.notes.${kind}`) })
   }
 
   const armed = computed(() => {

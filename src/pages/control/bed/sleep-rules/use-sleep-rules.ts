@@ -8,13 +8,21 @@ import { settingsOf, startSleepRules, type RuleAction } from '@/link/sleep-rules
 import { keepAwake } from '@/platform/keep-awake'
 import { notify } from '@/platform/notify'
 
+/** What the notification says for each thing a rule did. */
+const NOTE_TEXTS: Record<RuleAction['kind'], string> = {
+  raise: 'sleepRules.notes.raise',
+  lower: 'sleepRules.notes.lower',
+  tidy: 'sleepRules.notes.tidy',
+  wake: 'sleepRules.notes.wake',
+}
+
 export function useSleepRules(): void {
   const stop = startSleepRules({ notify: (_rule, kind) => void tell(kind) })
 
   async function tell(kind: RuleAction['kind']): Promise<void> {
     // Never a prompt in the night: the card asked when a rule was turned on.
     const notes = notify()
-    if (await notes.allowed(false)) await notes.show({ title: t('sleepRules.title'), body: t(`sleepRules.notes.${kind}`) })
+    if (await notes.allowed(false)) await notes.show({ title: t('sleepRules.title'), body: t(NOTE_TEXTS[kind]) })
   }
 
   const armed = computed(() => {

@@ -45,9 +45,10 @@ export function resetUserActivity(): void {
   pressListeners.clear()
 }
 
-// A finger down, or a key that activates a control, is a press; listened to in
-// the capture phase so the rules hear it before the control's own handler runs.
-const PRESS_EVENTS = ['pointerdown', 'keydown'] as const
+// A finger down, a key that activates a control, or a click (which is all a
+// screen reader's activation sends) is a press; listened to in the capture
+// phase so the rules hear it before the control's own handler runs.
+const PRESS_EVENTS = ['pointerdown', 'keydown', 'click'] as const
 
 /**
  * For a panel's setup: reports its lit state as `isLit` changes, and every

@@ -65,11 +65,13 @@ describe('the panels and the sleep rules', () => {
     expect(motion()).toEqual([3])
   })
 
-  it('a press keeps the snore rule out of the night', async () => {
+  it.each([
+    { name: 'a finger', events: ['pointerdown', 'click'] },
+    { name: 'a screen reader (a click alone)', events: ['click'] },
+  ])('a press by $name keeps the snore rule out of the night', async ({ events }) => {
     const { panel, motion } = await snoringUnder('LiftPanel')
     const key = panel.get('[data-key="footUp"]')
-    await key.trigger('pointerdown')
-    await key.trigger('click')
+    for (const event of events) await key.trigger(event)
     await vi.advanceTimersByTimeAsync(30 * MIN)
     expect(motion()).toEqual([3])
   })

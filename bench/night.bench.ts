@@ -35,6 +35,10 @@ export default async function nightBench(): Promise<void> {
       lastHeap = heap
     }
     const samples = await page.evaluate(() => window.night.samples())
+    // The figures hold with every sleep rule on; each rule acted over the night.
+    const actions = await page.evaluate(() => window.night.ruleActions())
+    const acted = ['snore raise', 'snore lower', 'emptyBed tidy', 'wake wake'].filter((action) => actions.includes(action)).length
+    report(`night in the monitoring tab: sleep rules that acted (${actions.join(', ')})`, acted, 'of 4', '>=', 4)
     report(`night in the monitoring tab: longest main-thread task over ${HOURS} h`, longest, 'ms', '<=', LONG_TASK_MS)
     report(`night in the monitoring tab: median redraw of one chart in hour ${HOURS}`, lastMedian, 'ms', '<=', REDRAW_GOAL_MS)
     report(`night in the monitoring tab: JS heap after hour ${HOURS} / after hour 1 (${samples} samples kept)`, lastHeap / firstHeap, 'x', '<=', HEAP_GROWTH)

@@ -1,6 +1,7 @@
 // The bed's sleep sensors: one sample per second per side, fixed by the seed,
 // the side and the second, so a replayed night gives the same values.
 import { hashUnit } from './random'
+import { scheduledActivity, type SleeperActivity } from './sleeper-schedule'
 
 /** A new sample every this many milliseconds. */
 export const SAMPLE_PERIOD_MS = 1000
@@ -53,12 +54,18 @@ function shapeAt(phase: number): StageShape {
   return LIGHT_SHAPE
 }
 
+// A scripted snore is light sleep in which every sample snores.
+const SNORING_SHAPE: StageShape = { ...LIGHT_SHAPE, moving: 0, snoring: 1 }
+const SCHEDULED_SHAPES: Record<Exclude<SleeperActivity, 'out'>, StageShape> = { light: LIGHT_SHAPE, deep: DEEP_SHAPE, rem: REM_SHAPE, snore: SNORING_SHAPE }
+
 export function sleepSample(seed: number, side: Side, present: boolean, now: number): SleepSample {
-  if (!present) return { state: SLEEP_STATE.outOfBed, heart: 0, breatheTenths: 0 }
+  // The bed's own switch (nobody lies there) wins over a timetable.
+  const scheduled = present ? scheduledActivity(seed, side, now) : null
+  if (!present || scheduled === 'out') return { state: SLEEP_STATE.outOfBed, heart: 0, breatheTenths: 0 }
   const s = side === 'left' ? 1 : 2
   const bucket = Math.floor(now / SAMPLE_PERIOD_MS)
   const phase = ((now + s * SLEEP_CYCLE_MS * 0.3) % SLEEP_CYCLE_MS) / SLEEP_CYCLE_MS
-  const shape = shapeAt(phase)
+  const shape = scheduled ? SCHEDULED_SHAPES[scheduled] : shapeAt(phase)
   const pick = hashUnit(seed, s, bucket, 1)
   const state = pick < shape.moving ? SLEEP_STATE.moving : pick < shape.moving + shape.snoring ? SLEEP_STATE.snoring : shape.state
   const spread = (k: number) => hashUnit(seed, s, bucket, k) * 2 - 1

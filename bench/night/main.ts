@@ -10,6 +10,8 @@ import { createApp } from 'vue'
 import { i18n, loadLaterTexts } from '@/core/i18n'
 import { bluteStore, createDev, startLink } from '@/link'
 import MonitorTab from '@/pages/control/bed/monitor/MonitorTab.vue'
+import { sleepRulesStore, startSleepRules } from '@/link/sleep-rules'
+import { episodesFrom, setSleeperSchedule } from '../../sim/sleeper-schedule'
 import { createMemoryCentral } from '../../sim/memory-central'
 import { SimWorld } from '../../sim/sim-world'
 
@@ -23,7 +25,7 @@ const LINK_UP_MS = 10_000
 
 declare global {
   interface Window {
-    night: { ready: Promise<void>; replayHour(): Promise<{ longestTaskMs: number; redraws: number; medianRedrawMs: number }>; samples(): number }
+    night: { ready: Promise<void>; replayHour(): Promise<{ longestTaskMs: number; redraws: number; medianRedrawMs: number }>; samples(): number; ruleActions(): string[] }
   }
 }
 
@@ -49,9 +51,20 @@ Chart.prototype.update = function timedUpdate(this: Chart, ...args: Parameters<C
 // Timers and the date are fake (an evening in January); performance.now stays real.
 const clock = FakeTimers.withGlobal(window).install({ now: new Date(2026, 0, 5, 22).getTime(), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 const world = new SimWorld({ seed: 7 })
-world.addBed({ mac: BED_MAC, firmware: '1.0.7' })
+const simBed = world.addBed({ mac: BED_MAC, firmware: '1.0.7' })
 startLink(createMemoryCentral(world))
 createDev({ id: 1, equipment_mac: BED_MAC, equipment_type_id: 58 }, true)
+// Every sleep rule on, over a night that makes each act: two bouts of snoring, both
+// sides out of bed for a while, and the wake before the eighth hour ends.
+sleepRulesStore.actions.changeSettings({ mac: BED_MAC, change: { snore: { on: true }, emptyBed: { on: true, flatten: true }, wake: { on: true, time: '05:30' } } })
+startSleepRules()
+const MIN = 60_000
+const at = (minutes: number, activity: 'snore' | 'out', ms: number) => episodesFrom(Date.now() + minutes * MIN, [{ activity, ms }])
+// Outside these stretches the sensors keep their own seeded cycle.
+setSleeperSchedule(simBed.seed, {
+  left: [...at(60, 'snore', 10 * MIN), ...at(240, 'out', 15 * MIN)],
+  right: [...at(180, 'snore', 8 * MIN), ...at(240, 'out', 15 * MIN)],
+})
 // The tab mounts once its area's texts are in, as it does behind its route.
 const mounted = loadLaterTexts().then(() => {
   createApp(MonitorTab).use(i18n).mount('#app')
@@ -80,6 +93,7 @@ window.night = {
     const timed = redraws.slice(0, Math.min(redrawCount, REDRAWS_KEPT)).sort()
     return { longestTaskMs, redraws: redrawCount, medianRedrawMs: timed[Math.floor(timed.length / 2)] ?? 0 }
   },
+  ruleActions: () => (sleepRulesStore.state.log[BED_MAC] ?? []).map((entry) => `${entry.rule} ${entry.kind}${entry.ok ? '' : ' failed'}`),
   samples() {
     const bed = bluteStore.getters.devActive as unknown as { sleepLeft: unknown[]; sleepRight: unknown[] }
     return bed.sleepLeft.length + bed.sleepRight.length

@@ -68,6 +68,30 @@ describe('inspection and control API', () => {
     expect(sofa.statusCode).toBe(404)
   })
 
+  it('scripts a bed\'s night from now, clears it on reset, and refuses bad steps', async () => {
+    const before = Date.now()
+    const set = await app.inject({
+      method: 'PUT',
+      url: `${bedPath}/sleep-schedule`,
+      payload: { startsIn: 60_000, left: [{ activity: 'snore', ms: 120_000 }, { activity: 'out', ms: 600_000 }] },
+    })
+    expect(set.statusCode).toBe(200)
+    const { left, right } = set.json() as { left: { from: number; until: number; activity: string }[]; right: unknown[] }
+    expect(left.map((e) => [e.activity, e.until - e.from])).toEqual([
+      ['snore', 120_000],
+      ['out', 600_000],
+    ])
+    expect(left[0].from - before).toBeGreaterThanOrEqual(60_000)
+    expect(right).toEqual([])
+    expect((await app.inject({ url: `${bedPath}/sleep-schedule` })).json()).toMatchObject({ left: [{ activity: 'snore' }, { activity: 'out' }] })
+    for (const payload of [{ left: [{ activity: 'dream', ms: 1 }] }, { left: [{ activity: 'out', ms: -1 }] }, { startsIn: 1e12 }]) {
+      expect((await app.inject({ method: 'PUT', url: `${bedPath}/sleep-schedule`, payload })).statusCode).toBe(400)
+    }
+    expect((await app.inject({ method: 'PUT', url: `/sim/api/devices/${DEMO_SOFA_MAC}/sleep-schedule`, payload: {} })).statusCode).toBe(404)
+    await app.inject({ method: 'POST', url: '/sim/api/reset' })
+    expect((await app.inject({ url: `${bedPath}/sleep-schedule` })).json()).toEqual({ left: [], right: [] })
+  })
+
   it('presses the pairing keys only to effect while the bed is in pairing mode', async () => {
     const press = () => app.inject({ method: 'POST', url: `${bedPath}/remote-keys`, payload: { keys: ['headDown', 'footUp'] } })
     expect((await press()).json()).toEqual({ paired: false })

@@ -12,6 +12,7 @@ import type { SimDevice } from '../sim-device'
 import { createBleProxy } from './ble-proxy'
 import { hostAllowed, originAllowed } from './loopback-origin'
 import { simPage } from './page'
+import { clearSleeperSchedules, episodesFrom, setSleeperSchedule, sleeperSchedule, SLEEPER_ACTIVITIES } from '../sleeper-schedule'
 
 export const BLE_PATH = '/sim/ble'
 /** Entries of the frame log one request returns at most. */
@@ -57,6 +58,24 @@ const BedTiming = Type.Object(
 )
 const SleepState = Type.Union([Type.Null(), Type.Integer({ minimum: 0, maximum: 255 })])
 const SleepStates = Type.Object({ left: Type.Optional(SleepState), right: Type.Optional(SleepState) }, { additionalProperties: false })
+/** Longest scripted night a request may set: two days. */
+const SCHEDULE_SPAN_MS = 48 * 3_600_000
+const SleeperSteps = Type.Array(
+  Type.Object(
+    { activity: Type.Union(SLEEPER_ACTIVITIES.map((a) => Type.Literal(a))), ms: Type.Integer({ minimum: 0, maximum: SCHEDULE_SPAN_MS }) },
+    { additionalProperties: false },
+  ),
+  { maxItems: 200 },
+)
+/** Each side's night as consecutive steps starting `startsIn` ms from now (default at once). */
+const SleepSchedule = Type.Object(
+  {
+    startsIn: Type.Optional(Type.Integer({ minimum: 0, maximum: SCHEDULE_SPAN_MS })),
+    left: Type.Optional(SleeperSteps),
+    right: Type.Optional(SleeperSteps),
+  },
+  { additionalProperties: false },
+)
 const RemoteKeys = Type.Object({
   keys: Type.Array(Type.Union(['headUp', 'headDown', 'footUp', 'footDown', 'flat', 'stop'].map((k) => Type.Literal(k))), { minItems: 1, maxItems: 6 }),
 })
@@ -178,6 +197,21 @@ const api =
       return device.sleepStates
     })
 
+    app.put('/devices/:mac/sleep-schedule', { schema: { params: Mac, body: SleepSchedule } }, async (request, reply) => {
+      const device = find(request.params.mac)
+      if (!(device instanceof SimBed)) return reply.status(404).send({ error: 'no simulated bed has this MAC' })
+      const start = Date.now() + (request.body.startsIn ?? 0)
+      const { left, right } = request.body
+      setSleeperSchedule(device.seed, { left: left && episodesFrom(start, left), right: right && episodesFrom(start, right) })
+      return sleeperSchedule(device.seed)
+    })
+
+    app.get('/devices/:mac/sleep-schedule', { schema: { params: Mac } }, async (request, reply) => {
+      const device = find(request.params.mac)
+      if (!(device instanceof SimBed)) return reply.status(404).send({ error: 'no simulated bed has this MAC' })
+      return sleeperSchedule(device.seed)
+    })
+
     app.put(
       '/devices/:mac/firmware',
       { schema: { params: Mac, body: Type.Object({ firmware: Type.String({ pattern: '^\\d{1,2}\\.\\d{1,2}\\.\\d{1,2}$' }) }) } },
@@ -231,6 +265,7 @@ const api =
 
     app.post('/reset', async () => {
       world.reset()
+      clearSleeperSchedules()
       return { reset: true }
     })
   }

@@ -1,4 +1,4 @@
-import { computed, type ComputedRef } from 'vue'
+import { computed, getCurrentInstance, inject, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import { variableStore } from '@/core/variableStore'
 import { animateColors, pageColor, type ThemeRecord } from '@/core/themes'
 import { localStore } from '@/service/localStore'
@@ -14,10 +14,21 @@ export interface ThemeView {
   animate: ComputedRef<string[]>
 }
 
+/** A look a page gives its own subtree instead of the app's theme (null: the app's), e.g. the bed page at night. */
+export interface ThemeOverride {
+  theme: ThemeRecord
+  /** Page colour. */
+  themeBk: string
+}
+
+/** Provided by a page (`provide(THEME_OVERRIDE, ref)`) to draw every kit component below it in another look, without animation. */
+export const THEME_OVERRIDE: InjectionKey<Readonly<Ref<ThemeOverride | null>>> = Symbol('theme-override')
+
 /** Reads the active theme and the page fields of localStore; every value follows changes at once. */
 export function useTheme(): ThemeView {
-  const themeBk = computed(() => pageColor(localStore.state.themeBk))
-  const theme = computed(() => readableTheme(variableStore.getters.theme, themeBk.value))
-  const animate = computed(() => (localStore.state.bgAnimate === true ? animateColors(theme.value['$la-bg-animate']) : []))
+  const override = getCurrentInstance() ? inject(THEME_OVERRIDE, null) : null
+  const themeBk = computed(() => override?.value?.themeBk ?? pageColor(localStore.state.themeBk))
+  const theme = computed(() => override?.value?.theme ?? readableTheme(variableStore.getters.theme, themeBk.value))
+  const animate = computed(() => (!override?.value && localStore.state.bgAnimate === true ? animateColors(theme.value['$la-bg-animate']) : []))
   return { theme, themeBk, animate }
 }

@@ -466,10 +466,15 @@ describe('naming and registration', () => {
   it('the name stops at the 40 characters the backend takes and tells how many are left', async () => {
     const padd = await openPadd('卧室')
     const input = padd.page().find('[data-test="device-name"]')
-    expect(input.attributes('maxlength')).toBe(String(NAME_MAX))
     expect(padd.page().find('[data-test="name-left"]').text()).toBe(`还可输入${NAME_MAX - '智能床'.length}字`)
-    await input.setValue('床'.repeat(NAME_MAX))
+    await input.setValue('床'.repeat(NAME_MAX + 1))
+    await settle()
+    expect((input.element as HTMLInputElement).value).toBe('床'.repeat(NAME_MAX))
     expect(padd.page().find('[data-test="name-left"]').text()).toBe('还可输入0字')
+    // Emoji count one each, however many 16-bit units they take.
+    await input.setValue('🛏️🌙😴')
+    await settle()
+    expect(padd.page().find('[data-test="name-left"]').text()).toBe(`还可输入${NAME_MAX - 3}字`)
   })
 
   it('"完成" reads as busy while the registration is under way, and a second press sends nothing', async () => {

@@ -84,6 +84,7 @@ async function logOut(page: Page): Promise<void> {
   await page.goto(`${appUrl()}?start=${Date.now()}#/pages/my/set`)
   await waitForTop(page, 'pages/my/set')
   await topPage(page).locator('[data-test="logout"]').click()
+  await page.getByRole('dialog', { name: '退出登录' }).getByRole('button', { name: '确定' }).click()
   await waitForTop(page, 'pages/login/login')
   await expect.poll(async () => (await stored(page)).uni_id_token).toBeNull()
 }

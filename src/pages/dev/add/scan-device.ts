@@ -61,7 +61,8 @@ function setLocal(values: Record<string, unknown>): void {
 /** Takes the logos and colours of a code's theme; a refused lookup leaves them as they were. */
 export async function applyCodeTheme(themeId: number | null): Promise<void> {
   if (themeId === null) {
-    setLocal({ logoUrl: null, logoUrl1: null, themeBk: DEFAULT_THEME_BK, themeId: DEFAULT_THEME_ID })
+    // A plain code puts the app's own look back, which then follows the system again.
+    setLocal({ logoUrl: null, logoUrl1: null, themeBk: DEFAULT_THEME_BK, themeId: DEFAULT_THEME_ID, themeChosen: false })
     return
   }
   const reply = await findTheme(themeId)
@@ -72,6 +73,8 @@ export async function applyCodeTheme(themeId: number | null): Promise<void> {
     logoUrl1: reply.data.logo2,
     themeBk: green ? GREEN_EDITION_BK : DEFAULT_THEME_BK,
     themeId: green ? FALLBACK_THEME_ID : DEFAULT_THEME_ID,
+    // The maker chose this look: it no longer follows the system.
+    themeChosen: true,
   })
 }
 

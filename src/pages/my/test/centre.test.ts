@@ -204,10 +204,21 @@ describe('settings', () => {
     expect(row().find('[data-test="cell-busy"]').exists()).toBe(false)
   })
 
-  it('logout leaves no token and no user, and only the login screen on the stack', async () => {
+  it('logout asks once, then leaves no token, no user, the look of a fresh install, and only the login screen on the stack', async () => {
+    for (const [key, value] of Object.entries({ themeId: 9999, themeChosen: true, themeBk: '#27715b', logoUrl: '/a.svg', logoUrl1: '/b.svg' })) localStore.actions.setKey({ key, value })
     const { app, nav } = await open('/pages/my/set')
+    const ask = () => [...document.querySelectorAll<HTMLElement>('[role="dialog"]')].find((box) => box.getAttribute('aria-label') === '退出登录')
     await top(app).get('[data-test="logout"]').trigger('click')
     await settle()
+    expect(ask()?.textContent).toContain('确定退出登录吗？')
+    ask()!.querySelector<HTMLButtonElement>('.la-popup__btn:not(.la-popup__btn--confirm)')!.click()
+    await settle()
+    expect(localStore.state.loginF).toBe(true)
+    await top(app).get('[data-test="logout"]').trigger('click')
+    await settle()
+    ask()!.querySelector<HTMLButtonElement>('.la-popup__btn--confirm')!.click()
+    await settle()
+    expect(localStore.state).toMatchObject({ themeId: 66, themeChosen: false, themeBk: '#1F2B4C', logoUrl: null, logoUrl1: null })
     expect(localStore.state.uni_id_token).toBeNull()
     expect(localStore.state.userInfo).toEqual({})
     expect(localStore.state.loginF).toBe(false)

@@ -291,7 +291,8 @@ describe('rename, move and delete through the backend', () => {
     await tap(app, '[data-test="row-name"]')
     const input = harness.top(app).get('.la-popup__input')
     // The input stops at what the backend takes and tells how much is left.
-    expect(input.attributes('maxlength')).toBe(String(NAME_MAX))
+    await input.setValue('床'.repeat(NAME_MAX + 1))
+    expect((input.element as HTMLInputElement).value).toBe('床'.repeat(NAME_MAX))
     expect(harness.top(app).find('[data-test="popup-left"]').exists()).toBe(true)
     await input.setValue('   ')
     await harness.top(app).get('.la-popup__btn--confirm').trigger('click')

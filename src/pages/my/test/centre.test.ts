@@ -228,6 +228,15 @@ describe('settings', () => {
 })
 
 describe('feedback and account deletion', () => {
+  it('feedback: a description of blanks only is refused like an empty one', async () => {
+    const { app } = await open('/pages/my/opinion')
+    await top(app).get('textarea').setValue(' \n  ')
+    await top(app).get('[data-test="submit"]').trigger('click')
+    await settle()
+    expect(toasts()).toContain('请输入您的意见!')
+    expect(toasts()).not.toContain('已收到您的问题或意见,我们会第一时间回复,请耐心等待!')
+  })
+
   it('feedback: an empty description is refused; with text, thanks and back 2 s later, nothing sent', async () => {
     vi.useFakeTimers()
     const { app } = await open('/pages/my/opinion')

@@ -112,6 +112,8 @@ describe('without a camera', () => {
     await page.locator('[data-test="scan-code-confirm"]').click()
     await finishAdding(page, '打字的床')
     await openCard(page, '打字的床', BED)
+    // The page is titled with the bed's own name.
+    expect(await topPage(page).locator('.la-header__content').innerText()).toBe('打字的床')
     await expect.poll(async () => (await simBed(mac)).connected, { timeout: LINK_TIMEOUT_MS }).toBe(true)
     await shot(page, 'dev-typed-bed-page')
     expect(errors).toEqual([])
@@ -213,6 +215,7 @@ describe('the sofa', () => {
     await finishAdding(page, '客厅沙发')
     expect(registrations.map((request) => request.body)).toMatchObject([{ equipment_type_id: 59, equipment_mac: sofa.mac, equipment_name: '客厅沙发' }])
     await openCard(page, '客厅沙发', SOFA)
+    expect(await topPage(page).locator('.la-header__content').innerText()).toBe('客厅沙发')
     await expect.poll(async () => (await simBed(sofa.mac)).connected, { timeout: LINK_TIMEOUT_MS }).toBe(true)
     await context.close()
   })

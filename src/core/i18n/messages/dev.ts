@@ -38,6 +38,7 @@ export const zh = {
   scanPictureNoCode: '图片中未识别到二维码',
   kindMismatch: '这是{found}的设备码，请在设备类型中选择“{found}”后再扫码',
   addFirstRoom: '添加一个房间',
+  scanForeign: '扫码错误：这不是设备的二维码',
 }
 
 export const en: typeof zh = {
@@ -79,4 +80,5 @@ export const en: typeof zh = {
   scanPictureNoCode: 'No QR code found in this picture',
   kindMismatch: 'This is the code of a “{found}”: choose that type, then scan again',
   addFirstRoom: 'Add a room',
+  scanForeign: 'Unknown code: this is not the QR code of a device',
 }

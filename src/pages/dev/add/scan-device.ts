@@ -87,7 +87,9 @@ export async function scanDeviceCode(): Promise<void> {
   }
   const code = result.typed ? parseTypedCode(result.resp_result) : parseDeviceCode(result.resp_result)
   if (!code) {
-    showToast({ title: t('dev.scanError') })
+    // A code of something else entirely (a web address, a product code) is told apart from a damaged device code.
+    const foreign = typeof result.resp_result === 'string' && !result.resp_result.includes('devMAC') && !result.typed
+    showToast({ title: t(foreign ? 'dev.scanForeign' : 'dev.scanError') })
     return
   }
   const picked = Number(showStore.state.devAdd.equipment_type_id)

@@ -172,10 +172,17 @@ describe('scanning the code', () => {
     expect(showStore.state.devAdd.equipment_mac).toBe(text.trim().startsWith('{') ? MAC : MAC.toLowerCase())
   })
 
+  it('a code of something else says it is not a device\'s code; nothing is asked', async () => {
+    scanning({ resp_code: SCAN_OK, resp_result: 'https://example.com/manual' })
+    await tapBed()
+    expect(toasts()).toContain('扫码错误：这不是设备的二维码')
+    expect(backend.calls).toEqual([])
+  })
+
   it('a bare MAC that was read (not typed) is not a device code', async () => {
     scanning({ resp_code: SCAN_OK, resp_result: MAC })
     await tapBed()
-    expect(toasts()).toContain('扫码错误')
+    expect(toasts()).toContain('扫码错误：这不是设备的二维码')
     expect(backend.calls).toEqual([])
   })
 })

@@ -216,6 +216,8 @@ describe('the sofa', () => {
     expect(registrations.map((request) => request.body)).toMatchObject([{ equipment_type_id: 59, equipment_mac: sofa.mac, equipment_name: '客厅沙发' }])
     await openCard(page, '客厅沙发', SOFA)
     expect(await topPage(page).locator('.la-header__content').innerText()).toBe('客厅沙发')
+    // The sofa itself is shown, as the bed page shows its bed.
+    expect(await topPage(page).locator('[data-test="sofa-picture"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     await expect.poll(async () => (await simBed(sofa.mac)).connected, { timeout: LINK_TIMEOUT_MS }).toBe(true)
     await context.close()
   })

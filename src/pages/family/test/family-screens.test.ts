@@ -245,6 +245,34 @@ describe('room names the family has already', () => {
   })
 })
 
+describe('a rename whose answer never came', () => {
+  it('room: the name the backend applied shows after the rooms are read again', async () => {
+    backend.on('PUT /api/manage/room', () => undefined)
+    backend.on('GET /api/manage/room/list/family/1', () => ok([{ id: 11, room_name: '主人房', equipment: [] }]))
+    const { app } = await open(roomUrl)
+    await top(app).get('[data-test="row-name"]').trigger('click')
+    await settle()
+    await confirmPopup(app, '主人房')
+    await new Promise((resolve) => setTimeout(resolve, 250))
+    expect(backend.to('/api/manage/room/list/family/1')).toHaveLength(1)
+    expect(top(app).get('[data-test="row-name"]').text()).toContain('主人房')
+  })
+
+  it('family: the name the backend applied shows after the families are read again', async () => {
+    backend.on('PUT /api/manage/family/name', () => undefined)
+    backend.on('GET /api/manage/family/list', () => ok({ my_family_list: [{ id: 1, name: '新家' }], other_family_list: [] }))
+    backend.on('GET /api/manage/family/1/member', () => ok([]))
+    const { app } = await open('/pages/family/family/see?familyId=1')
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    await top(app).get('[data-test="row-name"]').trigger('click')
+    await settle()
+    await confirmPopup(app, '新家')
+    await new Promise((resolve) => setTimeout(resolve, 250))
+    expect(backend.to('/api/manage/family/list')).toHaveLength(1)
+    expect(top(app).get('[data-test="row-name"]').text()).toContain('新家')
+  })
+})
+
 describe('a reply that arrives after the user has left', () => {
   it('creating a family: the late success does not take the family list away', async () => {
     let answer: (value: unknown) => void = () => {}

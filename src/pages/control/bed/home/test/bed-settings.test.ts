@@ -305,6 +305,16 @@ describe('rename, move and delete through the backend', () => {
     expect(backend.to('/api/manage/room/list/family/1')).toHaveLength(1)
   })
 
+  it('rename without an answer: the rooms are read again, so a rename the backend applied shows', async () => {
+    const { app, backend, harness } = await openSettings()
+    backend.on('PUT /api/manage/equipment', () => undefined)
+    await tap(app, '[data-test="row-name"]')
+    await harness.top(app).get('.la-popup__input').setValue('客房的床')
+    await harness.top(app).get('.la-popup__btn--confirm').trigger('click')
+    await harness.settle()
+    expect(backend.to('/api/manage/room/list/family/1')).toHaveLength(1)
+  })
+
   it('move: while the move is sent the row shows the wait, after a moment', async () => {
     const { app, backend, page, harness } = await openSettings()
     let answer: (data: unknown) => void = () => undefined

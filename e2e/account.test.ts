@@ -136,11 +136,11 @@ describe('registration, password login and recovery', () => {
     const wrong = code === '0000' ? '1111' : '0000'
     await typeCode(page, wrong)
     await expectToast(page, '验证码错误')
-    expect(await boxes(page)).toBe(wrong)
+    // The wrong code is marked, then the boxes empty for the next try.
+    expect(await topPage(page).locator('.code-screen__input').getAttribute('data-wrong')).toBe('true')
+    await shot(page, 'account-code-wrong')
+    await expect.poll(() => boxes(page)).toBe('')
     expect(await topRoute(page)).toBe('pages/login/code')
-
-    // Editing the last digits submits again.
-    for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace')
     await page.keyboard.type(code, { delay: 40 })
     await waitForTop(page, 'pages/login/password')
     expect(await header(page)).toBe('注册')

@@ -65,7 +65,17 @@ describe('sleep music', () => {
     await expect.poll(() => bar().locator('[data-test="now-playing"]').innerText()).toBe('沙滩海浪')
     expect(await bar().locator('[data-test="disc"]').evaluate((el) => getComputedStyle(el).animationPlayState)).toBe('running')
     await bar().locator('[data-test="pause"]').waitFor()
+    // The playing track is marked on its tile, and only there.
+    await expect.poll(() => topPage(page).locator('.music__tile[aria-current="true"]').getAttribute('data-test')).toBe('track-4')
+    expect(await topPage(page).locator('.music__tile[aria-current="true"]').count()).toBe(1)
     await screenshot(page, 'music-playing')
+    // Its tile, showing the pause mark, pauses it; a tap again plays on.
+    await topPage(page).locator('[data-test="track-4"]').click()
+    await expect.poll(async () => (await audio())?.paused).toBe(true)
+    await expect.poll(() => topPage(page).locator('.music__tile[aria-current="true"]').count()).toBe(0)
+    await topPage(page).locator('[data-test="track-4"]').click()
+    await expect.poll(async () => (await audio())?.paused).toBe(false)
+    await expect.poll(() => topPage(page).locator('.music__tile[aria-current="true"]').count()).toBe(1)
   })
 
   it('starts again from the beginning after its end and keeps playing', async () => {

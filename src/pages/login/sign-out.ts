@@ -6,8 +6,7 @@ import { localStore } from '@/service/localStore'
 const FRESH_LOOK = { themeId: DEFAULT_THEME_ID, themeChosen: false, themeBk: DEFAULT_THEME_BK, logoUrl: null, logoUrl1: null }
 
 /**
- * Ends the session on this phone: no login flag, no token, no user record, no push alias,
- * and the theme and logos back to those of a fresh install.
+ * Ends the session on this phone: no login flag, no token, no user record, no push alias.
  * Logout runs it, and so does the login screen when it loads, so a refused
  * token leaves nothing behind either.
  */
@@ -15,6 +14,13 @@ export function signOut(): void {
   localStore.actions.setKey({ key: 'loginF', value: false })
   localStore.actions.setKey({ key: 'uni_id_token', value: null })
   localStore.actions.setKey({ key: 'userInfo', value: {} })
-  for (const [key, value] of Object.entries(FRESH_LOOK)) localStore.actions.setKey({ key, value })
   clearPushAlias()
+}
+
+/**
+ * The theme and logos back to those of a fresh install, on a logout the user asked
+ * for (not when the login screen merely loads, so a theme chosen there survives a restart).
+ */
+export function resetLook(): void {
+  for (const [key, value] of Object.entries(FRESH_LOOK)) localStore.actions.setKey({ key, value })
 }

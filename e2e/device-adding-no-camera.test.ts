@@ -219,6 +219,13 @@ describe('the sofa', () => {
     // The sofa itself is shown, as the bed page shows its bed.
     expect(await topPage(page).locator('[data-test="sofa-picture"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     await expect.poll(async () => (await simBed(sofa.mac)).connected, { timeout: LINK_TIMEOUT_MS }).toBe(true)
+    await shot(page, 'sofa-page-picture')
+    // Its settings, as the bed page has: name, room, removal; nothing of a bed's own.
+    await topPage(page).locator('[data-test="sofa-settings"]').click()
+    await waitForTop(page, 'pages/control/bed/home/smart')
+    expect(await topPage(page).locator('[data-test="row-name"]').innerText()).toContain('客厅沙发')
+    for (const bedOnly of ['row-version', 'row-pairing', 'row-wifi']) expect(await topPage(page).locator(`[data-test="${bedOnly}"]`).count()).toBe(0)
+    await shot(page, 'sofa-settings')
     await context.close()
   })
 })

@@ -3,6 +3,7 @@ import { createBrowserScanner, type BrowserScannerOptions } from './browser'
 import { createCapacitorScanner, type ScannerPlugin } from './capacitor'
 import { SCAN_CANCELLED, SCAN_FAILED, SCAN_OK, type ScanTexts } from './scanner'
 import { mpaasScan, useScanner } from './index'
+import { withScanFallback } from './fallback'
 
 const OPTIONS = { scanType: ['qrCode'], hideAlbum: true }
 const TEXTS: ScanTexts = {
@@ -226,6 +227,19 @@ describe('phone scanner', () => {
     await expect(createCapacitorScanner({ plugin: phone, platform: () => 'android' }).scan(OPTIONS)).resolves.toEqual({ resp_code: SCAN_FAILED })
     expect(install).toHaveBeenCalledTimes(1)
     expect(scan).not.toHaveBeenCalled()
+  })
+})
+
+describe('a phone scanner that cannot run', () => {
+  it.each([
+    { name: 'fails: the view without a camera takes over', phone: { resp_code: SCAN_FAILED }, fallbackCalls: 1, expected: { resp_code: SCAN_OK, resp_result: 'typed', typed: true } },
+    { name: 'reads a code: no fallback', phone: { resp_code: SCAN_OK, resp_result: 'CODE' }, fallbackCalls: 0, expected: { resp_code: SCAN_OK, resp_result: 'CODE' } },
+    { name: 'is closed by the user: no fallback', phone: { resp_code: SCAN_CANCELLED }, fallbackCalls: 0, expected: { resp_code: SCAN_CANCELLED } },
+  ])('$name', async ({ phone, fallbackCalls, expected }) => {
+    const fallback = vi.fn(async () => ({ resp_code: SCAN_OK, resp_result: 'typed', typed: true }))
+    const scanner = withScanFallback({ scan: async () => phone }, { scan: fallback })
+    await expect(scanner.scan(OPTIONS)).resolves.toEqual(expected)
+    expect(fallback).toHaveBeenCalledTimes(fallbackCalls)
   })
 })
 

@@ -7,6 +7,7 @@ describe('the preview servers\' logger', () => {
   it.each([
     { message: 'ws proxy error:\nError: read ECONNRESET', error: { code: 'ECONNRESET' }, quiet: true },
     { message: 'ws proxy error:\nError: write EPIPE', error: { code: 'EPIPE' }, quiet: true },
+    { message: 'ws proxy socket error:\nError: read ECONNRESET', error: { code: 'ECONNRESET' }, quiet: true },
     { message: 'ws proxy error:\nError: connect ECONNREFUSED', error: { code: 'ECONNREFUSED' }, quiet: false },
     { message: 'http proxy error: /api/manage/x', error: { code: 'ECONNRESET' }, quiet: false },
     { message: 'ws proxy error:', error: undefined, quiet: false },

@@ -7,10 +7,10 @@ import { createLogger, type Logger, type LogLevel } from 'vite'
 /** Socket errors of a peer that went away. */
 const PEER_GONE = new Set(['ECONNRESET', 'EPIPE'])
 
-/** True for Vite's report of a proxied WebSocket whose peer went away. */
+/** True for Vite's report of a proxied WebSocket (the proxy's or its socket's) whose peer went away. */
 export function isPeerGone(message: string, error: unknown): boolean {
   const code = (error as { code?: unknown } | null | undefined)?.code
-  return message.includes('ws proxy error') && typeof code === 'string' && PEER_GONE.has(code)
+  return /ws proxy (socket )?error/.test(message) && typeof code === 'string' && PEER_GONE.has(code)
 }
 
 export function quietProxyLogger(level: LogLevel = 'warn'): Logger {

@@ -1,11 +1,11 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { ports } from './scripts/ports'
-import { staticPictures } from './scripts/art/serve-static'
-import { FIRST_PICTURES, FIRST_SCREEN, FIRST_SCREEN_ENTRY, LOGIN_RECORD } from './scripts/first-screen'
-import { firstScreenChunks } from './scripts/first-screen-chunks'
-import { firstScreenPreload } from './scripts/first-screen-preload'
+import { ports } from './scripts/ports.ts'
+import { staticPictures } from './scripts/art/serve-static.ts'
+import { FIRST_PICTURES, FIRST_SCREEN, FIRST_SCREEN_ENTRY, LOGIN_RECORD } from './scripts/first-screen.ts'
+import { firstScreenChunks } from './scripts/first-screen-chunks.ts'
+import { firstScreenPreload } from './scripts/first-screen-preload.ts'
 
 // The app talks to the stand-in backend under /api and to the furniture
 // simulator under /sim (its WebSocket BLE proxy included); both dev and preview

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config'
-import { workerCount } from './e2e/support/stacks'
+import { workerCount } from './e2e/support/stacks.ts'
 
 // Browser journeys: the test files run in parallel, each worker against a stack
 // of its own (server, simulator, preview of the one build; e2e/support/global-setup.ts).

@@ -84,6 +84,7 @@ async function logOut(page: Page): Promise<void> {
   await page.goto(`${appUrl()}?start=${Date.now()}#/pages/my/set`)
   await waitForTop(page, 'pages/my/set')
   await topPage(page).locator('[data-test="logout"]').click()
+  await page.getByRole('dialog', { name: '退出登录' }).getByRole('button', { name: '确定' }).click()
   await waitForTop(page, 'pages/login/login')
   await expect.poll(async () => (await stored(page)).uni_id_token).toBeNull()
 }
@@ -135,11 +136,11 @@ describe('registration, password login and recovery', () => {
     const wrong = code === '0000' ? '1111' : '0000'
     await typeCode(page, wrong)
     await expectToast(page, '验证码错误')
-    expect(await boxes(page)).toBe(wrong)
+    // The wrong code is marked, then the boxes empty for the next try.
+    expect(await topPage(page).locator('.code-screen__input').getAttribute('data-wrong')).toBe('true')
+    await shot(page, 'account-code-wrong')
+    await expect.poll(() => boxes(page)).toBe('')
     expect(await topRoute(page)).toBe('pages/login/code')
-
-    // Editing the last digits submits again.
-    for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace')
     await page.keyboard.type(code, { delay: 40 })
     await waitForTop(page, 'pages/login/password')
     expect(await header(page)).toBe('注册')

@@ -213,8 +213,15 @@ describe('smart settings of a bed in reach', () => {
     await page.waitForTimeout(800)
     expect((await writes(bedMac)).filter((entry) => entry.id === 32)).toHaveLength(1)
     expect(await sim<{ paired: boolean }>('POST', `/devices/${encodeURIComponent(bedMac)}/remote-keys`, { keys: ['headDown', 'footUp'] })).toEqual({ paired: true })
-    await expectToast(page, '对码成功')
+    // The success stays until it is dismissed.
+    const done = page.locator('.van-dialog:visible', { hasText: '对码成功' })
+    await done.waitFor()
     await loading(page, '对码中...').waitFor({ state: 'detached' })
+    await page.waitForTimeout(2500)
+    expect(await done.isVisible()).toBe(true)
+    await shot(page, 'bed-pairing-done')
+    await done.locator('.van-dialog__confirm').click()
+    await done.waitFor({ state: 'hidden' })
     await leaveTo(page, SMART)
   })
 

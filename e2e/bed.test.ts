@@ -235,6 +235,47 @@ describe('the control tab', () => {
     await linkSettled(beds.newer)
   })
 
+  it('in English a memory takes an English name ("Read", "Deep sleep"), and emoji count one each', async () => {
+    const { page } = phone
+    await page.evaluate(() => localStorage.setItem('norvessa-language', 'en'))
+    await page.goto(`${appUrl()}?start=${Date.now()}`)
+    await waitForTop(page, HOME)
+    try {
+      await openBed(page, names.newer)
+      await bedPage(page).locator('[data-test="memory-settings"]').click()
+      await waitForTop(page, MEMORY)
+      const rename = async (from: string, to: string) => {
+        await topPage(page).locator('.la-cell', { hasText: from }).locator('[data-test="rename"]').click()
+        const box = dialog(page, 'Rename memory')
+        await box.waitFor()
+        expect(await box.locator('input').inputValue()).toBe(from)
+        await box.locator('input').fill(to)
+        await box.getByRole('button', { name: 'OK' }).click()
+        return box
+      }
+      await (await rename('Reading', 'Read')).waitFor({ state: 'hidden' })
+      const tooLong = await rename('Movie', 'Late-night film')
+      await expectToast(page, 'A name has 1 to 10 characters')
+      await tooLong.locator('input').fill('😴🛏️🌙')
+      await tooLong.getByRole('button', { name: 'OK' }).click()
+      await tooLong.waitFor({ state: 'hidden' })
+      await shot(page, 'en-bed-memory')
+      await topPage(page).getByRole('button', { name: 'Back' }).click()
+      await waitForTop(page, BED)
+      expect(await bedPage(page).locator('[data-memory="1"]').innerText()).toBe('Read')
+      expect(await bedPage(page).locator('[data-memory="2"]').innerText()).toBe('Deep sleep')
+      expect(await bedPage(page).locator('[data-memory="3"]').innerText()).toBe('😴🛏️🌙')
+      await shot(page, 'en-bed-memory-buttons')
+    } finally {
+      await page.evaluate(() => localStorage.removeItem('norvessa-language'))
+      await clearLog(beds.newer)
+      await page.goto(`${appUrl()}?start=${Date.now()}`)
+      await waitForTop(page, HOME)
+      await openBed(page, names.newer)
+      await linkSettled(beds.newer)
+    }
+  })
+
   it('massage: head four times sends 7, 11, 12, 8; the mode after mode 3 sends 29 again', async () => {
     const { page } = phone
     await clearLog(beds.newer)

@@ -42,8 +42,8 @@ beforeAll(async () => {
   const [plain, green] = [ownMac(), ownMac()]
   macs.push(plain, green)
   const [plainState, greenState] = await Promise.all([addSimBed(plain), addSimBed(green, 1)])
-  expect(plainState.code).toBe(JSON.stringify({ devMAC: plain }))
-  expect(greenState.code).toBe(JSON.stringify({ devMAC: green, themeId: 1 }))
+  expect(plainState.code).toBe(JSON.stringify({ devMAC: plain, devName: 'SmartBed' }))
+  expect(greenState.code).toBe(JSON.stringify({ devMAC: green, themeId: 1, devName: 'SmartBed' }))
   plainBed = { mac: plain, code: plainState.code, browser: await camera.showing('plain', plainState.code) }
   greenBed = { mac: green, code: greenState.code, browser: await camera.showing('green', greenState.code) }
   owner = await newUser(backend, '床主')

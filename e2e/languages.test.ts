@@ -82,7 +82,7 @@ afterAll(async () => {
 
 /** A phone whose browser speaks `locale`, with the journey's own backend. */
 async function phoneIn(locale: string, viewport = { width: 390, height: 844 }): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale })
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale, colorScheme: 'dark' })
   await useBackend(context, appUrl(), backend)
   return { context, page: await context.newPage() }
 }

@@ -65,7 +65,17 @@ describe('sleep music', () => {
     await expect.poll(() => bar().locator('[data-test="now-playing"]').innerText()).toBe('沙滩海浪')
     expect(await bar().locator('[data-test="disc"]').evaluate((el) => getComputedStyle(el).animationPlayState)).toBe('running')
     await bar().locator('[data-test="pause"]').waitFor()
+    // The playing track is marked on its tile, and only there.
+    await expect.poll(() => topPage(page).locator('.music__tile[aria-current="true"]').getAttribute('data-test')).toBe('track-4')
+    expect(await topPage(page).locator('.music__tile[aria-current="true"]').count()).toBe(1)
     await screenshot(page, 'music-playing')
+    // Its tile, showing the pause mark, pauses it; a tap again plays on.
+    await topPage(page).locator('[data-test="track-4"]').click()
+    await expect.poll(async () => (await audio())?.paused).toBe(true)
+    await expect.poll(() => topPage(page).locator('.music__tile[aria-current="true"]').count()).toBe(0)
+    await topPage(page).locator('[data-test="track-4"]').click()
+    await expect.poll(async () => (await audio())?.paused).toBe(false)
+    await expect.poll(() => topPage(page).locator('.music__tile[aria-current="true"]').count()).toBe(1)
   })
 
   it('starts again from the beginning after its end and keeps playing', async () => {
@@ -90,6 +100,10 @@ describe('sleep music', () => {
     const sheet = page.locator('[data-test="timer-sheet"]')
     await sheet.waitFor({ state: 'visible' })
     await page.waitForTimeout(500)
+    // Before the first drag the sheet shows what the bar sets.
+    expect(await sheet.locator('[data-test="timer-line"]').innerText()).toBe('拖动或点按进度条设置定时，最长60分钟')
+    expect((await sheet.locator('[data-test="timer-scale"]').innerText()).split(/\s+/)).toEqual(['0', '30', '60'])
+    await screenshot(page, 'music-timer-sheet-unset')
     await tapTimer(1)
     await expect.poll(() => sheet.locator('[data-test="timer-line"]').innerText()).toBe('助眠音乐将在1分钟后暂停')
     await screenshot(page, 'music-timer-sheet')
@@ -98,7 +112,7 @@ describe('sleep music', () => {
     expect((await audio())!.paused).toBe(false)
     await page.clock.fastForward(1_000)
     await expect.poll(async () => (await audio())?.paused).toBe(true)
-    await expect.poll(() => sheet.locator('[data-test="timer-line"]').innerText()).toBe('')
+    await expect.poll(() => sheet.locator('[data-test="timer-line"]').innerText()).toBe('拖动或点按进度条设置定时，最长60分钟')
   })
 
   it('"取消" keeps it playing, hides the countdown and says "定时取消"', async () => {
@@ -115,7 +129,7 @@ describe('sleep music', () => {
     await expect.poll(() => sheet.locator('[data-test="timer-line"]').innerText()).toBe('助眠音乐将在5分钟后暂停')
     await sheet.locator('[data-test="timer-cancel"]').click()
     await page.locator('.van-toast', { hasText: '定时取消' }).first().waitFor({ state: 'visible' })
-    expect(await sheet.locator('[data-test="timer-line"]').innerText()).toBe('')
+    expect(await sheet.locator('[data-test="timer-line"]').innerText()).toBe('拖动或点按进度条设置定时，最长60分钟')
     await page.clock.fastForward(6 * 60_000)
     expect((await audio())!.paused).toBe(false)
   })

@@ -254,7 +254,17 @@ describe('settings', () => {
     await topPage(page).locator('[data-test="check-update"]').click()
     await expectToast(page, '当前已是最新版本')
 
+    // Asked once: "取消" keeps the session, "确定" ends it.
+    const ask = page.getByRole('dialog', { name: '退出登录' })
     await topPage(page).locator('[data-test="logout"]').click()
+    await ask.waitFor()
+    expect(await ask.innerText()).toContain('确定退出登录吗？')
+    await shot(page, 'my-set-logout-ask')
+    await ask.getByRole('button', { name: '取消' }).click()
+    await ask.waitFor({ state: 'hidden' })
+    expect((await stored(page)).loginF).toBe(true)
+    await topPage(page).locator('[data-test="logout"]').click()
+    await ask.getByRole('button', { name: '确定' }).click()
     await waitForTop(page, 'pages/login/login')
     await expect.poll(async () => (await stored(page)).loginF).toBe(false)
     const local = await stored(page)

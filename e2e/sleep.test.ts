@@ -161,13 +161,13 @@ describe('the chart library', () => {
 })
 
 describe('the report before any night', () => {
-  it('shows the empty record: 0 in the colour of "差", 0时0分, 0 minutes each', async () => {
+  it('says there is no night yet (no score of 0 in the colour of "差"), 0时0分, 0 minutes each', async () => {
     const { page } = phone
     await tab(page, '报告')
     const report = bedPage(page).locator('[data-part="report-tab"]')
     await report.waitFor()
-    expect(await report.locator('[data-test="score"]').innerText()).toBe('0')
-    expect(await report.locator('[data-test="score"]').getAttribute('style')).toContain('rgb(255, 119, 77)')
+    expect(await report.locator('[data-test="score"]').innerText()).toBe('--')
+    expect(await report.locator('[data-test="no-night"]').innerText()).toBe('还没有睡眠记录，睡过一晚后这里会显示报告')
     expect((await report.locator('[data-test="sleep-time"]').innerText()).replace(/\s+/g, '')).toBe('0时0分')
     for (const stage of ['light', 'deep', 'rem']) expect(await report.locator(`[data-test="stage-${stage}"] b`).innerText()).toBe('0')
     await shot(page, 'sleep-report-empty')

@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url'
 import access from './plugins/access'
 import authentication from './plugins/authentication'
 import errorHandler from './plugins/error-handler'
+import replyLanguage from './plugins/reply-language'
 import loginGuard from './plugins/login-guard'
 import bodyDeadline from './plugins/body-deadline'
 import storableValues from './plugins/storable-values'
@@ -124,6 +125,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   })
 
   await app.register(errorHandler)
+  await app.register(replyLanguage)
   // Replies over 1 KiB go out brotli- or gzip-compressed when the client accepts it; routes that
   // send the same text often compress it once themselves (lib/compressed-texts.ts).
   await app.register(compress, { threshold: COMPRESS_THRESHOLD_BYTES, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } } })

@@ -37,9 +37,13 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
   })
 }
 
-/** A fresh phone-sized context (empty storage) with console errors collected. */
+/**
+ * A fresh phone-sized context (empty storage) with console errors collected.
+ * Its system asks for dark screens, the app's own default look (the app follows a
+ * light preference until a theme is chosen); a journey may emulate light itself.
+ */
 export async function newPhone(browser: Browser, viewport = PHONE): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', colorScheme: 'dark' })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('console', (message) => {

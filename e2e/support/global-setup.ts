@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { freePort, root, startService, stopServices, type RunningService } from '../../scripts/stack'
+import { quietProxyLogger } from './quiet-logger'
 import { workerCount, type StackAddresses } from './stacks'
 
 interface Stack {
@@ -37,6 +38,7 @@ async function startStack(configFile: string, outDir?: string): Promise<Stack> {
     previewServer = await preview({
       configFile,
       logLevel: 'warn',
+      customLogger: quietProxyLogger('warn'),
       ...(outDir ? { build: { outDir } } : {}),
       preview: {
         port: app,

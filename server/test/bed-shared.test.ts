@@ -61,9 +61,11 @@ describe('memory names shared by a family', () => {
   it.each([
     ['one character', 'A', true],
     ['three characters', '小燕飞', true],
-    ['four characters', '小燕飞飞', false],
+    ['the longest English default', 'Deep sleep', true],
+    ['ten emoji, one character each', '👨‍👩‍👧'.repeat(10), true],
+    ['eleven characters', 'Reading now', false],
     ['empty', '', false],
-    ['a character outside the basic plane counts twice', '😴😴', false],
+    ['blanks only', '   ', false],
     ['a line break', '午\n', false],
   ])('length rule: %s', async (_name, txt, accepted) => {
     const answer = await rename(h.owner, { mac: h.mac, id: 23, txt })

@@ -136,17 +136,18 @@ describe('inspection and control API', () => {
     expect(qr.body).toContain('<svg')
     expect(deviceCode(DEMO_BED_MAC, 1)).toBe('{"devMAC":"02:4E:56:00:00:58","themeId":1}')
     expect(deviceCode(DEMO_BED_MAC)).toBe('{"devMAC":"02:4E:56:00:00:58"}')
+    expect(deviceCode(DEMO_BED_MAC, 1, 'SmartBed')).toBe('{"devMAC":"02:4E:56:00:00:58","themeId":1,"devName":"SmartBed"}')
   })
 
   it('a device made with a theme shows it in its code, and its label encodes exactly that code', async () => {
     const mac = '02:4E:56:00:01:07'
     const created = await app.inject({ method: 'POST', url: '/sim/api/devices', payload: { kind: 'bed', mac, themeId: 1 } })
-    expect(created.json()).toMatchObject({ themeId: 1, code: '{"devMAC":"02:4E:56:00:01:07","themeId":1}' })
+    expect(created.json()).toMatchObject({ themeId: 1, code: '{"devMAC":"02:4E:56:00:01:07","themeId":1,"devName":"SmartBed"}' })
     const own = await app.inject({ url: `/sim/api/devices/${mac}/qr.svg` })
-    expect(own.body).toBe(await QRCode.toString('{"devMAC":"02:4E:56:00:01:07","themeId":1}', { type: 'svg', margin: 1 }))
+    expect(own.body).toBe(await QRCode.toString('{"devMAC":"02:4E:56:00:01:07","themeId":1,"devName":"SmartBed"}', { type: 'svg', margin: 1 }))
     const asked = await app.inject({ url: `/sim/api/devices/${mac}/qr.svg?themeId=2` })
-    expect(asked.body).toBe(await QRCode.toString(deviceCode(mac, 2), { type: 'svg', margin: 1 }))
-    expect((await app.inject({ url: bedPath })).json()).toMatchObject({ themeId: null, code: '{"devMAC":"02:4E:56:00:00:58"}' })
+    expect(asked.body).toBe(await QRCode.toString(deviceCode(mac, 2, 'SmartBed'), { type: 'svg', margin: 1 }))
+    expect((await app.inject({ url: bedPath })).json()).toMatchObject({ themeId: null, code: '{"devMAC":"02:4E:56:00:00:58","devName":"SmartBed"}' })
     const refused = await app.inject({ method: 'POST', url: '/sim/api/devices', payload: { kind: 'bed', mac: '02:4E:56:00:01:08', themeId: 'x' } })
     expect(refused.statusCode).toBe(400)
   })

@@ -99,7 +99,7 @@ const PhoneNetworkBody = Type.Object(
 )
 
 function summary(device: SimDevice): Record<string, unknown> {
-  return { ...device.state(), code: deviceCode(device.mac, device.themeId ?? undefined), stats: { ...device.stats }, logTotal: device.log.total }
+  return { ...device.state(), code: deviceCode(device.mac, device.themeId ?? undefined, device.name), stats: { ...device.stats }, logTotal: device.log.total }
 }
 
 const api =
@@ -236,7 +236,7 @@ const api =
       async (request, reply) => {
         const device = find(request.params.mac)
         if (!device) return reply.status(404).send(notFound)
-        const svg = await QRCode.toString(deviceCode(device.mac, request.query.themeId ?? device.themeId ?? undefined), { type: 'svg', margin: 1 })
+        const svg = await QRCode.toString(deviceCode(device.mac, request.query.themeId ?? device.themeId ?? undefined, device.name), { type: 'svg', margin: 1 })
         return reply.type('image/svg+xml').send(svg)
       },
     )
@@ -270,9 +270,12 @@ const api =
     })
   }
 
-/** The device code a QR label carries: {"devMAC": ...} with an optional theme. */
-export function deviceCode(mac: string, themeId?: number): string {
-  return JSON.stringify(themeId === undefined ? { devMAC: mac } : { devMAC: mac, themeId })
+/**
+ * The device code a QR label carries: {"devMAC": ...} with an optional theme, and
+ * the advertised name (`devName`) that tells the app a bed's label from a sofa's.
+ */
+export function deviceCode(mac: string, themeId?: number, name?: string): string {
+  return JSON.stringify({ devMAC: mac, ...(themeId === undefined ? {} : { themeId }), ...(name === undefined ? {} : { devName: name }) })
 }
 
 const proxies = new WeakMap<FastifyInstance, WebSocketServer>()

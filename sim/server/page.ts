@@ -1,6 +1,8 @@
 // The simulator's page: every simulated device with its state, its QR label
-// (the device code the app scans) and a few controls. Plain DOM, no framework;
-// all text goes in through textContent.
+// (the device code the app scans, also as text to copy) and a few controls.
+// Plain DOM, no framework; all text goes in through textContent. Each refresh
+// builds the wanted tree and patches the shown one to it, so buttons, focus
+// and a selection survive while only the values change.
 
 const script = String.raw`
 const api = (path, init) => fetch('/sim/api' + path, init).then((r) => r.json())
@@ -15,6 +17,38 @@ function el(tag, attrs = {}, ...children) {
   }
   for (const c of children) node.append(c)
   return node
+}
+
+// Makes 'shown' look like 'wanted', keeping every node that can stay: same tag, same attributes set.
+function patch(shown, wanted) {
+  if (shown.nodeType !== wanted.nodeType || shown.nodeName !== wanted.nodeName) return shown.replaceWith(wanted)
+  if (shown.nodeType === Node.TEXT_NODE) {
+    if (shown.textContent !== wanted.textContent) shown.textContent = wanted.textContent
+    return
+  }
+  for (const { name } of [...shown.attributes]) if (!wanted.hasAttribute(name)) shown.removeAttribute(name)
+  for (const { name, value } of [...wanted.attributes]) if (shown.getAttribute(name) !== value) shown.setAttribute(name, value)
+  shown.onclick = wanted.onclick
+  patchChildren(shown, [...wanted.childNodes])
+}
+
+function patchChildren(parent, wanted) {
+  const shown = [...parent.childNodes]
+  wanted.forEach((node, i) => (shown[i] ? patch(shown[i], node) : parent.append(node)))
+  for (const extra of shown.slice(wanted.length)) extra.remove()
+}
+
+// What the last copy did, shown on that device's button for a moment (the refresh draws it).
+let copied = { mac: '', text: '', until: 0 }
+const COPIED_SHOWN_MS = 1500
+
+function copyCode(mac, text) {
+  const show = (what) => {
+    copied = { mac, text: what, until: Date.now() + COPIED_SHOWN_MS }
+    refresh()
+  }
+  if (navigator.clipboard) navigator.clipboard.writeText(text).then(() => show('copied'), () => show('select the text to copy'))
+  else show('select the text to copy')
 }
 
 function row(label, value) {
@@ -42,7 +76,7 @@ let themeId = ''
 function card(d) {
   const mac = encodeURIComponent(d.mac)
   const theme = themeId || (d.themeId ? String(d.themeId) : '')
-  const code = theme ? { devMAC: d.mac, themeId: Number(theme) } : { devMAC: d.mac }
+  const code = JSON.stringify(theme ? { devMAC: d.mac, themeId: Number(theme), devName: d.name } : { devMAC: d.mac, devName: d.name })
   const faults = ['weakSignal', 'missingService', 'noServices', 'hidden', 'hung', 'smallMtu'].map((f) =>
     el('button', { class: d.faults[f] ? 'on' : '', onclick: () => send('PUT', '/devices/' + mac + '/faults', { [f]: !d.faults[f] }).then(refresh) }, f),
   )
@@ -75,7 +109,13 @@ function card(d) {
     el(
       'div',
       { class: 'body' },
-      el('figure', {}, el('img', { src: '/sim/api/devices/' + mac + '/qr.svg' + (theme ? '?themeId=' + theme : ''), alt: 'QR code of ' + d.mac, width: '160', height: '160' }), el('figcaption', {}, JSON.stringify(code))),
+      el(
+        'figure',
+        {},
+        el('img', { src: '/sim/api/devices/' + mac + '/qr.svg' + (theme ? '?themeId=' + theme : ''), alt: 'QR code of ' + d.mac, width: '160', height: '160' }),
+        el('figcaption', { 'data-test': 'device-code' }, code),
+        el('button', { 'data-test': 'copy-code', onclick: () => copyCode(d.mac, code) }, copied.mac === d.mac && Date.now() < copied.until ? copied.text : 'copy code'),
+      ),
       el('table', {}, ...rows),
     ),
     el('div', { class: 'controls' }, ...controls),
@@ -111,8 +151,8 @@ async function refresh() {
       document.getElementById('phone').replaceChildren(...phoneControls(phone))
     }
     const adapterButton = el('button', { class: adapter.on ? '' : 'on', onclick: () => send('PUT', '/adapter', { on: !adapter.on }).then(refresh) }, adapter.on ? 'switch adapter off' : 'switch adapter on')
-    document.getElementById('adapter').replaceChildren(adapterButton)
-    document.getElementById('devices').replaceChildren(...devices.map(card))
+    patchChildren(document.getElementById('adapter'), [adapterButton])
+    patchChildren(document.getElementById('devices'), devices.map(card))
     document.getElementById('status').textContent = devices.length + ' devices'
   } catch {
     document.getElementById('status').textContent = 'simulator not reachable'
@@ -134,7 +174,7 @@ h1 { font-size: 20px; margin: 0 0 4px; }
 .body { display: flex; gap: 16px; align-items: flex-start; flex-wrap: wrap; }
 .body img { background: #fff; border-radius: 4px; }
 figure { margin: 0; }
-figcaption { font: 11px monospace; color: #aab; margin-top: 4px; }
+figcaption { font: 11px monospace; color: #aab; margin: 4px 0; max-width: 200px; word-break: break-all; user-select: all; }
 th { text-align: left; padding-right: 12px; font-weight: 500; color: #aab; vertical-align: top; }
 .controls { margin-top: 8px; display: flex; gap: 6px; flex-wrap: wrap; }
 button { background: #3d5a9e; color: #fff; border: 0; border-radius: 4px; padding: 4px 10px; cursor: pointer; }

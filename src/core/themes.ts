@@ -9,6 +9,8 @@ export type ThemeType = (typeof THEME_TYPE)[keyof typeof THEME_TYPE]
 export const FALLBACK_THEME_ID = 9999
 /** Theme of a fresh install ("墨蓝"). */
 export const DEFAULT_THEME_ID = 66
+/** Theme shown while the user has chosen none and the system prefers light screens ("海蓝"). */
+export const LIGHT_DEFAULT_THEME_ID = 37
 /** Page background of a fresh install, used when a page sets none. */
 export const DEFAULT_THEME_BK = '#1F2B4C'
 

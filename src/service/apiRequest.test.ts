@@ -23,7 +23,7 @@ describe('request form', () => {
     const service = await freshService(backend.url)
     const sent = recordRequests(service)
     await service.api.familyList(1)
-    expect(sent[0].headers).toEqual({ 'content-type': 'application/json' })
+    expect(sent[0].headers).toEqual({ 'content-type': 'application/json', 'Accept-Language': 'zh-CN' })
 
     await registerAndLogin(service, backend)
     const token = service.localStore.state.uni_id_token as string
@@ -32,6 +32,24 @@ describe('request form', () => {
     const reply = await service.api.familyList(Number(service.localStore.state.userInfo.id))
     expect(sent[0].headers.Authorization).toBe(token)
     expect(reply.success).toBe(true)
+  })
+
+  it('asks for the app\'s language, and the backend answers its messages in it', async () => {
+    const service = await freshService(backend.url)
+    const sent = recordRequests(service)
+    const { setLocale } = await import('@/core/i18n')
+    try {
+      setLocale('en')
+      const refused = await service.api.familyList(1)
+      expect(sent[0].headers['Accept-Language']).toBe('en')
+      expect(refused.info).toBe('Your login has expired; log in again')
+      setLocale('zh')
+      const again = await service.api.familyList(1)
+      expect(sent[1].headers['Accept-Language']).toBe('zh-CN')
+      expect(again.info).toBe('登录已失效，请重新登录')
+    } finally {
+      setLocale('zh')
+    }
   })
 
   it('puts GET members into the query, after a question mark and joined by "&"', async () => {

@@ -3,7 +3,7 @@
 // screen on 401, the backend's own message on a refusal, a network hint when
 // nothing came back.
 
-import { t } from '@/core/i18n'
+import { i18n, t } from '@/core/i18n'
 import { API_BASE } from '@/platform/settings'
 import type { HttpMethod } from '@/platform/http'
 import { encodeText } from './encodeText'
@@ -99,13 +99,18 @@ function isRecord(value: unknown): value is Envelope {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** The app's language for the backend, which then answers its messages in it. */
+function acceptLanguage(): string {
+  return i18n.global.locale.value === 'en' ? 'en' : 'zh-CN'
+}
+
 async function upload(descriptor: RequestDescriptor): Promise<Envelope> {
   const result = await servicePlatform.upload({
     url: base + descriptor.url,
     name: 'file',
     filePath: descriptor.imgurl ?? '',
     formData: descriptor.formData ?? {},
-    headers: { Authorization: loginToken() },
+    headers: { Authorization: loginToken(), 'Accept-Language': acceptLanguage() },
   })
   return result.ok && isRecord(result.data) ? result.data : {}
 }
@@ -118,6 +123,7 @@ export async function apiRequest<T = unknown>(descriptor: RequestDescriptor): Pr
   const headers: Record<string, string> = { ...(descriptor.header ?? { 'content-type': 'application/json' }) }
   const token = loginToken()
   if (token) headers.Authorization = token
+  headers['Accept-Language'] = acceptLanguage()
 
   const result = await servicePlatform.http({
     url: base + (method === 'GET' ? withQuery(descriptor.url, descriptor.data) : descriptor.url),

@@ -64,7 +64,7 @@ const rows: Array<[number, string, boolean, number?]> = [
   [56, '安防设备', false],
   [57, '一位随意贴', false],
   [BED_TYPE_ID, '智能床', true, 1],
-  [SOFA_TYPE_ID, '智能沙发', true],
+  [SOFA_TYPE_ID, '智能沙发', true, 1],
   [60, '网关', false],
 ]
 

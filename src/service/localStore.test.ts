@@ -26,7 +26,7 @@ describe('localStore state', () => {
     const saved = JSON.parse(localStorage.getItem(`${STORAGE_PREFIX}localStore`) ?? '{}')
     expect(Object.keys(saved)).toEqual([
       'upFlag', 'applys', 'logoUrl', 'logoUrl1', 'themeBk', 'loginF', 'agreement', 'initBleSearch', 'language',
-      'themeId', 'bgAnimate', 'edition', 'userInfo', 'uni_id_token', 'devMemory', 'locationInit',
+      'themeId', 'themeChosen', 'bgAnimate', 'edition', 'userInfo', 'uni_id_token', 'devMemory', 'locationInit',
     ])
     expect(saved).toMatchObject({ upFlag: true, themeBk: '#1F2B4C', themeId: 66, edition: 1, agreement: true, uni_id_token: '', userInfo: {} })
   })
@@ -133,5 +133,18 @@ describe('login without credentials', () => {
     expect(http).not.toHaveBeenCalled()
     expect(toast).not.toHaveBeenCalled()
     expect(localStore.state.loginF).toBe(false)
+  })
+})
+
+describe('the theme shown', () => {
+  it.each([
+    { name: 'nothing chosen, the system dark', state: { themeId: 66, themeChosen: false }, light: false, shown: 66 },
+    { name: 'nothing chosen, the system light', state: { themeId: 66, themeChosen: false }, light: true, shown: 37 },
+    { name: 'the default chosen on the theme page, the system light', state: { themeId: 66, themeChosen: true }, light: true, shown: 66 },
+    { name: 'another theme stored before the flag existed', state: { themeId: 38, themeChosen: false }, light: true, shown: 38 },
+    { name: 'a dark theme chosen, the system light', state: { themeId: 3, themeChosen: true }, light: true, shown: 3 },
+  ])('$name: $shown', async ({ state, light, shown }) => {
+    const { shownThemeId } = await import('./localStore')
+    expect(shownThemeId(state, light)).toBe(shown)
   })
 })

@@ -3,8 +3,9 @@
 // of each bed.
 
 import { createStore } from '@/core/store'
-import { DEFAULT_THEME_BK, DEFAULT_THEME_ID } from '@/core/themes'
+import { DEFAULT_THEME_BK, DEFAULT_THEME_ID, LIGHT_DEFAULT_THEME_ID } from '@/core/themes'
 import { installThemeIdSource } from '@/core/variableStore'
+import { systemPrefersLight } from '@/platform/system'
 import { activeMac } from './activeMac'
 import { adminLogin, tokenRefresh } from './api/account'
 import { installTokenSource } from './apiRequest'
@@ -46,6 +47,8 @@ export interface LocalState {
   language: number
   /** Id of the active theme. */
   themeId: number
+  /** The user (or a maker's code) chose the theme; until then the system's light preference is followed. */
+  themeChosen: boolean
   /** Animated page background switch. */
   bgAnimate: boolean
   /** Build edition: 1 normal, 2 test edition. */
@@ -72,6 +75,7 @@ function initialState(): LocalState {
     initBleSearch: false,
     language: 0,
     themeId: DEFAULT_THEME_ID,
+    themeChosen: false,
     bgAnimate: false,
     edition: 1,
     userInfo: {},
@@ -84,6 +88,16 @@ function initialState(): LocalState {
 /** 1 on Android, 0 elsewhere. */
 export function appType(): 0 | 1 {
   return servicePlatform.platformName() === 'android' ? 1 : 0
+}
+
+/**
+ * The theme to show: the stored one once chosen (an id other than the default
+ * counts as chosen, as before the flag existed); else the light default while
+ * the system prefers light screens.
+ */
+export function shownThemeId(state: Pick<LocalState, 'themeId' | 'themeChosen'>, prefersLight: boolean): number {
+  const chosen = state.themeChosen === true || state.themeId !== DEFAULT_THEME_ID
+  return chosen || !prefersLight ? state.themeId : LIGHT_DEFAULT_THEME_ID
 }
 
 type SetKey = { setKey(payload: { key: string; value: unknown }): void }
@@ -147,4 +161,4 @@ export const localStore = createStore({
 
 // The request wrapper and the theme store read this store's token and theme id.
 installTokenSource(() => localStore.state.uni_id_token)
-installThemeIdSource(() => localStore.state.themeId)
+installThemeIdSource(() => shownThemeId(localStore.state, systemPrefersLight().value))

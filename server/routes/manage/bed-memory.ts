@@ -8,6 +8,13 @@ import { noData, ok, replies } from '../../schemas/envelope'
 import { memberBed } from './bed-access'
 
 const MEMORY_ID_SET: ReadonlySet<number> = new Set(MEMORY_IDS)
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+
+function nameLength(text: string): number {
+  let count = 0
+  for (const _ of graphemes.segment(text)) count += 1
+  return count
+}
 
 const bedMemory: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', app.authenticate)
@@ -20,7 +27,7 @@ const bedMemory: FastifyPluginAsyncTypebox = async (app) => {
   app.put('/equipmentMemory', { schema: { body: RenameMemoryBody, response: noData } }, async (request) => {
     const { mac, id, txt } = request.body
     if (!MEMORY_ID_SET.has(id)) refuse(400, '没有这个记忆位置')
-    if (txt.length < 1 || txt.length > MEMORY_NAME_MAX) refuse(400, '名称长度为一至三个字符')
+    if (txt.trim() === '' || nameLength(txt) > MEMORY_NAME_MAX) refuse(400, '名称长度为一至十个字符')
     const bed = await memberBed(app, mac, request.userId)
     await app.repos.bedMemory.rename(bed.id, id, txt, request.userId)
     return ok(null, '修改成功')

@@ -8,3 +8,4 @@ export { splitDate, weekdayName, weekOf, type CalendarField, type SplitDate, typ
 export { platformName, toPlatformName, type PlatformName } from './platform-name'
 export { showDialog, type DialogOptions } from './show-dialog'
 export { ensureSystemSwitch, type SwitchKind } from './ensure-system-switch'
+export { characters, clipText, isBlank, textLength } from './text-length'

@@ -1,7 +1,8 @@
 // The scanner of browser builds: the camera through getUserMedia in a
 // full-screen view with a cancel button, each frame handed to the decoder
-// until it reads a code.
-import { DEFAULT_SCAN_TEXTS, SCAN_CANCELLED, SCAN_FAILED, SCAN_OK, type ScanResult, type ScannerAdapter, type ScanTexts } from './scanner'
+// until it reads a code. Without a camera the view still offers the two other
+// ways in: typing the code, and a picture of it read by the same decoder.
+import { DEFAULT_SCAN_TEXTS, SCAN_CANCELLED, SCAN_FAILED, SCAN_OK, type ScanOptions, type ScanResult, type ScannerAdapter, type ScanTexts } from './scanner'
 import { createZxingReader, type BarcodeReader } from './zxing-reader'
 
 /** Pause between two decoding attempts, in milliseconds. */
@@ -41,9 +42,55 @@ interface ScanView {
   frame: HTMLElement
   message: HTMLElement
   button: HTMLButtonElement
+  /** Opens the code field. */
+  typeButton: HTMLButtonElement
+  /** The code field with its confirm button, hidden until asked for. */
+  form: HTMLFormElement
+  field: HTMLInputElement
+  /** Opens the file chooser; absent when pictures are not offered. */
+  pictureButton: HTMLButtonElement | null
+  pictureInput: HTMLInputElement | null
 }
 
-function buildView(doc: Document, texts: ScanTexts): ScanView {
+const SIDE_BUTTON_STYLE: Partial<CSSStyleDeclaration> = {
+  minHeight: '44px',
+  padding: '0 18px',
+  border: '1px solid rgba(255, 255, 255, 0.6)',
+  borderRadius: '22px',
+  background: 'rgba(0, 0, 0, 0.35)',
+  color: '#fff',
+  fontSize: '15px',
+  cursor: 'pointer',
+}
+
+function sideButton(doc: Document, test: string, label: string): HTMLButtonElement {
+  const button = doc.createElement('button')
+  button.type = 'button'
+  button.setAttribute('data-test', test)
+  button.textContent = label
+  Object.assign(button.style, SIDE_BUTTON_STYLE)
+  return button
+}
+
+function buildForm(doc: Document, texts: ScanTexts): { form: HTMLFormElement; field: HTMLInputElement } {
+  const form = doc.createElement('form')
+  form.setAttribute('data-test', 'scan-code-form')
+  Object.assign(form.style, { position: 'relative', display: 'none', gap: '8px', marginTop: '20px', width: 'min(86vw, 360px)' })
+  const field = doc.createElement('input')
+  field.type = 'text'
+  field.setAttribute('data-test', 'scan-code-field')
+  field.setAttribute('aria-label', texts.codeField)
+  field.placeholder = texts.codeField
+  field.autocomplete = 'off'
+  field.spellcheck = false
+  Object.assign(field.style, { flex: '1', minWidth: '0', minHeight: '44px', padding: '0 12px', border: '0', borderRadius: '8px', fontSize: '15px', color: '#111', background: '#fff' })
+  const confirm = sideButton(doc, 'scan-code-confirm', texts.codeConfirm)
+  confirm.type = 'submit'
+  form.append(field, confirm)
+  return { form, field }
+}
+
+function buildView(doc: Document, texts: ScanTexts, pictures: boolean): ScanView {
   const root = doc.createElement('div')
   root.setAttribute('data-test', 'scan-view')
   root.setAttribute('role', 'dialog')
@@ -101,8 +148,33 @@ function buildView(doc: Document, texts: ScanTexts): ScanView {
     fontSize: '16px',
     cursor: 'pointer',
   })
-  root.append(video, frame, message, button)
-  return { root, video, frame, message, button }
+  const { form, field } = buildForm(doc, texts)
+  const others = doc.createElement('div')
+  Object.assign(others.style, {
+    position: 'absolute',
+    left: '0',
+    right: '0',
+    bottom: 'calc(112px + env(safe-area-inset-bottom, 0px))',
+    display: 'flex',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+    gap: '12px',
+  })
+  const typeButton = sideButton(doc, 'scan-type-code', texts.typeCode)
+  others.append(typeButton)
+  let pictureButton: HTMLButtonElement | null = null
+  let pictureInput: HTMLInputElement | null = null
+  if (pictures) {
+    pictureButton = sideButton(doc, 'scan-choose-picture', texts.choosePicture)
+    pictureInput = doc.createElement('input')
+    pictureInput.type = 'file'
+    pictureInput.accept = 'image/*'
+    pictureInput.hidden = true
+    pictureInput.setAttribute('data-test', 'scan-picture-input')
+    others.append(pictureButton, pictureInput)
+  }
+  root.append(video, frame, message, form, others, button)
+  return { root, video, frame, message, button, typeButton, form, field, pictureButton, pictureInput }
 }
 
 /** The browser's scanner. One view at a time: a scan asked for while one runs gets that scan's result. */
@@ -113,10 +185,10 @@ export function createBrowserScanner(options: BrowserScannerOptions = {}): Scann
   const intervalMs = options.intervalMs ?? DECODE_INTERVAL_MS
   let running: Promise<ScanResult> | null = null
 
-  function run(): Promise<ScanResult> {
+  function run(scanOptions: ScanOptions | undefined): Promise<ScanResult> {
     const doc = options.document ?? globalThis.document
     const words = texts()
-    const view = buildView(doc, words)
+    const view = buildView(doc, words, scanOptions?.hideAlbum !== true)
     doc.body.appendChild(view.root)
     let stream: MediaStream | null = null
     let timer: ReturnType<typeof setTimeout> | null = null
@@ -145,6 +217,42 @@ export function createBrowserScanner(options: BrowserScannerOptions = {}): Scann
       view.button.onclick = () => finish({ resp_code: closeCode })
       releaseBack = options.holdBack?.(() => finish({ resp_code: closeCode })) ?? null
 
+      // One decoder for the camera and the pictures, made when first needed.
+      let reader: Promise<BarcodeReader | null> | null = null
+      const decoder = (): Promise<BarcodeReader | null> => (reader ??= createReader().catch(() => null))
+
+      view.typeButton.onclick = () => {
+        view.form.style.display = 'flex'
+        view.frame.style.display = 'none'
+        view.typeButton.style.display = 'none'
+        view.field.focus()
+      }
+      view.form.onsubmit = (event) => {
+        event.preventDefault()
+        const text = view.field.value.trim()
+        if (text) finish({ resp_code: SCAN_OK, resp_result: text, typed: true })
+        else view.field.focus()
+      }
+      const pictureInput = view.pictureInput
+      if (view.pictureButton && pictureInput) {
+        view.pictureButton.onclick = () => pictureInput.click()
+        pictureInput.onchange = () => {
+          const file = pictureInput.files?.[0]
+          pictureInput.value = ''
+          if (file) void readPicture(file)
+        }
+      }
+      async function readPicture(file: Blob): Promise<void> {
+        const found = await decoder()
+          .then((detector) => detector?.detect(file) ?? [])
+          .catch(() => [])
+        if (done) return
+        const code = found.find((item) => typeof item.rawValue === 'string')
+        if (code) return finish({ resp_code: SCAN_OK, resp_result: code.rawValue })
+        view.message.textContent = words.pictureNoCode
+        view.message.setAttribute('data-problem', 'true')
+      }
+
       async function start(): Promise<void> {
         const devices = media()
         if (!devices || typeof devices.getUserMedia !== 'function') return fail(words.noCamera)
@@ -159,15 +267,15 @@ export function createBrowserScanner(options: BrowserScannerOptions = {}): Scann
         }
         view.video.srcObject = stream
         view.video.play()?.catch(() => undefined)
-        const reader = await createReader()
+        const detector = await decoder()
         if (done) return
-        if (!reader) return fail(words.noCamera)
+        if (!detector) return fail(words.noCamera)
         const attempt = async (): Promise<void> => {
           timer = null
           if (done) return
           if (view.video.readyState >= HAVE_CURRENT_DATA) {
             try {
-              const found = (await reader.detect(view.video)).find((code) => typeof code.rawValue === 'string')
+              const found = (await detector.detect(view.video)).find((code) => typeof code.rawValue === 'string')
               if (found) return finish({ resp_code: SCAN_OK, resp_result: found.rawValue })
             } catch {
               // A frame the decoder cannot take; the next one may do.
@@ -182,8 +290,8 @@ export function createBrowserScanner(options: BrowserScannerOptions = {}): Scann
   }
 
   return {
-    scan() {
-      running ??= run().finally(() => {
+    scan(scanOptions) {
+      running ??= run(scanOptions).finally(() => {
         running = null
       })
       return running

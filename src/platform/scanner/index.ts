@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core'
 import { holdBack } from '@/platform/nav'
 import { createBrowserScanner } from './browser'
 import { createCapacitorScanner } from './capacitor'
+import { withScanFallback } from './fallback'
 import { DEFAULT_SCAN_TEXTS, type ScanOptions, type ScanResult, type ScannerAdapter, type ScanTexts } from './scanner'
 
 export { DEFAULT_SCAN_TEXTS, SCAN_CANCELLED, SCAN_FAILED, SCAN_OK, type ScanOptions, type ScanResult, type ScannerAdapter, type ScanTexts } from './scanner'
@@ -16,7 +17,10 @@ let texts: ScanTexts = DEFAULT_SCAN_TEXTS
 /** The app's scanner, chosen once from the build. */
 export function scanner(): ScannerAdapter {
   current ??= Capacitor.isNativePlatform()
-    ? createCapacitorScanner({ platform: () => Capacitor.getPlatform() })
+    ? withScanFallback(
+        createCapacitorScanner({ platform: () => Capacitor.getPlatform() }),
+        createBrowserScanner({ texts: () => texts, holdBack, mediaDevices: null }),
+      )
     : createBrowserScanner({ texts: () => texts, holdBack })
   return current
 }

@@ -3,9 +3,20 @@ import { createBrowserScanner, type BrowserScannerOptions } from './browser'
 import { createCapacitorScanner, type ScannerPlugin } from './capacitor'
 import { SCAN_CANCELLED, SCAN_FAILED, SCAN_OK, type ScanTexts } from './scanner'
 import { mpaasScan, useScanner } from './index'
+import { withScanFallback } from './fallback'
 
 const OPTIONS = { scanType: ['qrCode'], hideAlbum: true }
-const TEXTS: ScanTexts = { cancel: '取消', hint: '对准二维码', noCamera: '没有摄像头', denied: '摄像头被拒绝' }
+const TEXTS: ScanTexts = {
+  cancel: '取消',
+  hint: '对准二维码',
+  noCamera: '没有摄像头',
+  denied: '摄像头被拒绝',
+  typeCode: '输入',
+  codeField: '设备码',
+  codeConfirm: '好',
+  choosePicture: '图片',
+  pictureNoCode: '图片里没有码',
+}
 
 /** A camera stream whose one track records being stopped. */
 function fakeStream() {
@@ -125,6 +136,59 @@ describe('browser scanner', () => {
     view().cancel()
     await expect(result).resolves.toEqual({ resp_code: SCAN_FAILED })
   })
+
+  describe('without a camera: typing the code, or a picture of it', () => {
+    const noCamera = { mediaDevices: { getUserMedia: () => Promise.reject(new DOMException('none', 'NotFoundError')) } }
+    const button = (test: string) => document.querySelector<HTMLButtonElement>(`[data-test="${test}"]`)
+    const field = () => document.querySelector<HTMLInputElement>('[data-test="scan-code-field"]')!
+    const submit = () => document.querySelector<HTMLFormElement>('[data-test="scan-code-form"]')!.requestSubmit()
+
+    it('a typed code ends the scan as read and typed; an empty field ends nothing', async () => {
+      const { scanner } = browserScanner([], noCamera)
+      const result = scanner.scan(OPTIONS)
+      await vi.waitFor(() => expect(view().message).toBe(TEXTS.noCamera))
+      button('scan-type-code')!.click()
+      expect(document.activeElement).toBe(field())
+      field().value = '   '
+      submit()
+      expect(view().root).not.toBeNull()
+      field().value = ' 02:4E:56:00:00:58 '
+      submit()
+      await expect(result).resolves.toEqual({ resp_code: SCAN_OK, resp_result: '02:4E:56:00:00:58', typed: true })
+      expect(view().root).toBeNull()
+    })
+
+    it('a picture goes to the same decoder: one without a code says so and the view stays, one with a code ends the scan', async () => {
+      const found = [[], [{ rawValue: '{"devMAC":"02:4E:56:00:00:58"}' }]]
+      const detect = vi.fn(async () => found.shift() ?? [])
+      const reader = vi.fn(async () => ({ detect }))
+      const scanner = createBrowserScanner({ ...noCamera, createReader: reader, texts: () => TEXTS })
+      const result = scanner.scan({ ...OPTIONS, hideAlbum: false })
+      await vi.waitFor(() => expect(view().message).toBe(TEXTS.noCamera))
+      const input = document.querySelector<HTMLInputElement>('[data-test="scan-picture-input"]')!
+      const choose = (file: File) => {
+        Object.defineProperty(input, 'files', { configurable: true, value: [file] })
+        input.dispatchEvent(new Event('change'))
+      }
+      const blank = new File(['x'], 'blank.png', { type: 'image/png' })
+      choose(blank)
+      await vi.waitFor(() => expect(view().message).toBe(TEXTS.pictureNoCode))
+      expect(detect).toHaveBeenLastCalledWith(blank)
+      choose(new File(['y'], 'label.png', { type: 'image/png' }))
+      await expect(result).resolves.toEqual({ resp_code: SCAN_OK, resp_result: '{"devMAC":"02:4E:56:00:00:58"}' })
+      expect(reader).toHaveBeenCalledTimes(1)
+    })
+
+    it('with hideAlbum the view offers no picture', async () => {
+      const { scanner } = browserScanner([], noCamera)
+      const result = scanner.scan(OPTIONS)
+      await vi.waitFor(() => expect(view().root).not.toBeNull())
+      expect(button('scan-choose-picture')).toBeNull()
+      expect(button('scan-type-code')).not.toBeNull()
+      view().cancel()
+      await result
+    })
+  })
 })
 
 describe('phone scanner', () => {
@@ -163,6 +227,19 @@ describe('phone scanner', () => {
     await expect(createCapacitorScanner({ plugin: phone, platform: () => 'android' }).scan(OPTIONS)).resolves.toEqual({ resp_code: SCAN_FAILED })
     expect(install).toHaveBeenCalledTimes(1)
     expect(scan).not.toHaveBeenCalled()
+  })
+})
+
+describe('a phone scanner that cannot run', () => {
+  it.each([
+    { name: 'fails: the view without a camera takes over', phone: { resp_code: SCAN_FAILED }, fallbackCalls: 1, expected: { resp_code: SCAN_OK, resp_result: 'typed', typed: true } },
+    { name: 'reads a code: no fallback', phone: { resp_code: SCAN_OK, resp_result: 'CODE' }, fallbackCalls: 0, expected: { resp_code: SCAN_OK, resp_result: 'CODE' } },
+    { name: 'is closed by the user: no fallback', phone: { resp_code: SCAN_CANCELLED }, fallbackCalls: 0, expected: { resp_code: SCAN_CANCELLED } },
+  ])('$name', async ({ phone, fallbackCalls, expected }) => {
+    const fallback = vi.fn(async () => ({ resp_code: SCAN_OK, resp_result: 'typed', typed: true }))
+    const scanner = withScanFallback({ scan: async () => phone }, { scan: fallback })
+    await expect(scanner.scan(OPTIONS)).resolves.toEqual(expected)
+    expect(fallback).toHaveBeenCalledTimes(fallbackCalls)
   })
 })
 

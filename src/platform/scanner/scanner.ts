@@ -2,7 +2,7 @@
 export interface ScanOptions {
   /** Kinds of code to look for; the app asks for ["qrCode"]. */
   scanType: string[]
-  /** No picking of a code from the photo album. */
+  /** No picking of a code from a picture (the browser's view then offers only the camera and typing). */
   hideAlbum: boolean
 }
 
@@ -12,6 +12,8 @@ export interface ScanResult {
   resp_code: number
   /** The text read; only with `SCAN_OK`. */
   resp_result?: string
+  /** True when the user typed the text instead of a code being read. */
+  typed?: boolean
 }
 
 /** A code was read. */
@@ -36,6 +38,16 @@ export interface ScanTexts {
   noCamera: string
   /** The user or the system refused the camera. */
   denied: string
+  /** Button that opens the field for typing the code. */
+  typeCode: string
+  /** Label and placeholder of that field. */
+  codeField: string
+  /** Button that takes the typed code. */
+  codeConfirm: string
+  /** Button that reads the code from a chosen picture. */
+  choosePicture: string
+  /** The chosen picture holds no code the decoder can read. */
+  pictureNoCode: string
 }
 
 export const DEFAULT_SCAN_TEXTS: ScanTexts = {
@@ -43,4 +55,9 @@ export const DEFAULT_SCAN_TEXTS: ScanTexts = {
   hint: 'Point the camera at the QR code',
   noCamera: 'No camera found',
   denied: 'Camera access was refused',
+  typeCode: 'Type the code',
+  codeField: 'Code or MAC of the device',
+  codeConfirm: 'OK',
+  choosePicture: 'Choose a picture',
+  pictureNoCode: 'No code found in this picture',
 }

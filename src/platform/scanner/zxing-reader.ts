@@ -3,9 +3,9 @@
 // origin; the ponyfill's default would fetch it from a CDN.
 import readerWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url'
 
-/** What the scan view needs of a detector. */
+/** What the scan view needs of a detector: a camera frame, or a chosen picture. */
 export interface BarcodeReader {
-  detect(source: HTMLVideoElement): Promise<Array<{ rawValue: string }>>
+  detect(source: HTMLVideoElement | Blob): Promise<Array<{ rawValue: string }>>
 }
 
 let prepared = false

@@ -6,6 +6,7 @@ import type { SystemAdapter } from './system'
 
 export type { LocationAuthorization, Orientation, SafeAreaInsets, SettingsTarget, SystemAdapter, SystemInfo, SystemSwitches } from './system'
 export { browserPlatform, createBrowserSystem, readSafeAreaInsets } from './browser'
+export { resetColorScheme, systemPrefersLight } from './color-scheme'
 
 let current: SystemAdapter | null = null
 let storedPlatform: string | null = null

@@ -117,6 +117,7 @@ async function present(options: ModalOptions): Promise<ModalResult> {
       cancelButtonText: options.cancelText ?? uiTexts().cancel(),
       confirmButtonText: options.confirmText ?? uiTexts().confirm(),
       closeOnPopstate: false,
+      className: 'app-dialog',
     })])
   } catch (reason) {
     // The dialog rejects with "cancel" when the cancel button is pressed.

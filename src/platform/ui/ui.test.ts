@@ -50,6 +50,8 @@ describe('showModal', () => {
     const answer = showModal({ title: 't', content: 'c' })
     await flushPromises()
     const buttons = [...document.querySelectorAll<HTMLButtonElement>(press)].filter((b) => b.closest<HTMLElement>('.van-dialog')?.style.display !== 'none')
+    // Drawn as the app's dark panel, not the kit's white box.
+    expect(buttons.at(-1)?.closest('.van-dialog')?.classList.contains('app-dialog')).toBe(true)
     buttons.at(-1)?.click()
     expect(await answer).toEqual(expected)
   })

@@ -77,7 +77,7 @@ export const en: typeof zh = {
     renamePlaceholder: 'Memory name',
     storeTitle: 'Store position',
     storeBody: 'Store the current position as {name}?',
-    nameLength: 'A name has one to three characters',
+    nameLength: 'A name has 1 to 10 characters',
     stored: 'Position stored',
     storeFailed: 'Position not stored',
   },

@@ -40,6 +40,7 @@ export const zh = {
   pairing4: '2）按下本页面上方的对码按钮，时按下遥控器的头降（如下图标1）和脚升（如下图标2），对码成功弹窗提示。',
   pairingBusy: '对码中...',
   pairingDone: '对码成功',
+  pairingDoneBody: '遥控器已与这张床配对，现在可以用它控制床了',
   pairingNoAnswer: '对码超时，请重试',
   remoteAlt: '遥控器，头降键标1，脚升键标2',
 }
@@ -85,6 +86,7 @@ export const en: typeof zh = {
   pairing4: '2) Tap the pairing button above, then press head down (key 1 below) and foot up (key 2 below) on the remote together; a notice shows when paired.',
   pairingBusy: 'Pairing...',
   pairingDone: 'Paired',
+  pairingDoneBody: 'The remote is paired with this bed and now controls it',
   pairingNoAnswer: 'Pairing timed out. Try again.',
   remoteAlt: 'Remote control, head down key marked 1, foot up key marked 2',
 }

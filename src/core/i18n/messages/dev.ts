@@ -31,6 +31,14 @@ export const zh = {
   categorySmart: '智能设备',
   typeBed: '智能床',
   typeSofa: '智能沙发',
+  scanTypeCode: '输入设备码',
+  scanCodeField: '设备码或MAC地址',
+  scanCodeConfirm: '确定',
+  scanChoosePicture: '从图片识别',
+  scanPictureNoCode: '图片中未识别到二维码',
+  kindMismatch: '这是{found}的设备码，请在设备类型中选择“{found}”后再扫码',
+  addFirstRoom: '添加一个房间',
+  scanForeign: '扫码错误：这不是设备的二维码',
 }
 
 export const en: typeof zh = {
@@ -65,4 +73,12 @@ export const en: typeof zh = {
   categorySmart: 'Smart devices',
   typeBed: 'Smart bed',
   typeSofa: 'Smart sofa',
+  scanTypeCode: 'Type the code',
+  scanCodeField: 'Device code or MAC',
+  scanCodeConfirm: 'OK',
+  scanChoosePicture: 'Read from a picture',
+  scanPictureNoCode: 'No QR code found in this picture',
+  kindMismatch: 'This is the code of a “{found}”: choose that type, then scan again',
+  addFirstRoom: 'Add a room',
+  scanForeign: 'Unknown code: this is not the QR code of a device',
 }

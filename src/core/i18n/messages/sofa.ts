@@ -1,6 +1,7 @@
 // Texts of the sofa area. Chinese holds the app's texts as shown; English is ours.
 export const zh = {
   title: '智能沙发',
+  settings: '设备设置',
   connecting: '连接中',
   adjust: '调整',
   adjustFirst: '调整方向一',
@@ -18,6 +19,7 @@ export const zh = {
 
 export const en: typeof zh = {
   title: 'Smart sofa',
+  settings: 'Device settings',
   connecting: 'Connecting',
   adjust: 'Adjust',
   adjustFirst: 'Adjust one way',

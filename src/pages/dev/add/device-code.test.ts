@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { DEVICE_CODE_MAX, parseDeviceCode } from './device-code'
+import { DEVICE_CODE_MAX, parseDeviceCode, parseTypedCode } from './device-code'
 
 const MAC = '02:4E:56:00:00:58'
 
@@ -17,6 +17,9 @@ describe('parseDeviceCode', () => {
     { name: 'theme null counts as none', text: `{"devMAC":"${MAC}","themeId":null}`, expected: { mac: MAC, themeId: null } },
     { name: 'theme false counts as none', text: `{"devMAC":"${MAC}","themeId":false}`, expected: { mac: MAC, themeId: null } },
     { name: 'other members are ignored', text: `{"devMAC":"${MAC}","batch":"2024-03"}`, expected: { mac: MAC, themeId: null } },
+    { name: 'a sofa label', text: `{"devMAC":"${MAC}","devName":"SmartSofa"}`, expected: { mac: MAC, themeId: null, name: 'SmartSofa' } },
+    { name: 'a bed label with theme', text: `{"devMAC":"${MAC}","themeId":1,"devName":"SmartBed"}`, expected: { mac: MAC, themeId: 1, name: 'SmartBed' } },
+    { name: 'an unknown device name says nothing', text: `{"devMAC":"${MAC}","devName":"Toaster"}`, expected: { mac: MAC, themeId: null } },
   ])('reads $name', ({ text, expected }) => {
     expect(parseDeviceCode(text)).toEqual(expected)
   })
@@ -52,5 +55,16 @@ describe('parseDeviceCode', () => {
         expect(parseDeviceCode(JSON.stringify({ devMAC, themeId }))).toEqual({ mac: hex.join(':').toUpperCase(), themeId: themeId ?? null })
       }),
     )
+  })
+})
+
+describe('parseTypedCode', () => {
+  it.each([
+    { name: 'the bare MAC', text: ` ${MAC} `, expected: { mac: MAC, themeId: null } },
+    { name: 'the label text', text: `{"devMAC":"${MAC}","themeId":2}\n`, expected: { mac: MAC, themeId: 2 } },
+    { name: 'a MAC with a typo', text: '02:4E:56:00:0:58', expected: null },
+    { name: 'words', text: 'my bed', expected: null },
+  ])('$name', ({ text, expected }) => {
+    expect(parseTypedCode(text)).toEqual(expected)
   })
 })

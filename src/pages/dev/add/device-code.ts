@@ -1,6 +1,8 @@
 // The device code read from a QR label: a JSON object with the device's MAC in
 // `devMAC` and, for a maker's edition, a `themeId`. The text comes from outside,
 // so only a MAC-shaped `devMAC` and a whole-number `themeId` are accepted.
+// Labels may also say what the device is (`devName`, its advertised name).
+import { BED_NAME, SOFA_NAME, type DeviceName } from '@/link'
 
 /** Longest code text read; the real codes are under 60 characters. */
 export const DEVICE_CODE_MAX = 256
@@ -14,6 +16,13 @@ export interface DeviceCode {
   mac: string
   /** The theme of the code; null when the code has none (or a false one). */
   themeId: number | null
+  /** The advertised name of the device, when the label says it. */
+  name?: DeviceName
+}
+
+/** The label's device name, when it is one of ours; anything else says nothing. */
+function nameOf(value: unknown): DeviceName | undefined {
+  return value === BED_NAME || value === SOFA_NAME ? value : undefined
 }
 
 /**
@@ -48,5 +57,13 @@ export function parseDeviceCode(text: unknown): DeviceCode | null {
   const mac = macOf(record.devMAC)
   const themeId = themeOf(record.themeId)
   if (mac === null || themeId === undefined) return null
-  return { mac, themeId }
+  const name = nameOf(record.devName)
+  return name ? { mac, themeId, name } : { mac, themeId }
+}
+
+/** A code the user typed: the label's text, or the bare MAC printed beside it. */
+export function parseTypedCode(text: unknown): DeviceCode | null {
+  if (typeof text !== 'string') return null
+  const trimmed = text.trim()
+  return MAC_PATTERN.test(trimmed) ? { mac: trimmed, themeId: null } : parseDeviceCode(trimmed)
 }

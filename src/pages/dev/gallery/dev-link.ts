@@ -1,4 +1,4 @@
-import { parseUrl } from '@/platform/nav'
+import { parseUrl } from '@/platform/nav/route'
 
 /**
  * Builds that carry the development gallery: the dev server, and builds made

@@ -7,6 +7,7 @@ import { setLocale } from '@/core/i18n'
 import { BUSY_SIGN_DELAY_MS } from '@/components/la-ui'
 import { getCurrentPages, navigateTo } from '@/platform/nav'
 import { SCAN_CANCELLED, SCAN_OK, useScanner, type ScanResult } from '@/platform/scanner'
+import { bluteListStore } from '@/link'
 import { homeStore } from '@/service/homeStore'
 import { localStore } from '@/service/localStore'
 import { NAME_MAX } from '@/service/limits'
@@ -149,11 +150,123 @@ describe('scanning the code', () => {
     expect(showStore.state.devAdd.equipment_mac).toBe(MAC)
   })
 
-  it('a MAC check refused keeps the type screen', async () => {
+  it('a MAC check refused keeps the type screen, and the theme of its code is not taken', async () => {
     backend.on('GET /api/manage/equipment/v3', () => refused('该设备已在您的家庭中', 409))
-    scanning(code({ devMAC: MAC }))
+    backend.on('GET /api/manage/theme/find/1', () => ok(logos))
+    scanning(code({ devMAC: MAC, themeId: 1 }))
     await tapBed()
     expect(toasts()).toContain('该设备已在您的家庭中')
+    expect(topRoute()).toBe('pages/dev/add')
+    expect(backend.to('/api/manage/theme/find/1')).toEqual([])
+    expect(theme()).toEqual(EARLIER_THEME)
+  })
+
+  it.each([
+    { name: 'the bare MAC', text: ` ${MAC.toLowerCase()} ` },
+    { name: 'the label text', text: JSON.stringify({ devMAC: MAC, devName: 'SmartBed' }) },
+  ])('a typed code ($name) goes on like a scanned one', async ({ text }) => {
+    backend.on('GET /api/manage/equipment/v3', () => ok({ familyId: null }))
+    scanning({ resp_code: SCAN_OK, resp_result: text, typed: true })
+    await tapBed()
+    expect(topRoute()).toBe('pages/dev/room')
+    expect(showStore.state.devAdd.equipment_mac).toBe(text.trim().startsWith('{') ? MAC : MAC.toLowerCase())
+  })
+
+  it('a code of something else says it is not a device\'s code; nothing is asked', async () => {
+    scanning({ resp_code: SCAN_OK, resp_result: 'https://example.com/manual' })
+    await tapBed()
+    expect(toasts()).toContain('扫码错误：这不是设备的二维码')
+    expect(backend.calls).toEqual([])
+  })
+
+  it('a bare MAC that was read (not typed) is not a device code', async () => {
+    scanning({ resp_code: SCAN_OK, resp_result: MAC })
+    await tapBed()
+    expect(toasts()).toContain('扫码错误：这不是设备的二维码')
+    expect(backend.calls).toEqual([])
+  })
+})
+
+describe('a code of another kind of device than the type picked', () => {
+  const sofaAd = { deviceId: 'sofa-1', name: 'SmartSofa', advertisData: MAC.replace(/:/g, '').toLowerCase() }
+  afterEach(() => bluteListStore.actions.cleanBluteList())
+
+  it.each([
+    { name: 'a sofa label under the bed', type: 58, label: 'SmartSofa', seen: [], toast: '这是智能沙发的设备码，请在设备类型中选择“智能沙发”后再扫码' },
+    { name: 'a bed label under the sofa', type: 59, label: 'SmartBed', seen: [], toast: '这是智能床的设备码，请在设备类型中选择“智能床”后再扫码' },
+    { name: 'a plain label the sofa advertises, under the bed', type: 58, label: undefined, seen: [sofaAd], toast: '这是智能沙发的设备码，请在设备类型中选择“智能沙发”后再扫码' },
+  ])('$name: refused with its kind named, nothing asked, the theme kept', async ({ type, label, seen, toast }) => {
+    for (const blute of seen) bluteListStore.actions.setBluteList({ blute })
+    scanning(code({ devMAC: MAC, themeId: 4, devName: label }))
+    const opened = await openApp(routes, '/pages/home/index')
+    navigateTo('/pages/dev/add')
+    await settle()
+    await top(opened.app).find(`[data-test="type-${type}"]`).trigger('click')
+    await settle()
+    expect(toasts()).toContain(toast)
+    expect(backend.calls).toEqual([])
+    expect(theme()).toEqual(EARLIER_THEME)
+    expect(topRoute()).toBe('pages/dev/add')
+  })
+
+  it.each([
+    { name: 'a sofa label under the sofa', type: 59, label: 'SmartSofa', seen: [] },
+    { name: 'a plain label the sofa advertises, under the sofa', type: 59, label: undefined, seen: [sofaAd] },
+    { name: 'a plain label nothing tells of, under the bed', type: 58, label: undefined, seen: [] },
+  ])('$name: goes on to the room screen as the type picked', async ({ type, label, seen }) => {
+    for (const blute of seen) bluteListStore.actions.setBluteList({ blute })
+    backend.on('GET /api/manage/equipment/v3', () => ok({ familyId: null }))
+    scanning(code({ devMAC: MAC, devName: label }))
+    const opened = await openApp(routes, '/pages/home/index')
+    navigateTo('/pages/dev/add')
+    await settle()
+    await top(opened.app).find(`[data-test="type-${type}"]`).trigger('click')
+    await settle()
+    expect(topRoute()).toBe('pages/dev/room')
+    expect(showStore.state.devAdd).toMatchObject({ equipment_type_id: type, equipment_mac: MAC })
+  })
+})
+
+describe('a new user without a family', () => {
+  beforeEach(() => {
+    homeStore.actions.setKey({ key: 'familyList', value: [] })
+    homeStore.actions.setKey({ key: 'familyId', value: null })
+    homeStore.actions.setKey({ key: 'roomId', value: null })
+    showStore.actions.setKey({ key: 'devAdd.room_name', value: null })
+    backend.on('GET /api/manage/equipment/v3', () => ok({ familyId: null }))
+    scanning(code({ devMAC: MAC }))
+  })
+
+  it('the scan makes the default family without rooms, and the room screen offers to add one', async () => {
+    let made = false
+    backend.on('GET /api/manage/family/list', () => ok({ my_family_list: made ? [{ id: 9, name: '我的家' }] : [], other_family_list: [] }))
+    backend.on('POST /api/manage/family', () => {
+      made = true
+      return ok({ id: 9 }, '家庭创建成功')
+    })
+    backend.on('GET /api/manage/room/list/family/9', () => ok([]))
+    const { app } = await tapBed()
+    expect(backend.to('/api/manage/family').map((call) => call.body)).toEqual([{ uid: 7, name: '我的家', roomList: [] }])
+    expect(homeStore.state.familyId).toBe(9)
+    expect(topRoute()).toBe('pages/dev/room')
+    expect(top(app).find('[data-test="no-rooms"]').text()).toContain('暂无房间')
+    expect(top(app).find('[data-test="add-first-room"]').exists()).toBe(true)
+  })
+
+  it('a family made meanwhile on another phone is taken, not a second one made', async () => {
+    backend.on('GET /api/manage/family/list', () => ok({ my_family_list: [{ id: 4, name: '老家' }], other_family_list: [] }))
+    backend.on('GET /api/manage/room/list/family/4', () => ok([{ id: 41, room_name: '卧室', equipment: [] }]))
+    await tapBed()
+    expect(backend.to('/api/manage/family')).toEqual([])
+    expect(homeStore.state.familyId).toBe(4)
+    expect(topRoute()).toBe('pages/dev/room')
+  })
+
+  it('a refused family creation keeps the type screen with the backend\'s words', async () => {
+    backend.on('GET /api/manage/family/list', () => ok({ my_family_list: [], other_family_list: [] }))
+    backend.on('POST /api/manage/family', () => refused('每个账号最多创建5个家庭', 409))
+    await tapBed()
+    expect(toasts()).toContain('每个账号最多创建5个家庭')
     expect(topRoute()).toBe('pages/dev/add')
   })
 })
@@ -271,6 +384,16 @@ describe('the room screen', () => {
     expect(backend.calls).toEqual([])
   })
 
+  it('"下一步" with no room chosen says "请选择房间" and stays', async () => {
+    showStore.actions.setKey({ key: 'devAdd.room_name', value: null })
+    const room = await openRoom()
+    expect(room.chips()).toEqual([['卧室', false], ['书房', false]])
+    await room.page().find('[data-test="next"]').trigger('click')
+    await settle()
+    expect(toasts()).toContain('请选择房间')
+    expect(topRoute()).toBe('pages/dev/room')
+  })
+
   it('a member who is not the creator picks an existing room and cannot add one', async () => {
     const room = await openRoom(0)
     expect(room.page().find('[data-test="add-room"]').exists()).toBe(false)
@@ -350,10 +473,15 @@ describe('naming and registration', () => {
   it('the name stops at the 40 characters the backend takes and tells how many are left', async () => {
     const padd = await openPadd('卧室')
     const input = padd.page().find('[data-test="device-name"]')
-    expect(input.attributes('maxlength')).toBe(String(NAME_MAX))
     expect(padd.page().find('[data-test="name-left"]').text()).toBe(`还可输入${NAME_MAX - '智能床'.length}字`)
-    await input.setValue('床'.repeat(NAME_MAX))
+    await input.setValue('床'.repeat(NAME_MAX + 1))
+    await settle()
+    expect((input.element as HTMLInputElement).value).toBe('床'.repeat(NAME_MAX))
     expect(padd.page().find('[data-test="name-left"]').text()).toBe('还可输入0字')
+    // Emoji count one each, however many 16-bit units they take.
+    await input.setValue('🛏️🌙😴')
+    await settle()
+    expect(padd.page().find('[data-test="name-left"]').text()).toBe(`还可输入${NAME_MAX - 3}字`)
   })
 
   it('"完成" reads as busy while the registration is under way, and a second press sends nothing', async () => {

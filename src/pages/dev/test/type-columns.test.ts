@@ -44,8 +44,8 @@ function columns() {
 }
 
 describe('type columns', () => {
-  it('list the catalogue: one category "智能设备" with the bed', () => {
-    expect(buildCatalogue(deviceCategories, deviceTypes).map((group) => [group.name, group.types.map((type) => type.name)])).toEqual([['智能设备', ['智能床']]])
+  it('list the catalogue: one category "智能设备" with the bed and the sofa', () => {
+    expect(buildCatalogue(deviceCategories, deviceTypes).map((group) => [group.name, group.types.map((type) => type.name)])).toEqual([['智能设备', ['智能床', '智能沙发']]])
   })
 
   it.each([

@@ -12,6 +12,7 @@ import FamilyAdd from '../family/add.vue'
 import FamilySee from '../family/see.vue'
 import MemberSee from '../member/see.vue'
 import RoomIndex from '../room/index.vue'
+import RoomAdd from '../room/add.vue'
 import RoomSee from '../room/see.vue'
 import MsgPage from '@/pages/my/msg/index.vue'
 
@@ -27,6 +28,7 @@ const routes = [
   { path: 'pages/family/member/add', component: namedPage('member-add') },
   { path: 'pages/family/member/see', component: MemberSee },
   { path: 'pages/family/room/index', component: RoomIndex },
+  { path: 'pages/family/room/add', component: RoomAdd },
   { path: 'pages/family/room/see', component: RoomSee },
   { path: 'pages/my/msg', component: MsgPage },
 ]
@@ -215,6 +217,62 @@ describe('member and room settings', () => {
   })
 })
 
+describe('room names the family has already', () => {
+  it.each([
+    { name: 'adding "R2"', url: '/pages/family/room/add?familyId=1', typed: 'R2', toast: '房间名称已存在' },
+    { name: 'adding "所有"', url: '/pages/family/room/add?familyId=1', typed: '所有', toast: '房间名称不能为所有' },
+    { name: 'adding blanks', url: '/pages/family/room/add?familyId=1', typed: '  ', toast: '房间名称不能为空' },
+    { name: 'renaming R1 to "R3"', url: roomUrl, typed: 'R3', toast: '房间名称已存在' },
+    { name: 'renaming R1 to "所有"', url: roomUrl, typed: '所有', toast: '房间名称不能为所有' },
+  ])('$name: "$toast", nothing sent, the popup stays', async ({ url, typed, toast }) => {
+    const { app } = await open(url)
+    await top(app).get('[data-test="row-name"]').trigger('click')
+    await settle()
+    await confirmPopup(app, typed)
+    expect(toasts()).toContain(toast)
+    expect(app.find('.la-popup').exists()).toBe(true)
+    expect(backend.calls).toEqual([])
+  })
+
+  it('renaming a room to its own name is allowed', async () => {
+    backend.on('PUT /api/manage/room', () => ok())
+    backend.on('GET /api/manage/room/list/family/1', () => ok([]))
+    const { app } = await open(roomUrl)
+    await top(app).get('[data-test="row-name"]').trigger('click')
+    await settle()
+    await confirmPopup(app, 'R1')
+    expect(backend.to('/api/manage/room').map((call) => call.body)).toEqual([{ id: 11, room_name: 'R1' }])
+  })
+})
+
+describe('a rename whose answer never came', () => {
+  it('room: the name the backend applied shows after the rooms are read again', async () => {
+    backend.on('PUT /api/manage/room', () => undefined)
+    backend.on('GET /api/manage/room/list/family/1', () => ok([{ id: 11, room_name: '主人房', equipment: [] }]))
+    const { app } = await open(roomUrl)
+    await top(app).get('[data-test="row-name"]').trigger('click')
+    await settle()
+    await confirmPopup(app, '主人房')
+    await new Promise((resolve) => setTimeout(resolve, 250))
+    expect(backend.to('/api/manage/room/list/family/1')).toHaveLength(1)
+    expect(top(app).get('[data-test="row-name"]').text()).toContain('主人房')
+  })
+
+  it('family: the name the backend applied shows after the families are read again', async () => {
+    backend.on('PUT /api/manage/family/name', () => undefined)
+    backend.on('GET /api/manage/family/list', () => ok({ my_family_list: [{ id: 1, name: '新家' }], other_family_list: [] }))
+    backend.on('GET /api/manage/family/1/member', () => ok([]))
+    const { app } = await open('/pages/family/family/see?familyId=1')
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    await top(app).get('[data-test="row-name"]').trigger('click')
+    await settle()
+    await confirmPopup(app, '新家')
+    await new Promise((resolve) => setTimeout(resolve, 250))
+    expect(backend.to('/api/manage/family/list')).toHaveLength(1)
+    expect(top(app).get('[data-test="row-name"]').text()).toContain('新家')
+  })
+})
+
 describe('a reply that arrives after the user has left', () => {
   it('creating a family: the late success does not take the family list away', async () => {
     let answer: (value: unknown) => void = () => {}
@@ -260,6 +318,20 @@ describe('family creation', () => {
     expect(backend.to('/api/manage/family').map((call) => call.body)).toEqual([{ uid: 7, roomList: [{ room_name: '影音室' }], name: '我的家' }])
     expect(toasts()).toContain('家庭创建成功！')
     expect(topRoute()).toBe('pages/family/family/index')
+  })
+
+  it.each([
+    { typed: '   ', toast: '房间名称不能为空' },
+    { typed: '所有', toast: '房间名称不能为所有' },
+  ])('a room "$typed" is refused with "$toast" and no chip is added', async ({ typed, toast }) => {
+    const { app } = await open('/pages/family/family/add')
+    const chips = top(app).findAll('.la-room').length
+    await top(app).get('[data-test="add-room"]').trigger('click')
+    await settle()
+    await confirmPopup(app, typed)
+    expect(toasts()).toContain(toast)
+    expect(app.find('.la-popup').exists()).toBe(true)
+    expect(top(app).findAll('.la-room')).toHaveLength(chips)
   })
 
   it('an empty family name is refused and keeps the popup and the old name', async () => {

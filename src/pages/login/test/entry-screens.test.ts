@@ -239,15 +239,18 @@ describe('code screen', () => {
     expect(toasts()).toContain('验证码错误')
   })
 
-  it('a refused code keeps the digits, and editing the last one submits again', async () => {
+  it('a refused code is marked, then the boxes empty for the next try, which submits again', async () => {
     let tries = 0
     backend.on('POST /api/manage/admin/sms/login_register', () => (++tries === 1 ? refused('验证码错误') : ok({ isNew: true, ticket: 't-1' })))
     const { app } = await openCode('reg')
     await type(app, '4820')
     expect(toasts()).toContain('验证码错误')
-    expect(top(app).findAll('[data-test="box"]').map((box) => box.text())).toEqual(['4', '8', '2', '0'])
+    const digits = () => top(app).findAll('[data-test="box"]').map((box) => box.text())
+    expect(digits()).toEqual(['4', '8', '2', '0'])
+    expect(top(app).get('.code-screen__input').attributes('data-wrong')).toBe('true')
     expect(topRoute()).toBe('pages/login/code')
-    await type(app, '482')
+    await vi.waitFor(() => expect(digits()).toEqual(['', '', '', '']), { timeout: 2000 })
+    expect(top(app).get('.code-screen__input').attributes('data-wrong')).toBe('false')
     await type(app, '4821')
     expect(backend.to('/api/manage/admin/sms/login_register').map((call) => (call.body as { code: string }).code)).toEqual(['4820', '4821'])
     expect(topRoute()).toBe('pages/login/password')

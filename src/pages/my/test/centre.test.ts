@@ -208,11 +208,22 @@ describe('settings', () => {
   it.each([
     { name: 'the backend revokes it', answer: () => ok() },
     { name: 'the revocation gets no answer', answer: () => undefined },
-  ])('logout sends the token to be revoked and leaves no token, no user, only the login screen, when $name', async ({ answer }) => {
+  ])('logout asks once, sends the token to be revoked and leaves no token, no user, the look of a fresh install, only the login screen, when $name', async ({ answer }) => {
     backend.on('POST /api/manage/admin/token/revoke', answer)
+    for (const [key, value] of Object.entries({ themeId: 9999, themeChosen: true, themeBk: '#27715b', logoUrl: '/a.svg', logoUrl1: '/b.svg' })) localStore.actions.setKey({ key, value })
     const { app, nav } = await open('/pages/my/set')
+    const ask = () => [...document.querySelectorAll<HTMLElement>('[role="dialog"]')].find((box) => box.getAttribute('aria-label') === '退出登录')
     await top(app).get('[data-test="logout"]').trigger('click')
     await settle()
+    expect(ask()?.textContent).toContain('确定退出登录吗？')
+    ask()!.querySelector<HTMLButtonElement>('.la-popup__btn:not(.la-popup__btn--confirm)')!.click()
+    await settle()
+    expect(localStore.state.loginF).toBe(true)
+    await top(app).get('[data-test="logout"]').trigger('click')
+    await settle()
+    ask()!.querySelector<HTMLButtonElement>('.la-popup__btn--confirm')!.click()
+    await settle()
+    expect(localStore.state).toMatchObject({ themeId: 66, themeChosen: false, themeBk: '#1F2B4C', logoUrl: null, logoUrl1: null })
     const revoke = vi.mocked(servicePlatform.http).mock.calls.map(([request]) => request).filter((request) => request.url.endsWith('/api/manage/admin/token/revoke'))
     expect(revoke.map((request) => [request.method, request.headers?.Authorization])).toEqual([['POST', 'Bearer tok']])
     expect(localStore.state.uni_id_token).toBeNull()
@@ -224,6 +235,15 @@ describe('settings', () => {
 })
 
 describe('feedback and account deletion', () => {
+  it('feedback: a description of blanks only is refused like an empty one', async () => {
+    const { app } = await open('/pages/my/opinion')
+    await top(app).get('textarea').setValue(' \n  ')
+    await top(app).get('[data-test="submit"]').trigger('click')
+    await settle()
+    expect(toasts()).toContain('请输入您的意见!')
+    expect(toasts()).not.toContain('已收到您的问题或意见,我们会第一时间回复,请耐心等待!')
+  })
+
   it('feedback: an empty description is refused; with text, thanks and back 2 s later, nothing sent', async () => {
     vi.useFakeTimers()
     const { app } = await open('/pages/my/opinion')

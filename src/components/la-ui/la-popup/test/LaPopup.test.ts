@@ -150,10 +150,28 @@ describe('la-popup', () => {
     api.open()
     await ticks()
     const input = wrapper.find('input')
-    expect(input.attributes('maxlength')).toBe('40')
-    expect(wrapper.find('[data-test="popup-left"]').text()).toBe('还可输入38字')
-    await input.setValue('x'.repeat(40))
-    expect(wrapper.find('[data-test="popup-left"]').text()).toBe('还可输入0字')
+    const left = () => wrapper.find('[data-test="popup-left"]').text()
+    expect(left()).toBe('还可输入38字')
+    await input.setValue('x'.repeat(41))
+    await ticks()
+    expect((input.element as HTMLInputElement).value).toBe('x'.repeat(40))
+    expect(left()).toBe('还可输入0字')
+    wrapper.unmount()
+  })
+
+  it.each([
+    { name: 'three emoji', typed: '😴🛏️🌙', left: '还可输入37字', kept: '😴🛏️🌙' },
+    { name: 'family emoji, one character each', typed: '👨‍👩‍👧'.repeat(3), left: '还可输入37字', kept: '👨‍👩‍👧'.repeat(3) },
+    { name: 'forty-one emoji, cut whole at forty', typed: '🌙'.repeat(41), left: '还可输入0字', kept: '🌙'.repeat(40) },
+  ])('counts what the user sees: $name', async ({ typed, left, kept }) => {
+    const { wrapper, api } = mountPopup({ mode: 'input', value: '', maxlength: 40 })
+    api.open()
+    await ticks()
+    const input = wrapper.find('input')
+    await input.setValue(typed)
+    await ticks()
+    expect((input.element as HTMLInputElement).value).toBe(kept)
+    expect(wrapper.find('[data-test="popup-left"]').text()).toBe(left)
     wrapper.unmount()
   })
 

@@ -95,7 +95,7 @@ async function openBed() {
 }
 
 describe('the tabs on a live bed', () => {
-  it('the report of 12 entries of each stage: 75 in the colour of "良好", 1时0分, 20 minutes each', async () => {
+  it('the report of 12 entries of each stage: 75 in the colour of "良好", 1时0分, 20 minutes each; an empty night says there is none', async () => {
     await openBed()
     const { default: ReportTab } = await import('../report/ReportTab.vue')
     const wrapper = mount(ReportTab)
@@ -106,9 +106,13 @@ describe('the tabs on a live bed', () => {
     expect(wrapper.get('[data-test=score]').attributes('style')).toContain('rgb(61, 90, 254)')
     expect(wrapper.get('[data-test=sleep-time]').text().replace(/\s+/g, '')).toBe('1时0分')
     for (const stage of ['light', 'deep', 'rem']) expect(wrapper.get(`[data-test=stage-${stage}]`).text()).toContain('20')
+    expect(wrapper.find('[data-test=no-night]').exists()).toBe(false)
     bed.sleepData = ''
     await flushPromises()
-    expect(wrapper.get('[data-test=score]').text()).toBe('0')
+    // No night yet: said so, not a score of 0 in the colour of "差".
+    expect(wrapper.get('[data-test=score]').text()).toBe('--')
+    expect(wrapper.get('[data-test=score]').attributes('style') ?? '').not.toContain('rgb(255, 119, 77)')
+    expect(wrapper.get('[data-test=no-night]').text()).toBe('还没有睡眠记录，睡过一晚后这里会显示报告')
     expect(wrapper.get('[data-test=gauge-value]').attributes('data-share')).toBe('0')
     wrapper.unmount()
   })

@@ -292,7 +292,8 @@ describe('rename, move and delete through the backend', () => {
     await tap(app, '[data-test="row-name"]')
     const input = harness.top(app).get('.la-popup__input')
     // The input stops at what the backend takes and tells how much is left.
-    expect(input.attributes('maxlength')).toBe(String(NAME_MAX))
+    await input.setValue('床'.repeat(NAME_MAX + 1))
+    expect((input.element as HTMLInputElement).value).toBe('床'.repeat(NAME_MAX))
     expect(harness.top(app).find('[data-test="popup-left"]').exists()).toBe(true)
     await input.setValue('   ')
     await harness.top(app).get('.la-popup__btn--confirm').trigger('click')
@@ -302,6 +303,16 @@ describe('rename, move and delete through the backend', () => {
     await harness.top(app).get('.la-popup__btn--confirm').trigger('click')
     await harness.settle()
     expect(backend.to('/api/manage/equipment').map((call) => call.body)).toEqual([{ equipment_mac: `${BED_MAC}_0`, equipment_name: '客房的床' }])
+    expect(backend.to('/api/manage/room/list/family/1')).toHaveLength(1)
+  })
+
+  it('rename without an answer: the rooms are read again, so a rename the backend applied shows', async () => {
+    const { app, backend, harness } = await openSettings()
+    backend.on('PUT /api/manage/equipment', () => undefined)
+    await tap(app, '[data-test="row-name"]')
+    await harness.top(app).get('.la-popup__input').setValue('客房的床')
+    await harness.top(app).get('.la-popup__btn--confirm').trigger('click')
+    await harness.settle()
     expect(backend.to('/api/manage/room/list/family/1')).toHaveLength(1)
   })
 
@@ -384,7 +395,15 @@ describe('remote pairing', () => {
     expect(rig.sent().filter((line) => line === 'write 32')).toHaveLength(1)
     expect(rig.bed!.pressRemoteKeys(['headDown', 'footUp'])).toBe(true)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(shown).toEqual(['对码成功'])
+    // The success stays on the page, in a dialog, until it is dismissed.
+    const success = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((box) => box.style.display !== 'none' && box.textContent?.includes('对码成功'))
+    expect(success()).toBeDefined()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(success()).toBeDefined()
+    success()!.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(success()).toBeUndefined()
+    expect(shown).toEqual([])
     expect(loadingUp()).toBe(false)
     expect(bed().exchangeCode).toBe(1)
     await tap(app, '[data-test="pair"]')

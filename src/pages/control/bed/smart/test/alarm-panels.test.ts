@@ -63,6 +63,12 @@ describe('cclock107', () => {
     expect(rig.bed!.slots[1].open).toBe(before === 1 ? 0 : 1)
   })
 
+  it('a slot without days has no days line (no empty gap); one with days shows them', async () => {
+    const { rig, panel } = await mountOverBed('cclock107', '1.0.7')
+    expect(rig.bed!.slots.every((slot) => slot.weeks === 0)).toBe(true)
+    expect(panel.findAll('[data-test="weeks"]')).toHaveLength(0)
+  })
+
   it('a write the bed never got shows the switch as it was', async () => {
     const { rig, panel } = await mountOverBed('cclock107', '1.0.7')
     const before = switchOf(panel, 'slot-1').attributes('aria-checked')

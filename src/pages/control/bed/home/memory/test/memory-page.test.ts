@@ -51,9 +51,13 @@ const sentIds = (current: Rig) =>
 describe('renaming', () => {
   it.each([
     { name: 'empty', text: '', accepted: false },
+    { name: 'blanks only', text: '   ', accepted: false },
     { name: 'four characters', text: '四个字的', accepted: false },
     { name: 'one character', text: '睡', accepted: true },
     { name: 'three characters', text: '看书吧', accepted: true },
+    // Six 16-bit units, three characters as the user sees them.
+    { name: 'three emoji', text: '😴🛏️🌙', accepted: true },
+    { name: 'four emoji', text: '😴🛏️🌙⭐', accepted: false },
   ])('$name: accepted $accepted', async ({ text, accepted }) => {
     const { rig, app, settle } = await openMemoryPage()
     await row(app, '自定义').get('[data-test="rename"]').trigger('click')
@@ -71,6 +75,30 @@ describe('renaming', () => {
       expect(dialog(app, '修改记忆名称')).toBeDefined()
       expect(stored.at(-1)).toBe('自定义')
       expect(toasts).toEqual(['名称长度为一至三个字符'])
+    }
+  })
+
+  it.each([
+    { text: 'Read', accepted: true },
+    { text: 'Deep sleep', accepted: true },
+    { text: 'Late reading', accepted: false },
+  ])('in English the limit fits the default names: "$text" accepted $accepted', async ({ text, accepted }) => {
+    const { rig, app, settle } = await openMemoryPage()
+    const { setLocale } = await import('@/core/i18n')
+    setLocale('en')
+    try {
+      await settle()
+      await row(app, 'Custom').get('[data-test="rename"]').trigger('click')
+      await settle()
+      const box = dialog(app, 'Rename memory')!
+      expect((box.get('input').element as HTMLInputElement).value).toBe('Custom')
+      await box.get('input').setValue(text)
+      await box.get('.la-popup__btn--confirm').trigger('click')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(rig.localStore.getters.aMemory.data.at(-1)!.txt).toBe(accepted ? text : '自定义')
+      expect(toasts).toEqual(accepted ? [] : ['A name has 1 to 10 characters'])
+    } finally {
+      setLocale('zh')
     }
   })
 

@@ -1,4 +1,5 @@
-// The checks of a room name typed on the room screen, in the order they apply.
+// The checks of a room name typed for a family (device room screen, room
+// adding and renaming, family creation), in the order they apply.
 import { ALL_ROOM_NAME } from '@/service/buildRoomList'
 
 /** Key of the text that refuses a name, or null when the name may be taken. */

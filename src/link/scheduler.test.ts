@@ -337,7 +337,7 @@ describe('query codes and waiters', () => {
 })
 
 describe('switching the active device', () => {
-  it('mid-write keeps the old entry queued without a callback and serves the new device', async () => {
+  it('mid-write finishes the old write, takes it off the queue, and serves the new device', async () => {
     await rigWithBedAndSofaAtHome()
     rig.open('bed')
     await vi.advanceTimersByTimeAsync(8000)
@@ -353,8 +353,8 @@ describe('switching the active device', () => {
     rig.link.sofaCommand({ id: SOFA_COMMAND.positionRest, fn: (ok) => (sofaResult = ok) })
     await vi.advanceTimersByTimeAsync(1000)
     expect(sofaResult).toBe(true)
-    expect(bedResult).toBeNull()
-    expect(bed.commands.map((entry) => entry.id)).toEqual([38])
+    expect(bedResult).toBe(true)
+    expect(bed.commands).toEqual([])
     expect(writes(rig.sent(rig.sofa))).toEqual(['write 7'])
   })
 
@@ -398,7 +398,7 @@ describe('making the same device active again', () => {
 })
 
 describe('opening another device and coming back mid-write', () => {
-  it('keeps one write and one read out at a time; the old write neither calls back nor frees the queue', async () => {
+  it('keeps one write and one read out at a time; the old write is told once and leaves the queue', async () => {
     await rigWithBedAndSofaAtHome()
     rig.open('bed')
     await vi.advanceTimersByTimeAsync(8000)
@@ -415,7 +415,8 @@ describe('opening another device and coming back mid-write', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(rig.bed!.stats.maxWritesInFlight).toBe(1)
     expect(rig.bed!.stats.maxReadsInFlight).toBe(1)
-    expect(results).toEqual(['1:true', '3:true'])
+    expect(results).toEqual(['38:true', '1:true', '3:true'])
+    expect(writes(rig.sent()).filter((line) => line === 'write 38')).toHaveLength(1)
     // The queues run on for the bed opened again.
     const from = Date.now()
     await vi.advanceTimersByTimeAsync(3000)

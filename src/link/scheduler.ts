@@ -3,7 +3,7 @@
 // and idle cycle, the command queue with retries, records and callbacks, and
 // turn query codes set to 0 into query commands. Observers select fields
 // (never the device deeply): the sample lists grow all night.
-import { toRaw } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { delay } from '@/core/helpers/delay'
 import { hexByte } from '@/core/helpers/hex-byte'
 import { observe } from '@/core/store'
@@ -11,16 +11,17 @@ import { homeStore } from '@/service/homeStore'
 import { localStore } from '@/service/localStore'
 import { bluteListStore } from './bluteListStore'
 import { bluteStore } from './bluteStore'
+import { callBack, dropEntry, dropQueued, recordWrite } from './command-ends'
 import { bedCommand, writeFrame } from './commands'
 import { BED_COMMAND } from './command-names'
 import { createDev } from './create-dev'
 import { isBed, isSofa, READY, type CommandEntry, type LinkDevice, type SmartBedDevice } from './devices'
 import { clockSyncPayload } from './frames'
 import { connectDevice, countLinkFailure, linkEpoch, resetLinkFailures } from './lifecycle'
+import { inFlight } from './in-flight'
 import { linkCentral } from './link-central'
 import { characteristicId1, characteristicId2, characteristicId3, characteristicId5, characteristicId6, characteristicId7, serviceId } from './link-ids'
 import { linkWaiters } from './linkWaiters'
-import { recordPhone, recordStore } from './recordStore'
 import { CODE_ASKED, CODE_IDLE, PASS_PAIRING, PASS_SLOT, PASS_VERSION, PASS_WIFI } from './query-codes'
 import { replyWaitBounds } from './reply-waits'
 import { replyLost } from './report-handlers'
@@ -48,8 +49,6 @@ export const FIRST_SYNC_DELAY_MS = 100
 /** `localStore.edition` of the test edition, which creates no devices from the home. */
 export const TEST_EDITION = 2
 
-/** Commands that leave no operation record: version, clock and slot queries. */
-const UNRECORDED = new Set<number>([BED_COMMAND.versionQuery, BED_COMMAND.clockSync, BED_COMMAND.slotRead])
 /** Bed queries whose answer is read from FFB3, with what that answer will be. */
 const QUERY_PASS: Record<number, number> = {
   [BED_COMMAND.remotePairing]: PASS_PAIRING,
@@ -100,12 +99,6 @@ function active(): LinkDevice {
   return bluteStore.getters.devActive
 }
 
-/**
- * Devices with a read or write still out at the platform. The busy flags are
- * cleared when the active device changes; these keep a device made active again
- * from starting a second read or write beside the one it already has out.
- */
-const outstanding = { reads: new WeakSet<object>(), writes: new WeakMap<object, CommandEntry>() }
 
 /** True while the device is active and no change of active device came between. */
 function stillServed(device: LinkDevice, generation: number): boolean {
@@ -131,8 +124,15 @@ function syncActive(): void {
   const mac = bluteStore.state.equipmentMac
   if (scheduler.servedMac === mac) return
   const first = scheduler.servedMac === undefined
+  const left = scheduler.servedMac
   scheduler.servedMac = mac
   if (first) return
+  // What was pressed for the device left behind is not for a later opening of it.
+  const previous = bluteStore.state.bluteDevs.find((dev) => dev.equipmentMac === left)
+  if (previous) {
+    const device = reactive(toRaw(previous)) as LinkDevice
+    failWaitingCommands(device)
+  }
   scheduler.generation += 1
   cancelIdle()
   cancelReplyBound('exchangeCode')
@@ -171,48 +171,13 @@ async function bedCameUp(bed: SmartBedDevice): Promise<void> {
   bed.initClock = true
 }
 
-function recordWrite(device: LinkDevice, entry: CommandEntry, ok: boolean, start: number, end: number): void {
-  if (UNRECORDED.has(entry.id)) return
-  void recordStore.actions.setRecordList({
-    record: {
-      deviceId: device.deviceId,
-      category_id: 1,
-      handle_id: entry.id,
-      use_time: end - start,
-      start_time: start,
-      end_time: end,
-      state: ok ? 1 : 0,
-      equipment_mac: device.equipmentMac,
-      phone: recordPhone(),
-    },
-  })
-}
-
-function callBack(entry: CommandEntry, ok: boolean): void {
-  if (typeof entry.fn !== 'function') return
-  try {
-    entry.fn(ok)
-  } catch (error) {
-    // A failing screen callback must not stop the queue.
-    console.error('[link] command callback failed:', error)
-  }
-}
-
 /**
  * The link is down: every command still waiting for it ends now with false and
  * a failure record, so nothing pressed before a drop moves the bed when the
  * link comes back. The one being written ends by itself (its retries stop).
  */
 function failWaitingCommands(device: LinkDevice): void {
-  const writing = outstanding.writes.get(toRaw(device))
-  const waiting = device.commands.filter((entry) => toRaw(entry) !== toRaw(writing))
-  if (waiting.length === 0) return
-  device.commands.splice(0, device.commands.length, ...device.commands.filter((entry) => toRaw(entry) === toRaw(writing)))
-  const now = Date.now()
-  for (const entry of waiting) {
-    recordWrite(device, entry, false, now, now)
-    callBack(entry, false)
-  }
+  dropQueued(device, inFlight.write(device))
 }
 
 function onConnectChange(device: LinkDevice, value: LinkDevice['connect']): void {
@@ -267,7 +232,7 @@ function readPause(device: LinkDevice, latency: number): number {
 async function runReadQueue(): Promise<void> {
   syncActive()
   const device = active()
-  if (device.connect !== READY || scheduler.readBusy || linkWaiters.isFilled('read') || outstanding.reads.has(toRaw(device))) return
+  if (device.connect !== READY || scheduler.readBusy || linkWaiters.isFilled('read') || inFlight.hasRead(device)) return
   if (device.reads.length === 0) {
     if (isBed(device)) device.reads.unshift(NEXT_IDLE_READ[scheduler.lastIdleRead ?? characteristicId5])
     return
@@ -276,7 +241,7 @@ async function runReadQueue(): Promise<void> {
   const generation = scheduler.generation
   const uuid = device.reads[0]
   const central = linkCentral()
-  outstanding.reads.add(toRaw(device))
+  inFlight.startRead(device)
   // Noted before each request: a central whose read resolves only with its value (the phone plugin) then measures as the others do.
   let asked = Date.now()
   const { ok: accepted, linkLost } = await retryOnLink(device, async () => {
@@ -294,7 +259,7 @@ async function runReadQueue(): Promise<void> {
     countLinkFailure()
   }
   await delay(readPause(device, latency))
-  outstanding.reads.delete(toRaw(device))
+  inFlight.endRead(device)
   if (!stillServed(device, generation)) {
     // Made active again meanwhile: its queue waited for this read to end.
     if (toRaw(active()) === toRaw(device)) void runReadQueue()
@@ -349,32 +314,45 @@ function queryTookOverFfb3(bed: SmartBedDevice, id: number): void {
   }
 }
 
+/** True when the entry was queued on the device's present link. */
+function onItsLink(device: LinkDevice, entry: CommandEntry): boolean {
+  return entry.link === undefined || !(isBed(device) || isSofa(device)) || entry.link === linkEpoch(device)
+}
+
 async function runCommandQueue(): Promise<void> {
   syncActive()
   const device = active()
-  if (device.connect !== READY || scheduler.writeBusy || outstanding.writes.has(toRaw(device))) return
+  if (device.connect !== READY || scheduler.writeBusy || inFlight.write(device)) return
   cancelIdle()
   if (device.commands.length === 0) {
     scheduler.writeBusy = false
     armIdle(device)
     return
   }
+  const entry = device.commands[0]
+  if (!onItsLink(device, entry)) {
+    // Queued for a link that is gone: never written on this one. Taking it off wakes the queue again.
+    dropEntry(device, entry)
+    return
+  }
   scheduler.writeBusy = true
   const generation = scheduler.generation
-  const entry = device.commands[0]
   const start = Date.now()
-  outstanding.writes.set(toRaw(device), entry)
+  inFlight.startWrite(device, entry)
   const { ok, linkLost } = await retryOnLink(device, () =>
     writeFrame({ deviceId: device.deviceId, serviceId, characteristicId: characteristicId1, writeCode: entry.writeCode }),
   )
-  outstanding.writes.delete(toRaw(device))
+  inFlight.endWrite(device)
   const end = Date.now()
   recordWrite(device, entry, ok, start, end)
+  callBack(entry, ok)
   if (!stillServed(device, generation)) {
+    // Left (and maybe opened again) meanwhile: this entry was written, so it leaves the queue.
+    const index = device.commands.indexOf(entry)
+    if (index >= 0) device.commands.splice(index, 1)
     if (toRaw(active()) === toRaw(device)) void runCommandQueue()
     return
   }
-  callBack(entry, ok)
   scheduler.writeBusy = false
   // A write cut short by a lost link says nothing about the next one.
   if (!ok && !linkLost) countLinkFailure()

@@ -4,8 +4,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { BED_COMMAND } from './command-names'
 import { isBed, type SmartBedDevice } from './devices'
-import { createRig, type Rig } from './testing/rig'
 import { useRigPerTest } from './testing/rig-per-test'
+import { createRig, type Rig } from './testing/rig'
 
 let rig: Rig
 useRigPerTest(() => rig)

@@ -3,7 +3,7 @@
 import { reactive, toRaw } from 'vue'
 import { bluteStore, type KnownDevice } from './bluteStore'
 import { dropQueued } from './command-ends'
-import { inFlight } from './in-flight'
+import { deviceLink } from './link-state'
 import { BleDevice, SmartBedDevice, SmartSofaDevice, type DeviceSource } from './devices'
 import { bluetoothInitialised, connectDevice, initBluetooth } from './lifecycle'
 import { BED_TYPE, SOFA_TYPE } from './link-ids'
@@ -50,7 +50,7 @@ export function createDev(record: DeviceSource, makeActive = false): void {
     // Emptied before the device becomes active: the queue's observer runs inside `setMac`, and
     // nothing pressed on an earlier opening may be written on this one. The write still out
     // (if any) leaves the queue when it returns.
-    dropQueued(device, inFlight.write(device))
+    dropQueued(device, deviceLink(device).writing ?? undefined)
     device.reads.splice(0)
     bluteStore.actions.setMac({ equipmentMac: mac })
     device.connectTime = 0

@@ -14,7 +14,7 @@ export { initBluetooth, startScan, connectDevice, markDisconnected, checkLinkFai
 export { bufferToHex } from './hex'
 export { decodeBedReport, decodeReplyRead, decodeSofaReport } from './report-handlers'
 export { decodeSleepSample, decodeFeedback } from './reports'
-export { syncDevicesFromHome, requestOnZero } from './scheduler'
+export { syncDevicesFromHome, requestOnZero, createLink, type Link, type LinkOptions } from './link'
 export { setReplyWaitBounds, replyWaitBounds, DEFAULT_REPLY_WAIT_BOUNDS, type ReplyWaitBounds } from './reply-waits'
 export { startLink } from './start-link'
 export { nightStore, lastNight, nightOf, type NightRecord } from './nightStore'

@@ -1,11 +1,11 @@
 // The link against a bed that drops, hangs or answers slowly: commands never
 // outlive their link, waits the user started can finish and always end, the
 // slot read-back recovers, and all centrals pace and count the same way.
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { BED_COMMAND } from './command-names'
 import { isBed, type SmartBedDevice } from './devices'
-import { createRig, type Rig, type RigOptions } from './testing/rig'
 import { useRigPerTest } from './testing/rig-per-test'
+import { createRig, type Rig, type RigOptions } from './testing/rig'
 
 let rig: Rig
 useRigPerTest(() => rig)
@@ -130,7 +130,9 @@ describe('waits the user started', () => {
     // The bed never confirms: no remote keys, a join that outlasts the wait.
     rig.bed!.setTiming({ wifiJoinMs: 600_000 })
     if (field === 'wifiCode') await provision('Home', 'sleepwell')
+    const before = { ...rig.link.replyWaitBounds() }
     rig.link.setReplyWaitBounds(bound)
+    onTestFinished(() => void rig.link.setReplyWaitBounds(before))
     let outcome: unknown = 'pending'
     void rig.link.linkWaiters.wait(slot).then((value) => (outcome = value))
     bed[field] = 0

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { isBed, type SmartBedDevice } from './devices'
 import { addSample, emptySums, stageOf, DEEP, LIGHT, REM } from './night-stages'
-import { createRig, type Rig } from './testing/rig'
 import { useRigPerTest } from './testing/rig-per-test'
+import { createRig, type Rig } from './testing/rig'
 
 /** A made-up window: `n` samples of one state with heart and breathing drawn from a repeating pattern. */
 function windowOf(n: number, { state = 0, heart, breathe, moving = 0 }: { state?: number; heart: number[]; breathe: number[]; moving?: number }) {

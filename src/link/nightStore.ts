@@ -103,6 +103,10 @@ export function createNightRecorder(now: () => number = () => Date.now()) {
   }
 
   return {
+    /** Forgets every open window unjudged (a fresh link starts with none). */
+    clear(): void {
+      windows.clear()
+    },
     /** One sample of one side of a bed, as the link appends it. */
     add(bed: SmartBedDevice, side: 'left' | 'right', sample: SleepSample): void {
       const mac = bed.equipmentMac

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { BED_COMMAND, SOFA_COMMAND } from './command-names'
 import { isBed, isSofa, type SmartBedDevice, type SmartSofaDevice } from './devices'
-import { createRig, type Rig } from './testing/rig'
 import { toasts, useRigPerTest } from './testing/rig-per-test'
+import { createRig, type Rig } from './testing/rig'
 
 let rig: Rig
 useRigPerTest(() => rig)

@@ -2,8 +2,8 @@
 // central, fake timers): what the bed received and did, and which keys stay lit.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createRig, type Rig } from '@/link/testing/rig'
 import { toasts, useRigPerTest } from '@/link/testing/rig-per-test'
+import { createRig, type Rig } from '@/link/testing/rig'
 
 let rig: Rig | undefined
 let panel: VueWrapper | undefined

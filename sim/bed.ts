@@ -336,8 +336,9 @@ export class SimBed extends SimDevice {
     if (this.massage.head === 0 && this.massage.foot === 0) this.massageOff()
   }
 
+  /** A mode program replaces the zone levels: the panel shows both at 0 with the mode lit. */
   private setMassageMode(mode: number): void {
-    this.massage = { ...this.massage, mode }
+    this.massage = { ...this.massage, head: 0, foot: 0, mode }
   }
 
   private setMassageTimer(minutes: number): void {

@@ -3,6 +3,7 @@
 // slot read-back recovers, and all centrals pace and count the same way.
 import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { BED_COMMAND } from './command-names'
+import { READBACK_LOST_REPLIES } from './slot-readback'
 import { isBed, type SmartBedDevice } from './devices'
 import { useRigPerTest } from './testing/rig-per-test'
 import { createRig, type Rig, type RigOptions } from './testing/rig'
@@ -175,6 +176,36 @@ describe('the slot read-back', () => {
     await vi.advanceTimersByTimeAsync(120_000)
     expect(rig.bed!.log.lines((entry) => entry.op === 'write' && entry.id === BED_COMMAND.slotRead)).toHaveLength(before)
     expect(rig.active.connect).not.toBe(0)
+  })
+
+  it('ends on a bed that goes silent after slot 1, and lets the idle version query go out again', async () => {
+    rig = await createRig()
+    rig.open('bed')
+    const bed = rig.active as SmartBedDevice
+    for (let waited = 0; !(bed.adjusIndex === 2 && bed.adjusCode === 0) && waited < 8000; waited += 5) await vi.advanceTimersByTimeAsync(5)
+    // Only the replies on FFB3 stop coming.
+    const read = rig.central.readCharacteristic.bind(rig.central)
+    vi.spyOn(rig.central, 'readCharacteristic').mockImplementation((deviceId, service, characteristic) => {
+      if (!characteristic.toUpperCase().includes('FFB3')) return read(deviceId, service, characteristic)
+      rig.bed!.setFaults({ silentReadRate: 1 })
+      const accepted = read(deviceId, service, characteristic)
+      rig.bed!.setFaults({ silentReadRate: 0 })
+      return accepted
+    })
+    const from = Date.now()
+    await vi.advanceTimersByTimeAsync(120_000)
+    const asked = writesSince(from).filter((line) => line === 'write 44')
+    expect(asked.length).toBeGreaterThan(0)
+    expect(asked.length).toBeLessThanOrEqual(READBACK_LOST_REPLIES + 1)
+    // Given up: no slot is written back unread, and the bed is asked for its version again.
+    expect(writesSince(from)).not.toContain('write 43')
+    expect(bed.adjusRead).toBe(0)
+    const later = Date.now()
+    await vi.advanceTimersByTimeAsync(60_000)
+    const after = writesSince(later)
+    expect(after).not.toContain('write 44')
+    expect(after.filter((line) => line === 'write 34').length).toBeGreaterThanOrEqual(3)
+    expect(bed.connect).toBe(1)
   })
 
   it('starts over after a pairing that came in the middle, once the pairing is done', async () => {

@@ -26,7 +26,7 @@ import { linkWaiters } from './linkWaiters'
 import { CODE_ASKED, CODE_IDLE } from './query-codes'
 import { createReadQueue } from './read-queue'
 import { createReplyWaits } from './reply-waits'
-import { interruptReadback, noteReadbackStart, resetReadback, resumeReadback } from './slot-readback'
+import { interruptReadback, noteReadbackStart, readbackGivenUp, resetReadback, resumeReadback } from './slot-readback'
 import { SLOT_NAMES } from './timing-slot'
 
 /** The first device creation run waits this long. */
@@ -148,6 +148,11 @@ export function createLink(options: LinkOptions): Link {
     syncActive()
     const device = active()
     if (!isBed(device) || code !== CODE_ASKED) return
+    if (readbackGivenUp(device)) {
+      // A version reply asks for the slots whenever the code is idle: not again on this link.
+      device.adjusCode = CODE_IDLE
+      return
+    }
     if (device.exchangeCode === CODE_ASKED || device.wifiCode === CODE_ASKED) {
       interruptReadback(device)
       return

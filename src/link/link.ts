@@ -23,6 +23,7 @@ import { connectDevice, initBluetooth, listenForAdvertisements, resetLinkFailure
 import { characteristicId2 } from './link-ids'
 import { currentLink, deviceLink, installLinkState, newLinkState, systemClock, type LinkClock, type LinkState } from './link-state'
 import { linkWaiters } from './linkWaiters'
+import { nightRecorder } from './nightStore'
 import { CODE_ASKED, CODE_IDLE } from './query-codes'
 import { createReadQueue } from './read-queue'
 import { createReplyWaits } from './reply-waits'
@@ -133,7 +134,10 @@ export function createLink(options: LinkOptions): Link {
 
   function onConnectChange(device: LinkDevice, value: LinkDevice['connect']): void {
     syncActive()
-    if (value !== READY) commands.failWaiting(device)
+    if (value !== READY) {
+      commands.failWaiting(device)
+      if (isBed(device)) nightRecorder.end(device)
+    }
     if (value === 0) {
       if (isBed(device)) device.initClock = false
       if (isBed(device) || isSofa(device)) void connectDevice(device)

@@ -162,6 +162,11 @@ export class SimBed extends SimDevice {
   }
 
   /** Puts both motors at positions at once (raw units). */
+  /** Which way each side moves now: 1 up, -1 down, 0 standing still. */
+  travel(now = Date.now()): { head: -1 | 0 | 1; foot: -1 | 0 | 1 } {
+    return { head: this.head.heading(now), foot: this.foot.heading(now) }
+  }
+
   placeMotors(head: number, foot: number): void {
     this.head.place(head)
     this.foot.place(foot)

@@ -9,7 +9,7 @@ import { BED_COMMAND } from './command-names'
 import { writeFrame } from './commands'
 import { isBed, isSofa, READY, type CommandEntry, type LinkDevice, type SmartBedDevice } from './devices'
 import { countLinkFailure, linkEpoch } from './lifecycle'
-import { retryOnLink } from './io-retry'
+import { IO_RETRIES, retryOnLink } from './io-retry'
 import { characteristicId1, characteristicId3, characteristicId7, serviceId } from './link-ids'
 import { deviceLink, type LinkState } from './link-state'
 import { CODE_ASKED, CODE_IDLE, PASS_PAIRING, PASS_SLOT, PASS_VERSION, PASS_WIFI } from './query-codes'
@@ -17,6 +17,13 @@ import { interruptReadback, readbackRunning } from './slot-readback'
 
 /** With nothing to send, a connected bed is asked for its version this often. */
 export const IDLE_VERSION_MS = 15000
+
+/**
+ * Bed commands that toggle (the light, the massage timer's next step): a write
+ * reported failed may still have acted (its acknowledgement lost), and a retry
+ * would then toggle the bed back, so they are written once.
+ */
+const WRITTEN_ONCE = new Set<number>([BED_COMMAND.light, BED_COMMAND.massageTimerStep])
 
 /** Bed queries whose answer is read from FFB3, with what that answer will be. */
 const QUERY_PASS: Record<number, number> = {
@@ -118,8 +125,10 @@ export function createCommandQueue(link: LinkState) {
     const opening = state.opening
     const start = link.clock.now()
     state.writing = entry
-    const { ok, linkLost } = await retryOnLink(device, () =>
-      writeFrame({ deviceId: device.deviceId, serviceId, characteristicId: characteristicId1, writeCode: entry.writeCode }),
+    const { ok, linkLost } = await retryOnLink(
+      device,
+      () => writeFrame({ deviceId: device.deviceId, serviceId, characteristicId: characteristicId1, writeCode: entry.writeCode }),
+      isBed(device) && WRITTEN_ONCE.has(entry.id) ? 0 : IO_RETRIES,
     )
     recordWrite(device, entry, ok, start, link.clock.now())
     // Still marked as writing until the entry is off the queue: a callback that queues the next

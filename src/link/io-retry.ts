@@ -8,18 +8,18 @@ export const IO_RETRY_MS = 50
 export const IO_RETRIES = 20
 
 /**
- * Up to IO_RETRIES + 1 attempts IO_RETRY_MS apart, as long as the link they
+ * Up to `retries` + 1 attempts IO_RETRY_MS apart, as long as the link they
  * started on is still up: a retry never lands on the next link.
  */
-export async function retryOnLink(device: LinkDevice, attempt: () => Promise<boolean>): Promise<{ ok: boolean; linkLost: boolean }> {
+export async function retryOnLink(device: LinkDevice, attempt: () => Promise<boolean>, retries = IO_RETRIES): Promise<{ ok: boolean; linkLost: boolean }> {
   const epoch = isBed(device) || isSofa(device) ? linkEpoch(device) : 0
   const linkLost = (): boolean => device.connect !== READY || ((isBed(device) || isSofa(device)) && linkEpoch(device) !== epoch)
-  for (let retries = 0; ; retries++) {
+  for (let tried = 0; ; tried++) {
     if (linkLost()) return { ok: false, linkLost: true }
     // An attempt that throws counts as one that failed.
     const ok = await attempt().catch(() => false)
     if (ok) return { ok: true, linkLost: false }
-    if (retries >= IO_RETRIES) return { ok: false, linkLost: linkLost() }
+    if (tried >= retries) return { ok: false, linkLost: linkLost() }
     await delay(IO_RETRY_MS)
   }
 }

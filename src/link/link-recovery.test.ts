@@ -89,6 +89,39 @@ describe('commands never outlive their link', () => {
   })
 })
 
+describe('a bed whose acknowledgements get lost', () => {
+  it.each([
+    { name: 'light', id: BED_COMMAND.light, state: () => rig.bed!.state().light, after: true },
+    { name: 'massage timer step', id: BED_COMMAND.massageTimerStep, state: () => (rig.bed!.state().massage as { minutesLeft: number }).minutesLeft, after: 10 },
+  ])('a $name toggle is written once: a retry would toggle the bed back', async ({ id, state, after }) => {
+    await upBed()
+    rig.bed!.setFaults({ ackLostRate: 1 })
+    let result: boolean | null = null
+    rig.link.bedCommand({ id, fn: (ok) => (result = ok) })
+    // Only the first acknowledgement is lost.
+    for (let waited = 0; !rig.bed!.log.entries().some((entry) => entry.fault === 'ack-lost') && waited < 1000; waited += 5) await vi.advanceTimersByTimeAsync(5)
+    rig.bed!.setFaults({ ackLostRate: 0 })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(rig.bed!.log.lines((entry) => entry.op === 'write' && entry.id === id)).toEqual([`write ${id} (ack-lost)`])
+    expect(state()).toBe(after)
+    // The screen is told the write failed; it has no way to know the bed took it.
+    expect(result).toBe(false)
+  })
+
+  it('a motion command is tried again: writing it twice moves the bed no differently', async () => {
+    await upBed()
+    rig.bed!.setFaults({ ackLostRate: 1 })
+    let result: boolean | null = null
+    rig.link.bedCommand({ id: BED_COMMAND.headUp, fn: (ok) => (result = ok) })
+    for (let waited = 0; !rig.bed!.log.entries().some((entry) => entry.fault === 'ack-lost') && waited < 1000; waited += 5) await vi.advanceTimersByTimeAsync(5)
+    rig.bed!.setFaults({ ackLostRate: 0 })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(rig.bed!.log.lines((entry) => entry.op === 'write' && entry.id === BED_COMMAND.headUp)).toEqual(['write 1 (ack-lost)', 'write 1'])
+    expect(result).toBe(true)
+    expect(rig.bed!.state().headMoving).toBe(true)
+  })
+})
+
 /** Sends a network name and password, as the Wi-Fi page does before it asks for the state. */
 async function provision(ssid: string, password: string): Promise<void> {
   const named = rig.link.sendWifiName(ssid)

@@ -236,13 +236,25 @@ describe('the command queue', () => {
     rig.bed!.setFaults({ writeFailRate: 1 })
     let result: boolean | null = null
     const from = Date.now()
-    rig.link.bedCommand({ id: BED_COMMAND.light, fn: (ok) => (result = ok) })
+    rig.link.bedCommand({ id: BED_COMMAND.headStop, fn: (ok) => (result = ok) })
     await vi.advanceTimersByTimeAsync(2000)
     expect(result).toBe(false)
     const attempts = rig.bed!.log.entries(from).filter((entry) => entry.op === 'write')
     expect(attempts).toHaveLength(21)
     expect(attempts[20].at - attempts[0].at).toBe(20 * (50 + 15))
-    expect(records().at(-1)).toMatchObject({ handle_id: BED_COMMAND.light, state: 0, rssi: '0' })
+    expect(records().at(-1)).toMatchObject({ handle_id: BED_COMMAND.headStop, state: 0, rssi: '0' })
+    expect(rig.link.recordStore.getters.gRecordList.at(-1)).toMatchObject({ category: '写入', handle: rig.link.commandName(BED_COMMAND.headStop), state: '失败', rhhi: '0' })
+  })
+
+  it('tries a failing light toggle once: a retry could toggle back a bed that took it', async () => {
+    await upBed()
+    rig.bed!.setFaults({ writeFailRate: 1 })
+    let result: boolean | null = null
+    const from = Date.now()
+    rig.link.bedCommand({ id: BED_COMMAND.light, fn: (ok) => (result = ok) })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(result).toBe(false)
+    expect(rig.bed!.log.entries(from).filter((entry) => entry.op === 'write')).toHaveLength(1)
     expect(rig.link.recordStore.getters.gRecordList.at(-1)).toMatchObject({ category: '写入', handle: '灯', state: '失败', rhhi: '0' })
   })
 

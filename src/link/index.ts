@@ -10,7 +10,7 @@ export { bedCommand, sofaCommand, queueCommand, writeFrame, notConnectedText, ty
 export { clockSyncPayload, alarmPayload, wifiNameChunks, wifiPasswordPayload, type AlarmFrameClock } from './frames'
 export { sendWifiName } from './wifi-name'
 export { linkWaiters, type WaiterSlot } from './linkWaiters'
-export { initBluetooth, startScan, connectDevice, markDisconnected, checkLinkFailures, dispatchReport, watchAdvertisements, watchConnectionState } from './lifecycle'
+export { linkStatus, retryConnect, SEARCH_BOUND_MS, initBluetooth, startScan, connectDevice, markDisconnected, checkLinkFailures, dispatchReport, watchAdvertisements, watchConnectionState } from './lifecycle'
 export { bufferToHex } from './hex'
 export { decodeBedReport, decodeReplyRead, decodeSofaReport } from './report-handlers'
 export { decodeSleepSample, decodeFeedback } from './reports'

@@ -14,7 +14,7 @@ import { CONNECT_EVENT, DISCONNECT_EVENT } from './command-names'
 import { CONNECTING, isBed, isSofa, NOT_CONNECTED, READY, type LinkDevice } from './devices'
 import { bufferToHex } from './hex'
 import { linkCentral } from './link-central'
-import { currentLink, deviceLink } from './link-state'
+import { currentLink, deviceLink, type LinkStatus } from './link-state'
 import { BED_NAME, SOFA_NAME, serviceId } from './link-ids'
 import { linkWaiters } from './linkWaiters'
 import { recordHStore, recordPhone, recordStore } from './recordStore'
@@ -41,6 +41,8 @@ export const READY_SETTLE_MS = 500
 export const SCAN_MS = 2000
 /** Discovery goes on this long after the wanted device was seen. */
 export const SCAN_STOP_DELAY_MS = 1000
+/** A search for the active device that finds nothing for this long says it was not found (and goes on). */
+export const SEARCH_BOUND_MS = 15_000
 /** The third failure since the last successful read request forces a disconnect. */
 export const MAX_LINK_FAILURES = 2
 
@@ -109,15 +111,77 @@ export async function initBluetooth(): Promise<void> {
   link.initRun = true
   const central = link.central
   link.adapterReady = await central.openAdapter()
+  link.status.adapterOn = link.adapterReady
   if (link.adapterReady) linkWaiters.complete('open')
   else toast(TOAST_INIT_FAILED)
   central.listen({
     connectionState: watchConnectionState,
     valueChange: (event) => dispatchReport({ ...event, value: bufferToHex(event.value) }),
-    adapterState: (available) => {
-      if (!available) toast(TOAST_UNAVAILABLE)
-    },
+    adapterState: (available) => adapterChanged(available),
   })
+}
+
+/**
+ * The adapter went off: scans wait for it to come back (a search under way ends,
+ * and the device's next one waits). Back on: they go on at once, and the active
+ * device's next attempts start without the back-off of the failed ones.
+ */
+function adapterChanged(available: boolean): void {
+  const link = currentLink()
+  link.adapterReady = available
+  link.status.adapterOn = available
+  if (!available) {
+    toast(TOAST_UNAVAILABLE)
+    endSearchBound()
+    linkWaiters.complete('search')
+    return
+  }
+  const device = active()
+  if (device.equipmentMac) device.connectTime = 0
+  linkWaiters.complete('open')
+}
+
+/** Arms the bound of a search for `mac`: past it the device counts as not found, while the search goes on. */
+function armSearchBound(mac: string): void {
+  const link = currentLink()
+  endSearchBound()
+  link.search.mac = mac
+  link.search.timer = setTimeout(() => {
+    link.search.timer = null
+    if (active().equipmentMac === mac) link.status.notFound = mac
+  }, SEARCH_BOUND_MS)
+}
+
+function endSearchBound(): void {
+  const { search } = currentLink()
+  if (search.timer) clearTimeout(search.timer)
+  search.timer = null
+  search.mac = null
+}
+
+/** What the link tells the screens: adapter on or off, the active device not found. */
+export const linkStatus: Readonly<LinkStatus> = {
+  get adapterOn() {
+    return currentLink().status.adapterOn
+  },
+  get notFound() {
+    return currentLink().status.notFound
+  },
+}
+
+/** Found, linked or left: nothing more is said about the device not being found. */
+export function clearNotFound(): void {
+  currentLink().status.notFound = null
+}
+
+/** The user's "retry": the active device is looked for anew, with a fresh bound and without back-off. */
+export function retryConnect(): void {
+  const link = currentLink()
+  link.status.notFound = null
+  const device = active()
+  if (!device.equipmentMac) return
+  device.connectTime = 0
+  if (link.search.mac === device.equipmentMac) armSearchBound(device.equipmentMac)
 }
 
 /** True once `initBluetooth` has started. */
@@ -167,8 +231,11 @@ export async function startScan(mac?: string | null): Promise<void> {
     }
     if (await central.startDiscovery()) localStore.actions.setKey({ key: 'initBleSearch', value: true })
     if (mac) {
+      armSearchBound(mac)
       await linkWaiters.wait('search')
+      endSearchBound()
       linkWaiters.empty('search')
+      if (link.status.notFound === mac) link.status.notFound = null
       bluteStore.actions.setDev({ equipmentMac: mac, key: 'connect', value: NOT_CONNECTED })
       link.scanStopTimer = setTimeout(() => {
         link.scanStopTimer = null

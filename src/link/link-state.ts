@@ -2,7 +2,7 @@
 // state of the lifecycle, the failure count, and for each device object the
 // state of that device's link (its queues' work in flight, idle cycle and reply
 // waits). `createLink` makes one; the link's modules read the one installed.
-import { toRaw } from 'vue'
+import { reactive, toRaw } from 'vue'
 import type { BleCentral } from '@/platform/ble/central'
 import type { CommandEntry } from './devices'
 
@@ -40,8 +40,20 @@ export interface DeviceLink {
   replyTimers: Record<ReplyCode, Timer | null>
 }
 
+/** What the link tells the screens about itself. */
+export interface LinkStatus {
+  /** The phone's Bluetooth adapter is on (as far as the link knows). */
+  adapterOn: boolean
+  /** MAC of the active device when a bounded search did not find it (the search goes on quietly); else null. */
+  notFound: string | null
+}
+
 export interface LinkState {
   central: BleCentral
+  /** Reactive: the screens watch it. */
+  status: LinkStatus
+  /** The running search for a device, whose bound makes it "not found". */
+  search: { mac: string | null; timer: Timer | null }
   clock: LinkClock
   adapterReady: boolean | null
   /** The adapter was opened and the central's handlers registered. */
@@ -78,6 +90,8 @@ export function newLinkState(central: BleCentral, clock: LinkClock = systemClock
   return {
     central,
     clock,
+    status: reactive({ adapterOn: true, notFound: null }),
+    search: { mac: null, timer: null },
     adapterReady: null,
     initRun: false,
     linkFailures: 0,

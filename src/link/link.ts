@@ -19,7 +19,7 @@ import { BED_COMMAND } from './command-names'
 import { createDev } from './create-dev'
 import { isBed, isSofa, READY, type LinkDevice, type SmartBedDevice } from './devices'
 import { clockSyncPayload } from './frames'
-import { connectDevice, initBluetooth, listenForAdvertisements, resetLinkFailures } from './lifecycle'
+import { clearNotFound, connectDevice, initBluetooth, listenForAdvertisements, resetLinkFailures } from './lifecycle'
 import { characteristicId2 } from './link-ids'
 import { currentLink, deviceLink, installLinkState, newLinkState, systemClock, type LinkClock, type LinkState } from './link-state'
 import { linkWaiters } from './linkWaiters'
@@ -98,6 +98,7 @@ export function createLink(options: LinkOptions): Link {
     state.servedMac = mac
     const now = active()
     deviceLink(now, state).opening += 1
+    state.status.notFound = null
     if (first) return
     const found = bluteStore.state.bluteDevs.find((dev) => dev.equipmentMac === left)
     if (found) {
@@ -142,6 +143,7 @@ export function createLink(options: LinkOptions): Link {
       if (isBed(device)) device.initClock = false
       if (isBed(device) || isSofa(device)) void connectDevice(device)
     } else if (value === READY) {
+      clearNotFound()
       if (isBed(device)) void bedCameUp(device)
       else if (isSofa(device)) device.reads.unshift(characteristicId2)
     }
@@ -248,6 +250,8 @@ export function createLink(options: LinkOptions): Link {
         commands.stop(device)
         replyWaits.cancelAll(device)
       }
+      if (state.search.timer) clearTimeout(state.search.timer)
+      state.search.timer = null
     },
   }
 }

@@ -2,6 +2,9 @@
 export const zh = {
   title: '智能沙发',
   connecting: '连接中',
+  adapterOff: '手机蓝牙已关闭，打开后将自动重新连接',
+  notFound: '未找到沙发，请靠近沙发并确认沙发已通电',
+  retry: '重试',
   adjust: '调整',
   adjustFirst: '调整方向一',
   adjustSecond: '调整方向二',
@@ -19,6 +22,9 @@ export const zh = {
 export const en: typeof zh = {
   title: 'Smart sofa',
   connecting: 'Connecting',
+  adapterOff: "The phone's Bluetooth is off. The sofa reconnects once it is on.",
+  notFound: 'Sofa not found. Move closer and check that it is switched on.',
+  retry: 'Retry',
   adjust: 'Adjust',
   adjustFirst: 'Adjust one way',
   adjustSecond: 'Adjust the other way',

@@ -17,8 +17,21 @@ async function upBed(): Promise<void> {
 }
 
 describe('the phone adapter off and on', () => {
-  it.each([5_000, 90_000])('with the bed open, off for %i ms: said while off, linked again within seconds of coming back', async (offMs) => {
+  it.each([
+    { offMs: 5_000, slowCentral: false },
+    { offMs: 90_000, slowCentral: false },
+    // Its answers come later than the adapter's notice: the search began before the notice came.
+    { offMs: 5_000, slowCentral: true },
+  ])('with the bed open, off for $offMs ms (slow central: $slowCentral): said while off, linked again within seconds of coming back', async ({ offMs, slowCentral }) => {
     await upBed()
+    if (slowCentral) {
+      const start = rig.central.startDiscovery.bind(rig.central)
+      vi.spyOn(rig.central, 'startDiscovery').mockImplementation(async () => {
+        const started = start()
+        await new Promise((resolve) => setTimeout(resolve, 50))
+        return started
+      })
+    }
     rig.world.setAdapter(false)
     await vi.advanceTimersByTimeAsync(100)
     expect(rig.active.connect).not.toBe(1)

@@ -39,6 +39,8 @@ export const LINK_MTU = 251
 export const READY_SETTLE_MS = 500
 /** Discovery without a MAC runs this long. */
 export const SCAN_MS = 2000
+/** A device's discovery refused with the adapter on is asked again after this. */
+export const SCAN_RETRY_MS = 2000
 /** Discovery goes on this long after the wanted device was seen. */
 export const SCAN_STOP_DELAY_MS = 1000
 /** A search for the active device that finds nothing for this long says it was not found (and goes on). */
@@ -229,7 +231,15 @@ export async function startScan(mac?: string | null): Promise<void> {
       link.scanStopTimer = null
       await central.stopDiscovery()
     }
-    if (await central.startDiscovery()) localStore.actions.setKey({ key: 'initBleSearch', value: true })
+    let started = await central.startDiscovery()
+    // A device's search needs discovery running: refused (the adapter went off on the way,
+    // its notice may still be coming), it is asked again once the adapter is on.
+    while (mac && !started) {
+      if (link.adapterReady === true) await delay(SCAN_RETRY_MS)
+      else await linkWaiters.wait('open')
+      started = await central.startDiscovery()
+    }
+    if (started) localStore.actions.setKey({ key: 'initBleSearch', value: true })
     if (mac) {
       armSearchBound(mac)
       await linkWaiters.wait('search')

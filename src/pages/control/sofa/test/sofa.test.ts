@@ -113,6 +113,7 @@ describe('the link line', () => {
     rig.sofa!.setFaults({ hidden: true })
     await vi.advanceTimersByTimeAsync(rig.link.SEARCH_BOUND_MS + 500)
     expect(page().get('[data-test="not-found"]').text()).toContain('未找到沙发，请靠近沙发并确认沙发已通电')
+    expect(page().get('[data-test="adjust-first"]').attributes('data-offline')).toBe('true')
     await page().get('[data-test="retry"]').trigger('click')
     expect(page().find('[data-test="not-found"]').exists()).toBe(false)
     rig.sofa!.setFaults({ hidden: false })

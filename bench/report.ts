@@ -22,7 +22,8 @@ export function meetsGoal(value: number, op: GoalOp, bound: number): boolean {
 
 /** Prints one benchmark figure as "<name>: <value> <unit> (goal <op> <bound>) ok|MISSED". */
 export function report(name: string, value: number, unit: string, op: GoalOp, bound: number): void {
-  const shown = Math.abs(value) >= 100 ? value.toFixed(0) : value.toPrecision(3)
+  // Counts read as counts: "0 frames", not "0.00 frames".
+  const shown = Number.isInteger(value) || Math.abs(value) >= 100 ? value.toFixed(0) : value.toPrecision(3)
   const met = meetsGoal(value, op, bound)
   if (!met) missed++
   console.log(`${name}: ${shown} ${unit} (goal ${op} ${bound}) ${met ? 'ok' : 'MISSED'}`)

@@ -369,7 +369,7 @@ describe('the smart tab', () => {
 })
 
 describe('a bed that is switched off', () => {
-  it('every key shows "设备未连接" and nothing stays lit', async () => {
+  it('every key shows "设备未连接" and changes nothing; after a bounded search the bed is said not found, with "重试"', async () => {
     const { page } = phone
     await sim('PUT', `/devices/${beds.newer}/faults`, { hidden: true })
     try {
@@ -379,6 +379,7 @@ describe('a bed that is switched off', () => {
       await connecting.scrollIntoViewIfNeeded()
       await shot(page, 'bed-control-connecting')
       await clearLog(beds.newer)
+      const minutes = await bedPage(page).locator('[data-test="timer-bar"]').getAttribute('data-minutes')
       for (const name of ['headUp', 'footDown', 'flat', 'zeroGravity', 'massage-head', 'massage-mode', 'massage-foot', 'massage-stop']) {
         await key(page, name).click()
         await expectToast(page, '设备未连接')
@@ -388,13 +389,36 @@ describe('a bed that is switched off', () => {
       await dragTimer(page, page.viewportSize()!.width - 2)
       await expectToast(page, '设备未连接')
       expect(await bedPage(page).locator('[aria-pressed="true"]').count()).toBe(0)
-      expect(await bedPage(page).locator('[data-test="timer-bar"]').getAttribute('data-minutes')).toBe('0')
+      // The bed keeps its timer while the phone cannot reach it, and so does the bar.
+      expect(await bedPage(page).locator('[data-test="timer-bar"]').getAttribute('data-minutes')).toBe(minutes)
+      expect(await bedPage(page).locator('[data-offline="true"]').count()).toBeGreaterThan(0)
       expect(await sentIds(beds.newer)).toEqual([])
       await shot(page, 'bed-control-off')
+      const notFound = bedPage(page).locator('[data-test="not-found"]')
+      await notFound.waitFor({ timeout: 30_000 })
+      expect(await notFound.textContent()).toContain('未找到床，请靠近床并确认床已通电')
+      await notFound.scrollIntoViewIfNeeded()
+      await shot(page, 'bed-control-not-found')
+      await bedPage(page).locator('[data-test="retry"]').click()
+      await connecting.waitFor({ timeout: 5000 })
     } finally {
       await sim('PUT', `/devices/${beds.newer}/faults`, { hidden: false })
     }
     await bedPage(page).locator('[data-test="linked"]').waitFor({ timeout: LINK_MS })
+  })
+
+  it('with the phone\'s Bluetooth off the page says so, and links again by itself once it is on', async () => {
+    const { page } = phone
+    await sim('PUT', '/adapter', { on: false })
+    try {
+      const off = bedPage(page).locator('[data-test="adapter-off"]')
+      await off.waitFor({ timeout: 10_000 })
+      await off.scrollIntoViewIfNeeded()
+      await shot(page, 'bed-control-adapter-off')
+    } finally {
+      await sim('PUT', '/adapter', { on: true })
+    }
+    await bedPage(page).locator('[data-test="linked"]').waitFor({ timeout: 15_000 })
   })
 })
 

@@ -131,10 +131,28 @@ describe('the sofa page', () => {
       await expectToast(page, '设备未连接')
       expect(await lit(page)).toEqual([])
       expect(await received()).toEqual([])
+      // After the bounded search: not found, with a retry; the search goes on.
+      const notFound = sofa(page).locator('[data-test="not-found"]')
+      await notFound.waitFor({ timeout: 30_000 })
+      expect(await notFound.innerText()).toContain('未找到沙发，请靠近沙发并确认沙发已通电')
+      await shot(page, 'sofa-not-found')
     } finally {
       await sim('PUT', `${path}/faults`, { hidden: false })
     }
     await expect.poll(() => line.getAttribute('data-linked'), { timeout: LINK_TIMEOUT_MS }).toBe('true')
+  })
+
+  it('with the phone\'s Bluetooth off the line says so, and the sofa links again by itself once it is on', async () => {
+    const { page } = phone
+    const line = sofa(page).locator('[data-test="link-line"]')
+    await sim('PUT', '/adapter', { on: false })
+    try {
+      await sofa(page).locator('[data-test="adapter-off"]').waitFor({ timeout: 10_000 })
+      await shot(page, 'sofa-adapter-off')
+    } finally {
+      await sim('PUT', '/adapter', { on: true })
+    }
+    await expect.poll(() => line.getAttribute('data-linked'), { timeout: 15_000 }).toBe('true')
   })
 
   it('no console errors', () => {

@@ -154,6 +154,11 @@ export class SimBed extends SimDevice {
   }
 
   /** Puts both motors at positions at once (raw units). */
+  /** Which way each side moves now: 1 up, -1 down, 0 standing still. */
+  travel(now = Date.now()): { head: -1 | 0 | 1; foot: -1 | 0 | 1 } {
+    return { head: this.head.heading(now), foot: this.foot.heading(now) }
+  }
+
   placeMotors(head: number, foot: number): void {
     this.head.place(head)
     this.foot.place(foot)
@@ -328,8 +333,9 @@ export class SimBed extends SimDevice {
     if (this.massage.head === 0 && this.massage.foot === 0) this.massageOff()
   }
 
+  /** A mode program replaces the zone levels: the panel shows both at 0 with the mode lit. */
   private setMassageMode(mode: number): void {
-    this.massage = { ...this.massage, mode }
+    this.massage = { ...this.massage, head: 0, foot: 0, mode }
   }
 
   private setMassageTimer(minutes: number): void {

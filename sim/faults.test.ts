@@ -180,3 +180,111 @@ describe('injected faults on the GATT operations', () => {
     expect(await pending).toBe(false)
   })
 })
+
+describe('as strict as the box', () => {
+  let world: SimWorld
+  let bed: SimBed
+  const peer: LinkPeer = { linkLost: () => {} }
+  const headUp = written(0x01, 0x01)
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    world = new SimWorld({ seed: 7 })
+    bed = world.addBed({ mac: '02:4E:56:00:00:58' })
+  })
+
+  afterEach(() => {
+    world.dispose()
+    vi.useRealTimers()
+  })
+
+  async function link(): Promise<void> {
+    const done = bed.connect(peer, 3000)
+    await vi.advanceTimersByTimeAsync(CONNECT_MS)
+    expect(await done).toBe(true)
+  }
+
+  async function write(frame: Uint8Array): Promise<boolean> {
+    const done = bed.write(peer, WRITE_CHAR, frame)
+    await vi.advanceTimersByTimeAsync(WRITE_MS)
+    return done
+  }
+
+  it('a write in flight when its link drops fails and never acts, even when the same central links again at once', async () => {
+    await link()
+    bed.setFaults({ latencyMs: 300 })
+    const done = bed.write(peer, WRITE_CHAR, headUp)
+    await vi.advanceTimersByTimeAsync(50)
+    bed.dropLink()
+    bed.setFaults({ latencyMs: 0 })
+    await link()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(await done).toBe(false)
+    expect(bed.state()).toMatchObject({ head: 0, headMoving: false })
+    expect(bed.log.lines((entry) => entry.op === 'write')).toEqual(['write 1 (dropped)'])
+  })
+
+  it('a read value asked on a link that dropped is not delivered on the next one', async () => {
+    await link()
+    bed.setFaults({ latencyMs: 300 })
+    const values: Uint8Array[] = []
+    expect(await bed.read(peer, fullUuid('FFB6'), (value) => values.push(value))).toBe(true)
+    await vi.advanceTimersByTimeAsync(50)
+    bed.dropLink()
+    bed.setFaults({ latencyMs: 0 })
+    await link()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(values).toEqual([])
+  })
+
+  it('with acknowledgements lost, the frame acts but the write reports failure', async () => {
+    await link()
+    bed.setFaults({ ackLostRate: 1 })
+    expect(await write(written(0x06, 0x05))).toBe(false)
+    expect(bed.state().light).toBe(true)
+    expect(await write(headUp)).toBe(false)
+    expect(bed.state().headMoving).toBe(true)
+    expect(bed.log.lines((entry) => entry.op === 'write')).toEqual(['write 38 (ack-lost)', 'write 1 (ack-lost)'])
+  })
+
+  const slotFrame = (fields: Partial<Record<'hh' | 'mm' | 'open' | 'headDeg' | 'footDeg' | 'amHead' | 'amFoot' | 'id', number>>) => {
+    const f = { hh: 7, mm: 30, open: 1, headDeg: 0, footDeg: 0, amHead: 4, amFoot: 4, id: 2, ...fields }
+    return written(0x0c, f.hh, f.mm, 0, f.open, f.headDeg, f.footDeg, f.amHead, 1, f.amFoot, 1, 0x83, f.id)
+  }
+
+  it.each([
+    ['hour 24', { hh: 24 }, 'slot time 24:30'],
+    ['minute 60', { mm: 60 }, 'slot time 7:60'],
+    ['switch 2', { open: 2 }, 'slot switch 2 is not 00 or 01'],
+    ['head angle 102', { headDeg: 102 }, 'slot angles 102/0 above 101'],
+    ['foot angle 255', { footDeg: 255 }, 'slot angles 0/255 above 101'],
+    ['head massage 5', { amHead: 5 }, 'slot massage 5/4 above 4'],
+    ['slot 6', { id: 6 }, 'slot id 6 is not 1..5'],
+  ])('refuses a slot frame with %s and keeps the slot', async (_, fields, detail) => {
+    await link()
+    const before = bed.slots[1]
+    expect(await write(slotFrame(fields))).toBe(true)
+    expect(bed.slots[1]).toEqual(before)
+    expect(bed.log.entries().filter((entry) => entry.op === 'write').map((entry) => [entry.error, entry.detail])).toEqual([['payload', detail]])
+  })
+
+  it('takes a slot frame at the edges of every range', async () => {
+    await link()
+    expect(await write(slotFrame({ hh: 23, mm: 59, open: 0, headDeg: 101, footDeg: 100, amHead: 0, amFoot: 3 }))).toBe(true)
+    expect(bed.slots[1]).toMatchObject({ hh: 23, mm: 59, open: 0, headDeg: 101, footDeg: 100, amHead: 0, amFoot: 3 })
+  })
+
+  it.each([
+    [0x01, 1],
+    [0x02, 2],
+    [0x03, 3],
+  ])('a mode command (group 05, %i) sets the mode and both zone levels to 0, as the panel shows', async (command, mode) => {
+    await link()
+    // Head massage 2 and foot massage 3 first.
+    await write(written(0x01, 0x0b))
+    await write(written(0x01, 0x0e))
+    expect(bed.state().massage).toMatchObject({ head: 2, foot: 3 })
+    await write(written(0x05, command))
+    expect(bed.state().massage).toMatchObject({ head: 0, foot: 0, mode })
+  })
+})

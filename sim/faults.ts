@@ -3,6 +3,11 @@
 export interface Faults {
   /** Share of writes that fail (0..1). */
   writeFailRate: number
+  /**
+   * Share of writes whose acknowledgement is lost (0..1): the frame reaches the
+   * box and acts, but the write reports failure.
+   */
+  ackLostRate: number
   /** Share of read requests that are refused (0..1). */
   readFailRate: number
   /** Share of accepted reads whose value never arrives (0..1). */
@@ -36,6 +41,7 @@ export interface Faults {
 
 export const NO_FAULTS: Readonly<Faults> = Object.freeze({
   writeFailRate: 0,
+  ackLostRate: 0,
   readFailRate: 0,
   silentReadRate: 0,
   connectFailRate: 0,
@@ -51,7 +57,7 @@ export const NO_FAULTS: Readonly<Faults> = Object.freeze({
   smallMtu: false,
 })
 
-const RATES = ['writeFailRate', 'readFailRate', 'silentReadRate', 'connectFailRate', 'dropRate'] as const
+const RATES = ['writeFailRate', 'ackLostRate', 'readFailRate', 'silentReadRate', 'connectFailRate', 'dropRate'] as const
 const DELAYS = ['latencyMs', 'jitterMs'] as const
 const FLAGS = ['weakSignal', 'missingService', 'noServices', 'hidden', 'hung', 'smallMtu'] as const
 /** Command ids are one byte. */

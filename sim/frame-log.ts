@@ -18,7 +18,7 @@ export interface LogEntry {
   /** What went wrong in words (a refused frame, an injected fault). */
   detail?: string
   /** An injected fault changed this operation. */
-  fault?: 'write-fail' | 'read-fail' | 'silent-read' | 'connect-fail' | 'dropped' | 'hung' | 'too-long'
+  fault?: 'write-fail' | 'read-fail' | 'silent-read' | 'connect-fail' | 'dropped' | 'hung' | 'too-long' | 'ack-lost'
 }
 
 /** Hex start of the bed's Wi-Fi password frame (command 41): 55 AA, group 0A, the length, then the password. */

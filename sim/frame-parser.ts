@@ -116,8 +116,20 @@ function checkAlarm(b: Uint8Array): string | null {
   return null
 }
 
+/** Largest position byte of a slot: 0..100 percent, 101 for no setting. */
+const SLOT_POSITION_MAX = 101
+/** Largest massage byte of a slot: levels 0..3, 4 for no setting. */
+const SLOT_MASSAGE_MAX = 4
+
+/** A slot frame the box takes: every field within its range, as the box refuses anything else. */
 function checkSlot(b: Uint8Array): string | null {
-  return b[11] >= 1 && b[11] <= SLOT_COUNT ? null : `slot id ${b[11]} is not 1..${SLOT_COUNT}`
+  const [hh, mm, , open, headDeg, footDeg, amHead, , amFoot, , , id] = b
+  if (id < 1 || id > SLOT_COUNT) return `slot id ${id} is not 1..${SLOT_COUNT}`
+  if (hh > 23 || mm > 59) return `slot time ${hh}:${mm}`
+  if (open > 1) return `slot switch ${open} is not 00 or 01`
+  if (headDeg > SLOT_POSITION_MAX || footDeg > SLOT_POSITION_MAX) return `slot angles ${headDeg}/${footDeg} above ${SLOT_POSITION_MAX}`
+  if (amHead > SLOT_MASSAGE_MAX || amFoot > SLOT_MASSAGE_MAX) return `slot massage ${amHead}/${amFoot} above ${SLOT_MASSAGE_MAX}`
+  return null
 }
 
 /** Length of the meaningful body, or a problem. */

@@ -34,6 +34,11 @@ export class Motor {
     return this.exact(now) !== end
   }
 
+  /** Which way it moves now: 1 up, -1 down, 0 standing still. */
+  heading(now = Date.now()): -1 | 0 | 1 {
+    return this.moving(now) ? this.direction : 0
+  }
+
   /** Starts moving towards a limit. */
   run(direction: 1 | -1, now = Date.now()): void {
     this.settle(now)

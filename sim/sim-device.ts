@@ -76,7 +76,12 @@ export abstract class SimDevice {
   faults: Faults = { ...NO_FAULTS }
   readonly log = new FrameLog()
   stats: DeviceStats = freshStats()
-  private readonly peers = new Set<LinkPeer>()
+  /**
+   * The linked centrals, each with the number of its present link: an operation
+   * begun on one link never completes on the next, even with the same central.
+   */
+  private readonly peers = new Map<LinkPeer, number>()
+  private linkCount = 0
   /** Per linked central, the largest value it may write (set by its MTU request). */
   private readonly payloadLimits = new Map<LinkPeer, number>()
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
@@ -142,7 +147,7 @@ export abstract class SimDevice {
       this.log.add({ at: Date.now(), op: 'connect', char: '', hex: '', fault: 'connect-fail' })
       return false
     }
-    this.peers.add(peer)
+    this.peers.set(peer, ++this.linkCount)
     this.payloadLimits.set(peer, DEFAULT_ATT_PAYLOAD)
     this.log.add({ at: Date.now(), op: 'connect', char: '', hex: '' })
     return true
@@ -165,7 +170,7 @@ export abstract class SimDevice {
 
   /** The link drops (out of range, power cut): every connected central is told. */
   dropLink(): void {
-    const peers = [...this.peers]
+    const peers = [...this.peers.keys()]
     this.peers.clear()
     this.payloadLimits.clear()
     if (peers.length) this.log.add({ at: Date.now(), op: 'disconnect', char: '', hex: '', fault: 'dropped' })
@@ -189,6 +194,7 @@ export abstract class SimDevice {
       this.log.add({ at: Date.now(), op: 'write', char: 'FFB1', hex: toHex(bytes), id: this.commandId(bytes), fault: 'too-long' })
       return false
     }
+    const link = this.peers.get(peer)
     this.stats.writes++
     this.stats.writesInFlight++
     this.stats.maxWritesInFlight = Math.max(this.stats.maxWritesInFlight, this.stats.writesInFlight)
@@ -203,10 +209,16 @@ export abstract class SimDevice {
       this.log.add({ at: Date.now(), op: 'write', char: 'FFB1', hex: toHex(bytes), id: this.commandId(bytes), fault })
       return false
     }
-    if (!this.peers.has(peer)) return lostAs('dropped')
+    // Dropped while in flight, even if the same central linked again meanwhile: lost with its link.
+    if (this.peers.get(peer) !== link) return lostAs('dropped')
     if (this.chance(this.faults.writeFailRate)) return lostAs('write-fail')
     const id = this.commandId(bytes)
     if (id !== undefined && this.faults.failCommands.includes(id)) return lostAs('write-fail')
+    if (this.chance(this.faults.ackLostRate)) {
+      // The box got it and acts on it; only its acknowledgement never reaches the central.
+      this.receive(bytes, 'ack-lost')
+      return false
+    }
     this.receive(bytes)
     return true
   }
@@ -236,13 +248,14 @@ export abstract class SimDevice {
       return true
     }
     this.log.add({ at, op: 'read', char, hex: '' })
+    const link = this.peers.get(peer)
     this.stats.readsInFlight++
     this.stats.maxReadsInFlight = Math.max(this.stats.maxReadsInFlight, this.stats.readsInFlight)
     const delay = READ_RESPONSE_MS + this.extraDelay()
     if (this.chance(this.faults.dropRate)) this.later(delay / 2, () => this.dropLink())
     this.later(delay, () => {
       this.stats.readsInFlight--
-      if (!this.peers.has(peer)) return
+      if (this.peers.get(peer) !== link) return
       const value = this.valueOf(char) ?? new Uint8Array()
       this.stats.values++
       this.log.add({ at: Date.now(), op: 'value', char, hex: toHex(value) })
@@ -257,9 +270,9 @@ export abstract class SimDevice {
   }
 
   /** Takes a written value as the control box does: checks it, logs it and acts on it. */
-  receive(bytes: Uint8Array): void {
+  receive(bytes: Uint8Array, fault?: 'ack-lost'): void {
     const parsed = parseFrame(bytes, this.kind)
-    const entry = { at: Date.now(), op: 'write' as const, char: 'FFB1', hex: toHex(bytes) }
+    const entry = { at: Date.now(), op: 'write' as const, char: 'FFB1', hex: toHex(bytes), ...(fault ? { fault } : {}) }
     if (!parsed.ok) {
       this.log.add({ ...entry, error: parsed.error, detail: parsed.detail })
       return

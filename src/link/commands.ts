@@ -3,7 +3,8 @@
 import { showToast } from '@/platform/ui/toast'
 import { t } from '@/core/i18n'
 import { bluteStore } from './bluteStore'
-import { READY, type CommandEntry } from './devices'
+import { isBed, isSofa, READY, type CommandEntry } from './devices'
+import { linkEpoch } from './lifecycle'
 import { bedFrame, frameBytes, sofaFrame } from './frames'
 import { linkCentral } from './link-central'
 
@@ -35,7 +36,7 @@ export function queueCommand(request: CommandRequest, build: (id: number, code: 
     fn?.(false)
     return
   }
-  const entry: CommandEntry = { id: request.id, writeCode: build(request.id, request.code ?? ''), fn }
+  const entry: CommandEntry = { id: request.id, writeCode: build(request.id, request.code ?? ''), fn, link: isBed(device) || isSofa(device) ? linkEpoch(device) : undefined }
   device.commands.push(entry)
 }
 

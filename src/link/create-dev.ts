@@ -2,6 +2,8 @@
 // the active one.
 import { reactive, toRaw } from 'vue'
 import { bluteStore, type KnownDevice } from './bluteStore'
+import { dropQueued } from './command-ends'
+import { deviceLink } from './link-state'
 import { BleDevice, SmartBedDevice, SmartSofaDevice, type DeviceSource } from './devices'
 import { bluetoothInitialised, connectDevice, initBluetooth } from './lifecycle'
 import { BED_TYPE, SOFA_TYPE } from './link-ids'
@@ -45,13 +47,16 @@ export function createDev(record: DeviceSource, makeActive = false): void {
     if (!device) return
   }
   if (makeActive) {
+    // Emptied before the device becomes active: the queue's observer runs inside `setMac`, and
+    // nothing pressed on an earlier opening may be written on this one. The write still out
+    // (if any) leaves the queue when it returns.
+    dropQueued(device, deviceLink(device).writing ?? undefined)
+    device.reads.splice(0)
     bluteStore.actions.setMac({ equipmentMac: mac })
     device.connectTime = 0
     device.ID = record.id ?? null
     device.equipmentMac = mac
     device.devData = record
-    device.reads.splice(0)
-    device.commands.splice(0)
     if (device.deviceName === 'SmartBed') {
       device.versionCode = CODE_IDLE
       device.exchangeCode = CODE_IDLE

@@ -19,6 +19,8 @@ export interface CommandEntry {
   writeCode: string
   /** Told true or false once the write has been tried. */
   fn?: ((ok: boolean) => void) | null
+  /** The link it was queued on (see `linkEpoch`); never written on another. */
+  link?: number
 }
 
 /** One sleep-sensor sample of one side of a bed. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
-import { BED_MAC, createRig, SOFA_MAC, type Rig } from './testing/rig'
 import { toasts, useRigPerTest } from './testing/rig-per-test'
+import { BED_MAC, createRig, SOFA_MAC, type Rig } from './testing/rig'
 
 let rig: Rig
 useRigPerTest(() => rig)

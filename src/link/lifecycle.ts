@@ -14,6 +14,7 @@ import { CONNECT_EVENT, DISCONNECT_EVENT } from './command-names'
 import { CONNECTING, isBed, isSofa, NOT_CONNECTED, READY, type LinkDevice } from './devices'
 import { bufferToHex } from './hex'
 import { linkCentral } from './link-central'
+import { currentLink, deviceLink, type LinkStatus } from './link-state'
 import { BED_NAME, SOFA_NAME, serviceId } from './link-ids'
 import { linkWaiters } from './linkWaiters'
 import { recordHStore, recordPhone, recordStore } from './recordStore'
@@ -38,8 +39,12 @@ export const LINK_MTU = 251
 export const READY_SETTLE_MS = 500
 /** Discovery without a MAC runs this long. */
 export const SCAN_MS = 2000
+/** A device's discovery refused with the adapter on is asked again after this. */
+export const SCAN_RETRY_MS = 2000
 /** Discovery goes on this long after the wanted device was seen. */
 export const SCAN_STOP_DELAY_MS = 1000
+/** A search for the active device that finds nothing for this long says it was not found (and goes on). */
+export const SEARCH_BOUND_MS = 15_000
 /** The third failure since the last successful read request forces a disconnect. */
 export const MAX_LINK_FAILURES = 2
 
@@ -48,29 +53,15 @@ export const TOAST_INIT_FAILED = 'link.initFailed'
 export const TOAST_UNAVAILABLE = 'link.unavailable'
 export const TOAST_WEAK_SIGNAL = 'link.weakSignal'
 
-let adapterReady: boolean | null = null
-let initRun = false
-let linkFailures = 0
-let scanBusy = false
-let scanStopTimer: ReturnType<typeof setTimeout> | null = null
-/** A device's scan refused because another scan ran; taken up when that one ends. */
-let deferredScanMac: string | null = null
-/**
- * Per device, bumped when a connection attempt starts and when its link is
- * marked lost: an attempt that sees another number after a wait was overtaken
- * (the link dropped meanwhile and a newer attempt runs) and ends quietly.
- */
-const linkEpochs = new WeakMap<object, number>()
-
 /** Changes whenever a connection attempt starts or the link is marked lost: a link's identity. */
 export function linkEpoch(device: KnownDevice): number {
-  return linkEpochs.get(toRaw(device)) ?? 0
+  return deviceLink(device).epoch
 }
 
 function nextLinkEpoch(device: KnownDevice): number {
-  const epoch = linkEpoch(device) + 1
-  linkEpochs.set(toRaw(device), epoch)
-  return epoch
+  const link = deviceLink(device)
+  link.epoch += 1
+  return link.epoch
 }
 
 function toast(key: string): void {
@@ -98,18 +89,18 @@ export function matchesMac(item: BluteItem, mac: string | null | undefined): boo
 }
 
 export function resetLinkFailures(): void {
-  linkFailures = 0
+  currentLink().linkFailures = 0
 }
 
 /** Counts one failed read or write and applies the failure rule. */
 export function countLinkFailure(): void {
-  linkFailures += 1
+  currentLink().linkFailures += 1
   checkLinkFailures()
 }
 
 /** Forces the active device off when it failed more than twice. */
 export function checkLinkFailures(): void {
-  if (linkFailures <= MAX_LINK_FAILURES) return
+  if (currentLink().linkFailures <= MAX_LINK_FAILURES) return
   const device = active()
   if (device.deviceId) void linkCentral().closeConnection(device.deviceId)
   if (device.equipmentMac) markDisconnected(device.equipmentMac)
@@ -117,24 +108,87 @@ export function checkLinkFailures(): void {
 
 /** Opens the adapter and registers the link's handlers; runs once per process. */
 export async function initBluetooth(): Promise<void> {
-  if (initRun) return
-  initRun = true
-  const central = linkCentral()
-  adapterReady = await central.openAdapter()
-  if (adapterReady) linkWaiters.complete('open')
+  const link = currentLink()
+  if (link.initRun) return
+  link.initRun = true
+  const central = link.central
+  link.adapterReady = await central.openAdapter()
+  link.status.adapterOn = link.adapterReady
+  if (link.adapterReady) linkWaiters.complete('open')
   else toast(TOAST_INIT_FAILED)
   central.listen({
     connectionState: watchConnectionState,
     valueChange: (event) => dispatchReport({ ...event, value: bufferToHex(event.value) }),
-    adapterState: (available) => {
-      if (!available) toast(TOAST_UNAVAILABLE)
-    },
+    adapterState: (available) => adapterChanged(available),
   })
+}
+
+/**
+ * The adapter went off: scans wait for it to come back (a search under way ends,
+ * and the device's next one waits). Back on: they go on at once, and the active
+ * device's next attempts start without the back-off of the failed ones.
+ */
+function adapterChanged(available: boolean): void {
+  const link = currentLink()
+  link.adapterReady = available
+  link.status.adapterOn = available
+  if (!available) {
+    toast(TOAST_UNAVAILABLE)
+    endSearchBound()
+    linkWaiters.complete('search')
+    return
+  }
+  const device = active()
+  if (device.equipmentMac) device.connectTime = 0
+  linkWaiters.complete('open')
+}
+
+/** Arms the bound of a search for `mac`: past it the device counts as not found, while the search goes on. */
+function armSearchBound(mac: string): void {
+  const link = currentLink()
+  endSearchBound()
+  link.search.mac = mac
+  link.search.timer = setTimeout(() => {
+    link.search.timer = null
+    if (active().equipmentMac === mac) link.status.notFound = mac
+  }, SEARCH_BOUND_MS)
+}
+
+function endSearchBound(): void {
+  const { search } = currentLink()
+  if (search.timer) clearTimeout(search.timer)
+  search.timer = null
+  search.mac = null
+}
+
+/** What the link tells the screens: adapter on or off, the active device not found. */
+export const linkStatus: Readonly<LinkStatus> = {
+  get adapterOn() {
+    return currentLink().status.adapterOn
+  },
+  get notFound() {
+    return currentLink().status.notFound
+  },
+}
+
+/** Found, linked or left: nothing more is said about the device not being found. */
+export function clearNotFound(): void {
+  currentLink().status.notFound = null
+}
+
+/** The user's "retry": the active device is looked for anew, with a fresh bound and without back-off. */
+export function retryConnect(): void {
+  const link = currentLink()
+  link.status.notFound = null
+  const device = active()
+  if (!device.equipmentMac) return
+  device.connectTime = 0
+  if (link.search.mac === device.equipmentMac) armSearchBound(device.equipmentMac)
 }
 
 /** True once `initBluetooth` has started. */
 export function bluetoothInitialised(): boolean {
-  return initRun
+  return currentLink().initRun
 }
 
 /** Device-found handler: keeps beds and sofas, and finds the active device's platform id. */
@@ -160,29 +214,41 @@ export function listenForAdvertisements(): void {
  * becomes active); without, for SCAN_MS. One scan at a time.
  */
 export async function startScan(mac?: string | null): Promise<void> {
-  if (scanBusy) {
+  const link = currentLink()
+  if (link.scanBusy) {
     // Dropping it would leave the device connecting for good, with nothing looking for it.
-    if (mac) deferredScanMac = mac
+    if (mac) link.deferredScanMac = mac
     return
   }
   // Taken before the adapter wait, so a second scan cannot take over the `open` slot.
-  scanBusy = true
+  link.scanBusy = true
   try {
-    if (adapterReady !== true) await linkWaiters.wait('open')
+    if (link.adapterReady !== true) await linkWaiters.wait('open')
     // Read after the wait: the link may start after a page asked for a scan.
     const central = linkCentral()
-    if (scanStopTimer) {
-      clearTimeout(scanStopTimer)
-      scanStopTimer = null
+    if (link.scanStopTimer) {
+      clearTimeout(link.scanStopTimer)
+      link.scanStopTimer = null
       await central.stopDiscovery()
     }
-    if (await central.startDiscovery()) localStore.actions.setKey({ key: 'initBleSearch', value: true })
+    let started = await central.startDiscovery()
+    // A device's search needs discovery running: refused (the adapter went off on the way,
+    // its notice may still be coming), it is asked again once the adapter is on.
+    while (mac && !started) {
+      if (link.adapterReady === true) await delay(SCAN_RETRY_MS)
+      else await linkWaiters.wait('open')
+      started = await central.startDiscovery()
+    }
+    if (started) localStore.actions.setKey({ key: 'initBleSearch', value: true })
     if (mac) {
+      armSearchBound(mac)
       await linkWaiters.wait('search')
+      endSearchBound()
       linkWaiters.empty('search')
+      if (link.status.notFound === mac) link.status.notFound = null
       bluteStore.actions.setDev({ equipmentMac: mac, key: 'connect', value: NOT_CONNECTED })
-      scanStopTimer = setTimeout(() => {
-        scanStopTimer = null
+      link.scanStopTimer = setTimeout(() => {
+        link.scanStopTimer = null
         void central.stopDiscovery()
       }, SCAN_STOP_DELAY_MS)
     } else {
@@ -190,15 +256,16 @@ export async function startScan(mac?: string | null): Promise<void> {
       await central.stopDiscovery()
     }
   } finally {
-    scanBusy = false
+    link.scanBusy = false
     takeUpDeferredScan()
   }
 }
 
 /** Runs the scan a device asked for while another ran, if it is still the active one waiting for it. */
 function takeUpDeferredScan(): void {
-  const mac = deferredScanMac
-  deferredScanMac = null
+  const link = currentLink()
+  const mac = link.deferredScanMac
+  link.deferredScanMac = null
   const device = active()
   if (!mac || device.equipmentMac !== mac || device.connect !== CONNECTING) return
   // Seen meanwhile: what a scan that found it does, so the connect handling connects it now.

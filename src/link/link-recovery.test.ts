@@ -1,11 +1,12 @@
 // The link against a bed that drops, hangs or answers slowly: commands never
 // outlive their link, waits the user started can finish and always end, the
 // slot read-back recovers, and all centrals pace and count the same way.
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { BED_COMMAND } from './command-names'
+import { READBACK_LOST_REPLIES } from './slot-readback'
 import { isBed, type SmartBedDevice } from './devices'
-import { createRig, type Rig, type RigOptions } from './testing/rig'
 import { useRigPerTest } from './testing/rig-per-test'
+import { createRig, type Rig, type RigOptions } from './testing/rig'
 
 let rig: Rig
 useRigPerTest(() => rig)
@@ -88,6 +89,39 @@ describe('commands never outlive their link', () => {
   })
 })
 
+describe('a bed whose acknowledgements get lost', () => {
+  it.each([
+    { name: 'light', id: BED_COMMAND.light, state: () => rig.bed!.state().light, after: true },
+    { name: 'massage timer step', id: BED_COMMAND.massageTimerStep, state: () => (rig.bed!.state().massage as { minutesLeft: number }).minutesLeft, after: 10 },
+  ])('a $name toggle is written once: a retry would toggle the bed back', async ({ id, state, after }) => {
+    await upBed()
+    rig.bed!.setFaults({ ackLostRate: 1 })
+    let result: boolean | null = null
+    rig.link.bedCommand({ id, fn: (ok) => (result = ok) })
+    // Only the first acknowledgement is lost.
+    for (let waited = 0; !rig.bed!.log.entries().some((entry) => entry.fault === 'ack-lost') && waited < 1000; waited += 5) await vi.advanceTimersByTimeAsync(5)
+    rig.bed!.setFaults({ ackLostRate: 0 })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(rig.bed!.log.lines((entry) => entry.op === 'write' && entry.id === id)).toEqual([`write ${id} (ack-lost)`])
+    expect(state()).toBe(after)
+    // The screen is told the write failed; it has no way to know the bed took it.
+    expect(result).toBe(false)
+  })
+
+  it('a motion command is tried again: writing it twice moves the bed no differently', async () => {
+    await upBed()
+    rig.bed!.setFaults({ ackLostRate: 1 })
+    let result: boolean | null = null
+    rig.link.bedCommand({ id: BED_COMMAND.headUp, fn: (ok) => (result = ok) })
+    for (let waited = 0; !rig.bed!.log.entries().some((entry) => entry.fault === 'ack-lost') && waited < 1000; waited += 5) await vi.advanceTimersByTimeAsync(5)
+    rig.bed!.setFaults({ ackLostRate: 0 })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(rig.bed!.log.lines((entry) => entry.op === 'write' && entry.id === BED_COMMAND.headUp)).toEqual(['write 1 (ack-lost)', 'write 1'])
+    expect(result).toBe(true)
+    expect(rig.bed!.state().headMoving).toBe(true)
+  })
+})
+
 /** Sends a network name and password, as the Wi-Fi page does before it asks for the state. */
 async function provision(ssid: string, password: string): Promise<void> {
   const named = rig.link.sendWifiName(ssid)
@@ -130,7 +164,9 @@ describe('waits the user started', () => {
     // The bed never confirms: no remote keys, a join that outlasts the wait.
     rig.bed!.setTiming({ wifiJoinMs: 600_000 })
     if (field === 'wifiCode') await provision('Home', 'sleepwell')
+    const before = { ...rig.link.replyWaitBounds() }
     rig.link.setReplyWaitBounds(bound)
+    onTestFinished(() => void rig.link.setReplyWaitBounds(before))
     let outcome: unknown = 'pending'
     void rig.link.linkWaiters.wait(slot).then((value) => (outcome = value))
     bed[field] = 0
@@ -173,6 +209,36 @@ describe('the slot read-back', () => {
     await vi.advanceTimersByTimeAsync(120_000)
     expect(rig.bed!.log.lines((entry) => entry.op === 'write' && entry.id === BED_COMMAND.slotRead)).toHaveLength(before)
     expect(rig.active.connect).not.toBe(0)
+  })
+
+  it('ends on a bed that goes silent after slot 1, and lets the idle version query go out again', async () => {
+    rig = await createRig()
+    rig.open('bed')
+    const bed = rig.active as SmartBedDevice
+    for (let waited = 0; !(bed.adjusIndex === 2 && bed.adjusCode === 0) && waited < 8000; waited += 5) await vi.advanceTimersByTimeAsync(5)
+    // Only the replies on FFB3 stop coming.
+    const read = rig.central.readCharacteristic.bind(rig.central)
+    vi.spyOn(rig.central, 'readCharacteristic').mockImplementation((deviceId, service, characteristic) => {
+      if (!characteristic.toUpperCase().includes('FFB3')) return read(deviceId, service, characteristic)
+      rig.bed!.setFaults({ silentReadRate: 1 })
+      const accepted = read(deviceId, service, characteristic)
+      rig.bed!.setFaults({ silentReadRate: 0 })
+      return accepted
+    })
+    const from = Date.now()
+    await vi.advanceTimersByTimeAsync(120_000)
+    const asked = writesSince(from).filter((line) => line === 'write 44')
+    expect(asked.length).toBeGreaterThan(0)
+    expect(asked.length).toBeLessThanOrEqual(READBACK_LOST_REPLIES + 1)
+    // Given up: no slot is written back unread, and the bed is asked for its version again.
+    expect(writesSince(from)).not.toContain('write 43')
+    expect(bed.adjusRead).toBe(0)
+    const later = Date.now()
+    await vi.advanceTimersByTimeAsync(60_000)
+    const after = writesSince(later)
+    expect(after).not.toContain('write 44')
+    expect(after.filter((line) => line === 'write 34').length).toBeGreaterThanOrEqual(3)
+    expect(bed.connect).toBe(1)
   })
 
   it('starts over after a pairing that came in the middle, once the pairing is done', async () => {

@@ -55,6 +55,10 @@ export const linkWaiters = {
     if (own && slots.get(slot)?.promise !== own) return
     slots.delete(slot)
   },
+  /** Empties every slot without completing it (a fresh link starts with none). */
+  emptyAll(): void {
+    slots.clear()
+  },
   /** True while the slot holds a completion (run or not). */
   isFilled(slot: WaiterSlot): boolean {
     return slots.has(slot)

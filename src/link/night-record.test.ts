@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { isBed, type SmartBedDevice } from './devices'
 import { addSample, emptySums, stageOf, DEEP, LIGHT, REM } from './night-stages'
-import { createRig, type Rig } from './testing/rig'
 import { useRigPerTest } from './testing/rig-per-test'
+import { createRig, type Rig } from './testing/rig'
 
 /** A made-up window: `n` samples of one state with heart and breathing drawn from a repeating pattern. */
 function windowOf(n: number, { state = 0, heart, breathe, moving = 0 }: { state?: number; heart: number[]; breathe: number[]; moving?: number }) {
@@ -59,5 +59,44 @@ describe('the night record against the simulated bed', () => {
     // The record is saved: a fresh start of the app shows it before any sample.
     const saved = localStorage.getItem('--QUIL-STORAGE--nightStore')
     expect(JSON.parse(saved!).nights[bed.equipmentMac!].at(-1).entries).toEqual(record.entries)
+  })
+})
+
+describe('the night record when the link ends', () => {
+  /** Entries of a bed asleep from 22:00 to 22:25, its link dropped at 22:13:30 for 30 s when `drop` says so. */
+  async function nightWith(drop: boolean): Promise<{ atDrop: number; before: number; end: number }> {
+    vi.setSystemTime(new Date(2026, 0, 5, 22, 0))
+    rig = await createRig()
+    rig.open('bed')
+    const bed = rig.active as SmartBedDevice
+    const entries = () => rig.link.lastNight(bed.equipmentMac!)?.entries.length ?? 0
+    // Into the third window, three and a half minutes of it asleep.
+    await vi.advanceTimersByTimeAsync(13.5 * 60_000)
+    const before = entries()
+    if (drop) {
+      rig.bed!.setFaults({ hidden: true })
+      rig.bed!.dropLink()
+    }
+    await vi.advanceTimersByTimeAsync(100)
+    const atDrop = entries()
+    await vi.advanceTimersByTimeAsync(30_000)
+    rig.bed!.setFaults({ hidden: false })
+    await vi.advanceTimersByTimeAsync(11 * 60_000)
+    expect(bed.connect).toBe(1)
+    const end = entries()
+    rig.dispose()
+    return { atDrop, before, end }
+  }
+
+  it('keeps the last window before a drop, and does not count it again when the bed comes back within it', { timeout: 60_000 }, async () => {
+    const steady = await nightWith(false)
+    const dropped = await nightWith(true)
+    expect(dropped.before).toBe(steady.before)
+    // The open window is judged at the drop ...
+    expect(dropped.atDrop).toBe(dropped.before + 1)
+    expect(steady.atDrop).toBe(steady.before)
+    // ... and the night holds one entry per window, as without the drop.
+    expect(dropped.end).toBe(steady.end)
+    expect(steady.end).toBeGreaterThan(steady.before)
   })
 })

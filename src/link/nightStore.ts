@@ -177,9 +177,15 @@ interface BedWindow {
   /** The night's running heart rate, null until the night's first window asleep. */
   baseline: number | null
   night: string
+  /** Judged already (its link ended): later samples of the same window are not counted again. */
+  judged: boolean
 }
 
-/** Turns samples into entries; one window per bed, judged when a sample of the next window arrives. */
+/**
+ * Turns samples into entries; one window per bed, judged when a sample of the
+ * next window arrives or when the bed's link ends (so the last minutes before
+ * the link stops are kept too).
+ */
 export function createNightRecorder(now: () => number = () => Date.now()) {
   const windows = new Map<string, BedWindow>()
 
@@ -198,6 +204,10 @@ export function createNightRecorder(now: () => number = () => Date.now()) {
   }
 
   return {
+    /** Forgets every open window unjudged (a fresh link starts with none). */
+    clear(): void {
+      windows.clear()
+    },
     /** One sample of one side of a bed, as the link appends it. */
     add(bed: SmartBedDevice, side: 'left' | 'right', sample: SleepSample): void {
       const mac = bed.equipmentMac
@@ -206,15 +216,26 @@ export function createNightRecorder(now: () => number = () => Date.now()) {
       const start = time - (time % WINDOW_MS)
       let window = windows.get(mac)
       if (!window) {
-        window = { start, left: emptySums(), right: emptySums(), baseline: null, night: nightOf(start) }
+        window = { start, left: emptySums(), right: emptySums(), baseline: null, night: nightOf(start), judged: false }
         windows.set(mac, window)
       } else if (start !== window.start) {
-        close(bed, mac, window)
+        if (!window.judged) close(bed, mac, window)
         window.start = start
         window.left = emptySums()
         window.right = emptySums()
+        window.judged = false
+      } else if (window.judged) {
+        return
       }
       addSample(window[side], sample)
+    },
+    /** The bed's link ended: its open window is judged now, as it stands. */
+    end(bed: SmartBedDevice): void {
+      const mac = bed.equipmentMac
+      const window = mac ? windows.get(mac) : undefined
+      if (!mac || !window || window.judged) return
+      close(bed, mac, window)
+      window.judged = true
     },
   }
 }

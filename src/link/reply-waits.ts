@@ -3,6 +3,12 @@
 // provisioning (`wifiCode` 0, `linkWaiters.wifi`). When a bound passes with the
 // code still 0, the scheduler ends the wait as the screen's own cancel would:
 // the code goes back to -1 and the waiter completes with false or empty text.
+import { toRaw } from 'vue'
+import { bluteStore } from './bluteStore'
+import { isBed, type LinkDevice } from './devices'
+import { deviceLink, type LinkState, type ReplyCode } from './link-state'
+import { linkWaiters } from './linkWaiters'
+import { CODE_ASKED, CODE_IDLE } from './query-codes'
 
 export interface ReplyWaitBounds {
   /** Longest wait for the bed to confirm a pairing, in ms. */
@@ -30,4 +36,43 @@ export function setReplyWaitBounds(change: Partial<ReplyWaitBounds>): ReplyWaitB
 
 export function replyWaitBounds(): Readonly<ReplyWaitBounds> {
   return bounds
+}
+
+/**
+ * The bounds at work: a pairing or Wi-Fi wait gets its upper bound when its code
+ * becomes 0; when the bound passes with the code still 0 the wait ends as the
+ * screen's own cancel would end it.
+ */
+export function createReplyWaits(link: LinkState) {
+  function cancel(device: object, code: ReplyCode): void {
+    const timers = deviceLink(device, link).replyTimers
+    const timer = timers[code]
+    if (timer) clearTimeout(timer)
+    timers[code] = null
+  }
+
+  function bound(device: LinkDevice, code: ReplyCode, value: number | undefined): void {
+    cancel(device, code)
+    if (!isBed(device) || value !== CODE_ASKED) return
+    const timers = deviceLink(device, link).replyTimers
+    const limit = code === 'exchangeCode' ? bounds.pairingMs : bounds.wifiMs
+    timers[code] = setTimeout(() => {
+      timers[code] = null
+      if (toRaw(bluteStore.getters.devActive) !== toRaw(device) || device[code] !== CODE_ASKED) return
+      device[code] = CODE_IDLE
+      if (code === 'exchangeCode') linkWaiters.complete('exchange', false)
+      else {
+        device.wifiRead = ''
+        linkWaiters.complete('wifi', '')
+      }
+    }, limit)
+  }
+
+  /** The device was left: its waits end with the screen that started them. */
+  function cancelAll(device: object): void {
+    cancel(device, 'exchangeCode')
+    cancel(device, 'wifiCode')
+  }
+
+  return { bound, cancelAll }
 }

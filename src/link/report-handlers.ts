@@ -7,6 +7,7 @@ import { linkWaiters } from './linkWaiters'
 import { CODE_ANSWERED, CODE_ASKED, CODE_IDLE, PASS_PAIRING, PASS_SLOT, PASS_VERSION, PASS_WIFI } from './query-codes'
 import { decodeFeedback, decodeSleepSample, decodeSlotReply, decodeSofaReset, decodeVersion, PAIRING_MARKER, WIFI_MARKER } from './reports'
 import { appendSample } from './sample-list'
+import { noteReplyLost } from './slot-readback'
 import { SLOT_NAMES } from './timing-slot'
 import { nightRecorder } from './nightStore'
 
@@ -77,7 +78,7 @@ export function decodeReplyRead(hex: string): void {
  * answered is not left hanging. A lost version reply counts as a failed query,
  * so the idle query asks again (a code left at 0 would never be asked for
  * again, and the slot read-back would never start); a lost slot reply asks for
- * that slot again; a pairing or Wi-Fi screen still waiting gets FFB3 read again.
+ * that slot again, a bounded number of times per link; a pairing or Wi-Fi screen still waiting gets FFB3 read again.
  */
 export function replyLost(bed: SmartBedDevice): void {
   switch (bed.readPass3) {
@@ -87,6 +88,7 @@ export function replyLost(bed: SmartBedDevice): void {
     case PASS_SLOT:
       if (bed.adjusCode !== CODE_ASKED) break
       bed.adjusCode = CODE_IDLE
+      if (!noteReplyLost(bed)) break
       setTimeout(() => {
         bed.adjusCode = CODE_ASKED
       }, 0)

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { BED_COMMAND, SOFA_COMMAND } from './command-names'
 import { isBed, isSofa, type SmartBedDevice, type SmartSofaDevice } from './devices'
-import { createRig, type Rig } from './testing/rig'
 import { toasts, useRigPerTest } from './testing/rig-per-test'
+import { createRig, type Rig } from './testing/rig'
 
 let rig: Rig
 useRigPerTest(() => rig)
@@ -236,13 +236,25 @@ describe('the command queue', () => {
     rig.bed!.setFaults({ writeFailRate: 1 })
     let result: boolean | null = null
     const from = Date.now()
-    rig.link.bedCommand({ id: BED_COMMAND.light, fn: (ok) => (result = ok) })
+    rig.link.bedCommand({ id: BED_COMMAND.headStop, fn: (ok) => (result = ok) })
     await vi.advanceTimersByTimeAsync(2000)
     expect(result).toBe(false)
     const attempts = rig.bed!.log.entries(from).filter((entry) => entry.op === 'write')
     expect(attempts).toHaveLength(21)
     expect(attempts[20].at - attempts[0].at).toBe(20 * (50 + 15))
-    expect(records().at(-1)).toMatchObject({ handle_id: BED_COMMAND.light, state: 0, rssi: '0' })
+    expect(records().at(-1)).toMatchObject({ handle_id: BED_COMMAND.headStop, state: 0, rssi: '0' })
+    expect(rig.link.recordStore.getters.gRecordList.at(-1)).toMatchObject({ category: '写入', handle: rig.link.commandName(BED_COMMAND.headStop), state: '失败', rhhi: '0' })
+  })
+
+  it('tries a failing light toggle once: a retry could toggle back a bed that took it', async () => {
+    await upBed()
+    rig.bed!.setFaults({ writeFailRate: 1 })
+    let result: boolean | null = null
+    const from = Date.now()
+    rig.link.bedCommand({ id: BED_COMMAND.light, fn: (ok) => (result = ok) })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(result).toBe(false)
+    expect(rig.bed!.log.entries(from).filter((entry) => entry.op === 'write')).toHaveLength(1)
     expect(rig.link.recordStore.getters.gRecordList.at(-1)).toMatchObject({ category: '写入', handle: '灯', state: '失败', rhhi: '0' })
   })
 
@@ -337,7 +349,7 @@ describe('query codes and waiters', () => {
 })
 
 describe('switching the active device', () => {
-  it('mid-write keeps the old entry queued without a callback and serves the new device', async () => {
+  it('mid-write finishes the old write, takes it off the queue, and serves the new device', async () => {
     await rigWithBedAndSofaAtHome()
     rig.open('bed')
     await vi.advanceTimersByTimeAsync(8000)
@@ -353,8 +365,8 @@ describe('switching the active device', () => {
     rig.link.sofaCommand({ id: SOFA_COMMAND.positionRest, fn: (ok) => (sofaResult = ok) })
     await vi.advanceTimersByTimeAsync(1000)
     expect(sofaResult).toBe(true)
-    expect(bedResult).toBeNull()
-    expect(bed.commands.map((entry) => entry.id)).toEqual([38])
+    expect(bedResult).toBe(true)
+    expect(bed.commands).toEqual([])
     expect(writes(rig.sent(rig.sofa))).toEqual(['write 7'])
   })
 
@@ -398,7 +410,7 @@ describe('making the same device active again', () => {
 })
 
 describe('opening another device and coming back mid-write', () => {
-  it('keeps one write and one read out at a time; the old write neither calls back nor frees the queue', async () => {
+  it('keeps one write and one read out at a time; the old write is told once and leaves the queue', async () => {
     await rigWithBedAndSofaAtHome()
     rig.open('bed')
     await vi.advanceTimersByTimeAsync(8000)
@@ -415,7 +427,8 @@ describe('opening another device and coming back mid-write', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(rig.bed!.stats.maxWritesInFlight).toBe(1)
     expect(rig.bed!.stats.maxReadsInFlight).toBe(1)
-    expect(results).toEqual(['1:true', '3:true'])
+    expect(results).toEqual(['38:true', '1:true', '3:true'])
+    expect(writes(rig.sent()).filter((line) => line === 'write 38')).toHaveLength(1)
     // The queues run on for the bed opened again.
     const from = Date.now()
     await vi.advanceTimersByTimeAsync(3000)

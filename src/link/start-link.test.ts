@@ -1,8 +1,8 @@
 // When the link opens the adapter: at start-up, or only once a device is opened.
 import { describe, expect, it, vi } from 'vitest'
 import { isBed } from './devices'
-import { createRig, type Rig } from './testing/rig'
 import { useRigPerTest } from './testing/rig-per-test'
+import { createRig, type Rig } from './testing/rig'
 
 let rig: Rig
 useRigPerTest(() => rig)
@@ -14,7 +14,7 @@ describe('opening the adapter', () => {
   ])('%s', async (_case, openAdapterNow, atStart) => {
     rig = await createRig({ start: false })
     const openAdapter = vi.spyOn(rig.central, 'openAdapter')
-    rig.link.startLink(rig.central, { openAdapterNow })
+    rig.startLink({ openAdapterNow })
     await vi.advanceTimersByTimeAsync(5000)
     expect(openAdapter).toHaveBeenCalledTimes(atStart)
 

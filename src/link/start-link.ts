@@ -1,26 +1,17 @@
-// Starts the link at load: the central, the advertisement handler, the
-// scheduler's observers, and the adapter opened in a zero-delay timer (or,
-// where opening it asks the user for permissions, when a device is opened).
+// Starts the app's link: one link engine over the central the build chose
+// (see link.ts), with the adapter opened in a zero-delay timer or, where
+// opening it asks the user for permissions, when a device is opened.
 import type { BleCentral } from '@/platform/ble/central'
-import { initBluetooth, listenForAdvertisements } from './lifecycle'
-import { installCentral } from './link-central'
-import { registerScheduler } from './scheduler'
+import { createLink, type Link, type StartOptions } from './link'
 
-let started = false
+export type StartLinkOptions = StartOptions
 
-export interface StartLinkOptions {
-  /**
-   * Open the adapter at once. A phone asks for the Bluetooth permissions when it
-   * opens, so phone builds leave it to the first device opened. @default true
-   */
-  openAdapterNow?: boolean
-}
+let running: Link | null = null
 
-export function startLink(central: BleCentral, options: StartLinkOptions = {}): void {
-  if (started) return
-  started = true
-  installCentral(central)
-  listenForAdvertisements()
-  registerScheduler()
-  if (options.openAdapterNow !== false) setTimeout(() => void initBluetooth(), 0)
+/** Starts a link over `central`; a link started before is stopped first. */
+export function startLink(central: BleCentral, options: StartLinkOptions = {}): Link {
+  running?.stop()
+  running = createLink({ central })
+  running.start(options)
+  return running
 }

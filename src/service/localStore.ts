@@ -63,7 +63,8 @@ export interface LocalState {
   locationInit: boolean
 }
 
-function initialState(): LocalState {
+/** What the store holds before anything is set or restored. */
+export function initialState(): LocalState {
   return {
     upFlag: true,
     applys: [],

@@ -1,4 +1,5 @@
-// Test support for the link tests that check what the user is told: importing
+// Test support for the link tests that check what the user is told (import it
+// before `rig.ts`, so the mock is in place before the link's modules load): importing
 // this module records toasts instead of showing them, and `useRigPerTest`
 // fakes the timers and empties that record for each test, then disposes the
 // test's rig.

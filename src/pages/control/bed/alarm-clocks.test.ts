@@ -1,8 +1,8 @@
 // Saving, switching and deleting the clocks of a 1.0.6 bed, against the
 // simulated bed (memory central, fake timers) and a scripted backend.
 import { describe, expect, it, vi } from 'vitest'
-import { createRig, type Rig } from '@/link/testing/rig'
 import { toasts, useRigPerTest } from '@/link/testing/rig-per-test'
+import { createRig, type Rig } from '@/link/testing/rig'
 import type { HttpRequest, HttpResult } from '@/platform/http'
 
 let rig: Rig
@@ -31,7 +31,11 @@ async function upBed() {
   await vi.advanceTimersByTimeAsync(8000)
   if (rig.active.connect !== 1) throw new Error('bed did not come up')
   rig.bed!.log.clear()
-  return import('./alarm-clocks')
+  const clocks = await import('./alarm-clocks')
+  // The module outlives the rig: its clocks and ring days start as on a fresh start.
+  clocks.replaceAlarmClocks([])
+  clocks.ringDays.value = clocks.buildRingDays(Date.now())
+  return clocks
 }
 
 /** Payload bytes (after 55 AA 07) of the alarm frames the bed received. */

@@ -24,3 +24,26 @@ export function releaseStep(counter: number, previous: number, next: number, mov
   const counted = counter + 1
   return counted > RELEASE_COUNT ? { counter: 0, release: true } : { counter: counted, release: false }
 }
+
+/** Records in a row moving the same way that show which way a side goes. */
+export const ADOPT_COUNT = 2
+
+/** One side's count of records moving the same way, after a new record. */
+export interface AdoptStep {
+  /** Positive while moving up, negative while moving down, 0 after a still record. */
+  count: number
+  /** The way the side is seen going now (1 up, -1 down), or 0 while not yet clear. */
+  way: -1 | 0 | 1
+}
+
+/**
+ * After a write whose outcome is not known (it reported failure, yet the bed may
+ * have acted on it) a dark side's keys take the way the feedback shows it going.
+ */
+export function adoptStep(count: number, previous: number, next: number): AdoptStep {
+  const delta = next - previous
+  if (Math.abs(delta) < STILL_DELTA) return { count: 0, way: 0 }
+  const sign = delta > 0 ? 1 : -1
+  const counted = Math.sign(count) === sign ? count + sign : sign
+  return { count: counted, way: Math.abs(counted) >= ADOPT_COUNT ? sign : 0 }
+}

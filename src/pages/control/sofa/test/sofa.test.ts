@@ -97,6 +97,31 @@ describe('adjustment keys and presets', () => {
   })
 })
 
+describe('the link line', () => {
+  it('says when the phone\'s Bluetooth is off, and shows the link again by itself once it is back', async () => {
+    const { page } = await openSofa()
+    rig.world.setAdapter(false)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(page().get('[data-test="link-line"]').text()).toBe('手机蓝牙已关闭，打开后将自动重新连接')
+    rig.world.setAdapter(true)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(page().get('[data-test="link-line"]').attributes('data-linked')).toBe('true')
+  })
+
+  it('a sofa out of range is said not found after the bounded search, with "重试"', async () => {
+    const { page } = await openSofa({ connect: false })
+    rig.sofa!.setFaults({ hidden: true })
+    await vi.advanceTimersByTimeAsync(rig.link.SEARCH_BOUND_MS + 500)
+    expect(page().get('[data-test="not-found"]').text()).toContain('未找到沙发，请靠近沙发并确认沙发已通电')
+    expect(page().get('[data-test="adjust-first"]').attributes('data-offline')).toBe('true')
+    await page().get('[data-test="retry"]').trigger('click')
+    expect(page().find('[data-test="not-found"]').exists()).toBe(false)
+    rig.sofa!.setFaults({ hidden: false })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(page().get('[data-test="link-line"]').attributes('data-linked')).toBe('true')
+  })
+})
+
 describe('reset dialog', () => {
   it.each([
     { answer: 'reset-confirm', command: 4 },

@@ -4,8 +4,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CloudResult } from '@/platform/cloud'
-import { createRig, type Rig } from '@/link/testing/rig'
 import { toasts, useRigPerTest } from '@/link/testing/rig-per-test'
+import { createRig, type Rig } from '@/link/testing/rig'
 import { startTestServer, type TestServer } from '../../../../../server/test/helpers'
 import { runTestSequence } from '../test-sequence'
 

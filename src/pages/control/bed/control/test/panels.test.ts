@@ -2,8 +2,8 @@
 // central, fake timers): what the bed received and did, and which keys stay lit.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createRig, type Rig } from '@/link/testing/rig'
 import { toasts, useRigPerTest } from '@/link/testing/rig-per-test'
+import { createRig, type Rig } from '@/link/testing/rig'
 
 let rig: Rig | undefined
 let panel: VueWrapper | undefined
@@ -62,15 +62,55 @@ describe('lift panel', () => {
     expect(rig.bed!.state().footMoving).toBe(false)
   })
 
-  it('a dropped link turns every key off', async () => {
+  it('a key stays lit across a dropped link while the bed keeps moving, shown as not linked, and one tap stops the bed', async () => {
     const { rig, panel } = await mountOverBed('lift')
-    await panel.get('[data-key="headDown"]').trigger('click')
-    await panel.get('[data-key="footUp"]').trigger('click')
-    await vi.advanceTimersByTimeAsync(500)
-    expect([pressed(panel, 'headDown'), pressed(panel, 'footUp')]).toEqual(['true', 'true'])
+    await panel.get('[data-key="headUp"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(rig.bed!.state().headMoving).toBe(true)
     rig.bed!.dropLink()
     await vi.advanceTimersByTimeAsync(10)
-    expect(panel.findAll('[aria-pressed="true"]')).toHaveLength(0)
+    // The motor runs until told to stop: the key says so, and that the link is down.
+    expect(pressed(panel, 'headUp')).toBe('true')
+    expect(panel.get('[data-key="headUp"]').attributes('data-offline')).toBe('true')
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(rig.active.connect).toBe(1)
+    expect(rig.bed!.state().headMoving).toBe(true)
+    expect(pressed(panel, 'headUp')).toBe('true')
+    expect(panel.get('[data-key="headUp"]').attributes('data-offline')).toBe('false')
+    await panel.get('[data-key="headUp"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(rig.bed!.state().headMoving).toBe(false)
+    expect(pressed(panel, 'headUp')).toBe('false')
+    expect(writes(rig)).toEqual(['write 1', 'write 5'])
+  })
+
+  it('a key lit at a drop lets go by itself once the new link shows the bed standing still', async () => {
+    const { rig, panel } = await mountOverBed('lift')
+    await panel.get('[data-key="footUp"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    rig.bed!.setFaults({ hidden: true })
+    rig.bed!.dropLink()
+    // Stopped by its remote while the phone cannot see it.
+    rig.bed!.pressRemoteKeys(['stop'])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(pressed(panel, 'footUp')).toBe('true')
+    rig.bed!.setFaults({ hidden: false })
+    await vi.advanceTimersByTimeAsync(15_000)
+    expect(rig.active.connect).toBe(1)
+    expect(pressed(panel, 'footUp')).toBe('false')
+    expect(writes(rig)).toEqual(['write 3'])
+  })
+
+  it('"平躺" while the bed is not linked changes no key', async () => {
+    const { rig, panel } = await mountOverBed('lift')
+    await panel.get('[data-key="headDown"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    rig.bed!.setFaults({ hidden: true })
+    rig.bed!.dropLink()
+    await vi.advanceTimersByTimeAsync(10)
+    await panel.get('[data-key="flat"]').trigger('click')
+    expect(toasts).toContain('设备未连接')
+    expect(pressed(panel, 'headDown')).toBe('true')
   })
 
   it('while the bed is not linked a key lights nothing and tells so', async () => {
@@ -95,6 +135,38 @@ describe('massage panel', () => {
     expect(head.attributes('data-level')).toBe('2')
     await vi.advanceTimersByTimeAsync(2000)
     expect(head.attributes('data-level')).toBe('1')
+  })
+})
+
+describe('massage panel across a dropped link', () => {
+  it('keeps levels, mode and timer while the bed massages on, shown as not linked; the next tap goes on from them', async () => {
+    const { rig, panel } = await mountOverBed('massage')
+    vi.spyOn(document.documentElement, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 0, y: 0, width: 375, height: 812 }))
+    const head = panel.get('[data-key="massage-head"]')
+    const bar = panel.get('[data-test="timer-bar"]')
+    const row = panel.get('[data-test="timer-row"]')
+    await head.trigger('click')
+    await row.trigger('pointerdown', { clientX: 370, pointerId: 1 })
+    await row.trigger('pointerup', { clientX: 370, pointerId: 1 })
+    await vi.advanceTimersByTimeAsync(300)
+    rig.bed!.setFaults({ hidden: true })
+    rig.bed!.dropLink()
+    await vi.advanceTimersByTimeAsync(10)
+    expect([head.attributes('data-level'), bar.attributes('data-minutes'), head.attributes('data-offline')]).toEqual(['1', '60', 'true'])
+    // "停止" and a drag the bed cannot get change nothing on screen.
+    await panel.get('[data-key="massage-stop"]').trigger('click')
+    await row.trigger('pointerdown', { clientX: 10, pointerId: 1 })
+    await row.trigger('pointerup', { clientX: 10, pointerId: 1 })
+    expect([head.attributes('data-level'), bar.attributes('data-minutes')]).toEqual(['1', '60'])
+    expect(rig.bed!.state().massage).toMatchObject({ head: 1 })
+    rig.bed!.setFaults({ hidden: false })
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(rig.active.connect).toBe(1)
+    expect([head.attributes('data-level'), head.attributes('data-offline')]).toEqual(['1', 'false'])
+    await head.trigger('click')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(rig.bed!.state().massage).toMatchObject({ head: 2 })
+    expect(head.attributes('data-level')).toBe('2')
   })
 })
 
@@ -160,6 +232,29 @@ describe('picture panel', () => {
     rig.bed!.setFaults({ hidden: false })
     await vi.advanceTimersByTimeAsync(10_000)
     expect(rig.active.connect).toBe(1)
+    expect(panel.find('[data-test="linked"]').exists()).toBe(true)
+  })
+
+  it('says so while the phone\'s Bluetooth is off, and shows the link again by itself once it is back', async () => {
+    const { rig, panel } = await mountOverBed('picture')
+    rig.world.setAdapter(false)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(panel.get('[data-test="adapter-off"]').text()).toBe('手机蓝牙已关闭，打开后将自动重新连接')
+    await vi.advanceTimersByTimeAsync(60_000)
+    rig.world.setAdapter(true)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(panel.find('[data-test="linked"]').exists()).toBe(true)
+  })
+
+  it('a bed out of range is said not found after the bounded search; "重试" searches anew, and it links by itself once in range', async () => {
+    const { rig, panel } = await mountOverBed('picture', false)
+    await vi.advanceTimersByTimeAsync(rig.link.SEARCH_BOUND_MS + 500)
+    expect(panel.get('[data-test="not-found"]').text()).toContain('未找到床，请靠近床并确认床已通电')
+    await panel.get('[data-test="retry"]').trigger('click')
+    expect(panel.find('[data-test="not-found"]').exists()).toBe(false)
+    expect(panel.find('[data-test="connecting"]').exists()).toBe(true)
+    rig.bed!.setFaults({ hidden: false })
+    await vi.advanceTimersByTimeAsync(5000)
     expect(panel.find('[data-test="linked"]').exists()).toBe(true)
   })
 

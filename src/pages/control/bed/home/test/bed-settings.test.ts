@@ -1,7 +1,7 @@
 // Smart settings and remote pairing against the simulated bed (memory central,
 // fake timers) and a scripted backend: what the bed receives, what the user is
 // told, and that no wait outlives its bound or the page.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 // Loaded before the timers are faked: its flushPromises keeps the real scheduler.
 import { type VueWrapper } from '@vue/test-utils'
 import '@vue/test-utils'
@@ -200,8 +200,11 @@ describe('Wi-Fi provisioning', () => {
 
   it('the Wi-Fi switch off: the dialog offers the settings, nothing else happens', async () => {
     const { app, page } = await openSettings()
-    const { installSystem } = await import('@/platform/system')
+    const { installSystem, system } = await import('@/platform/system')
     const { createFakeSystem } = await import('@/platform/testing/fake-system')
+    // The modules outlive the test: the next one gets the system it had.
+    const before = system()
+    onTestFinished(() => installSystem(before))
     installSystem(createFakeSystem({}, { wifiEnabled: false }))
     await tap(app, '[data-test="row-wifi"]')
     expect(document.body.textContent).toContain('请打开wifi！')

@@ -2,8 +2,8 @@
 // bed (memory central, fake timers), with a scripted backend for the clock list.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createRig, type Rig } from '@/link/testing/rig'
 import { toasts, useRigPerTest } from '@/link/testing/rig-per-test'
+import { createRig, type Rig } from '@/link/testing/rig'
 import type { HttpRequest, HttpResult } from '@/platform/http'
 
 let rig: Rig | undefined

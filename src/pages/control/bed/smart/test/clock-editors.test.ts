@@ -2,8 +2,8 @@
 // bed (memory central, fake timers), with a scripted backend for the clock list.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createRig, type Rig } from '@/link/testing/rig'
 import { useRigPerTest } from '@/link/testing/rig-per-test'
+import { createRig, type Rig } from '@/link/testing/rig'
 
 let rig: Rig | undefined
 useRigPerTest(() => rig)

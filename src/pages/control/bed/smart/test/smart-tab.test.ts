@@ -3,8 +3,8 @@
 // back when the bed never got it.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createRig, type Rig } from '@/link/testing/rig'
 import { useRigPerTest } from '@/link/testing/rig-per-test'
+import { createRig, type Rig } from '@/link/testing/rig'
 
 const picked = vi.hoisted(() => ({ next: null as { hour: number; minute: number } | null }))
 vi.mock('@/platform/ui/picker', async (original) => ({

@@ -2,8 +2,8 @@
 // bed (fake timers): names checked and kept per bed, positions stored in the bed.
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { BED_MAC, createRig, type Rig } from '@/link/testing/rig'
 import { toasts, useRigPerTest } from '@/link/testing/rig-per-test'
+import { BED_MAC, createRig, type Rig } from '@/link/testing/rig'
 
 const OTHER_MAC = '02:4E:56:00:00:99'
 const MEMORY = 'pages/control/bed/home/memory'

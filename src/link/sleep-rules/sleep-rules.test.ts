@@ -1,6 +1,6 @@
 // The sleep rules over the simulated bed on fake timers: a scripted night, and
 // the frames the bed received because of it.
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createRig, type Rig } from '../testing/rig'
 import { useRigPerTest } from '../testing/rig-per-test'
 import type { SleeperStep } from '../../../sim/sleeper-schedule'
@@ -8,6 +8,18 @@ import type { SettingsChange } from './sleepRulesStore'
 
 let rig: Rig
 useRigPerTest(() => rig)
+// The rules' store, the user's activity and the scripted sleepers outlive a test
+// (the rig makes a fresh link, not fresh modules): each night starts from none.
+let stopRules: (() => void) | undefined
+afterEach(async () => {
+  stopRules?.()
+  stopRules = undefined
+  const rules: Rules = await import('./index')
+  rules.sleepRulesStore.actions.setKey({ key: 'beds', value: {} })
+  rules.sleepRulesStore.actions.setKey({ key: 'log', value: {} })
+  rules.resetUserActivity()
+  ;(await import('../../../sim/sleeper-schedule')).clearSleeperSchedules()
+})
 
 const MIN = 60_000
 type Rules = typeof import('./index')
@@ -26,6 +38,7 @@ async function night(clock: [number, number], change: SettingsChange, steps: { l
   rules.sleepRulesStore.actions.changeSettings({ mac: rig.records.bed.equipment_mac, change })
   const notes: string[] = []
   const stop = rules.startSleepRules({ notify: (rule, kind) => notes.push(`${rule} ${kind}`) })
+  stopRules = stop
   rig.open('bed')
   await vi.advanceTimersByTimeAsync(8000)
   const since = Date.now()

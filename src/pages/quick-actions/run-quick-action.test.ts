@@ -34,6 +34,8 @@ async function app({ opened = true, inReach = true } = {}) {
   const mounted = mount(PageStack, { props: { nav }, attachTo: document.body })
   cleanup = () => mounted.unmount()
   const { openedBedsStore } = await import('@/service/openedBeds')
+  // The store outlives a test (the link's rig makes a fresh link, not fresh modules).
+  openedBedsStore.actions.setKey({ key: 'macs', value: [] })
   if (opened) openedBedsStore.actions.opened({ mac: BED_MAC })
   const { runQuickAction } = await import('./run-quick-action')
   await vi.advanceTimersByTimeAsync(500)

@@ -7,6 +7,7 @@ import { vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { installNavigator, PageStack, getCurrentPages, type Navigator } from '@/platform/nav'
 import type { HttpRequest, HttpResult } from '@/platform/http'
+import { dismissModals } from '@/platform/ui/modal'
 import { resetOutage } from '@/service/apiRequest'
 import { localStore } from '@/service/localStore'
 import { installServicePages } from '@/service/servicePages'
@@ -100,6 +101,8 @@ export function toasts(): string[] {
 export function cleanup(): void {
   for (const app of mounted.splice(0)) app.unmount()
   closeToast(true)
+  // A dialog left open would hold back the next test's dialogs: modules outlive a test.
+  dismissModals()
 }
 
 /** Lets pending replies, timers of 0 ms and renders run. */

@@ -10,10 +10,18 @@ let rig: Rig | undefined
 let panel: VueWrapper | undefined
 let stopRules: (() => void) | undefined
 useRigPerTest(() => rig)
-afterEach(() => {
+// The rules' store, the user's activity and the scripted sleepers outlive a test
+// (the rig makes a fresh link, not fresh modules): each test starts from none.
+afterEach(async () => {
   stopRules?.()
+  stopRules = undefined
   panel?.unmount()
   panel = undefined
+  const rules = await import('@/link/sleep-rules')
+  rules.sleepRulesStore.actions.setKey({ key: 'beds', value: {} })
+  rules.sleepRulesStore.actions.setKey({ key: 'log', value: {} })
+  rules.resetUserActivity()
+  ;(await import('../../../../../../sim/sleeper-schedule')).clearSleeperSchedules()
 })
 
 const MIN = 60_000

@@ -10,8 +10,9 @@ import * as music from './music'
 import * as alarm from './alarm'
 import * as monitor from './monitor'
 import * as testPage from './testPage'
+import * as webBle from './webBluetooth'
 
 export const laterMessages = {
-  zh: { home: home.zh, family: family.zh, my: my.zh, dev: dev.zh, bed: bed.zh, bedSettings: bedSettings.zh, sofa: sofa.zh, music: music.zh, alarm: alarm.zh, monitor: monitor.zh, testPage: testPage.zh },
-  en: { home: home.en, family: family.en, my: my.en, dev: dev.en, bed: bed.en, bedSettings: bedSettings.en, sofa: sofa.en, music: music.en, alarm: alarm.en, monitor: monitor.en, testPage: testPage.en },
+  zh: { home: home.zh, family: family.zh, my: my.zh, dev: dev.zh, bed: bed.zh, bedSettings: bedSettings.zh, sofa: sofa.zh, music: music.zh, alarm: alarm.zh, monitor: monitor.zh, testPage: testPage.zh, webBle: webBle.zh },
+  en: { home: home.en, family: family.en, my: my.en, dev: dev.en, bed: bed.en, bedSettings: bedSettings.en, sofa: sofa.en, music: music.en, alarm: alarm.en, monitor: monitor.en, testPage: testPage.en, webBle: webBle.en },
 }

@@ -212,3 +212,20 @@ describe('a bed over Web Bluetooth', () => {
     expect(phone.errors).toEqual([])
   })
 })
+
+describe('the same build in a browser without Web Bluetooth', () => {
+  it('says so on the bed page instead of offering a chooser', async () => {
+    const plain = await launchBrowser()
+    try {
+      const other = await phoneOf(plain, backend, owner, {}, undefined, app.url)
+      await openBed(other.page)
+      const notice = bedPage(other.page).locator('[data-test="web-bluetooth-unsupported"]')
+      await notice.waitFor()
+      expect(await notice.innerText()).toContain('此浏览器不支持蓝牙')
+      expect(await bedPage(other.page).getByRole('button', { name: '选择设备' }).count()).toBe(0)
+      await shot(other.page, 'web-bluetooth-unsupported')
+    } finally {
+      await plain.close()
+    }
+  })
+})

@@ -131,6 +131,81 @@ describe('the web central', () => {
   })
 })
 
+describe('writes', () => {
+  const FFB1 = '0000FFB1-0000-1000-8000-00805F9B34FB'
+  const SERVICE_UP = FURNITURE_SERVICE.toUpperCase()
+
+  /** A chosen device whose GATT server counts its look-ups and records what reaches the characteristic. */
+  function linkedBed(answer: () => Promise<void> = async () => undefined) {
+    const lookUps: string[] = []
+    const written: number[][] = []
+    let generation = 0
+    const device = {
+      id: 'id-a',
+      name: 'SmartBed',
+      gatt: {
+        getPrimaryService: async (uuid: string) => {
+          lookUps.push(uuid)
+          const mine = generation
+          return {
+            getCharacteristic: async () => ({
+              writeValueWithResponse: (value: Uint8Array) => {
+                if (mine !== generation) return Promise.reject(new DOMException('no longer valid', 'InvalidStateError'))
+                written.push([...value])
+                return answer()
+              },
+            }),
+          }
+        },
+      },
+    }
+    const bluetooth: WebBluetoothLike = { requestDevice: async () => device, getDevices: async () => [device] }
+    const plugin = {
+      ...client,
+      connect: async () => undefined,
+      disconnect: async () => undefined,
+    } as unknown as WebClientLike
+    const central = createWebCentral({ bluetooth, client: plugin, storage: null, writeTimeoutMs: 1000 })
+    return { central, lookUps, written, relink: () => generation++ }
+  }
+
+  it('looks the characteristic up once per link and hands later frames straight to it', async () => {
+    const bed = linkedBed()
+    await bed.central.chooseDevice(MAC)
+    for (const byte of [1, 2, 3]) expect(await bed.central.writeCharacteristic('id-a', SERVICE_UP, FFB1, Uint8Array.of(byte))).toBe(true)
+    expect(bed.written).toEqual([[1], [2], [3]])
+    expect(bed.lookUps).toEqual([FURNITURE_SERVICE])
+    // A new link finds its own characteristic.
+    bed.relink()
+    expect(await bed.central.createConnection('id-a', 3000)).toBe(true)
+    expect(await bed.central.writeCharacteristic('id-a', SERVICE_UP, FFB1, Uint8Array.of(4))).toBe(true)
+    expect(bed.lookUps).toHaveLength(2)
+    expect(bed.written.at(-1)).toEqual([4])
+  })
+
+  it('a stale characteristic fails the write, and the next one looks it up again', async () => {
+    const bed = linkedBed()
+    await bed.central.chooseDevice(MAC)
+    expect(await bed.central.writeCharacteristic('id-a', SERVICE_UP, FFB1, Uint8Array.of(1))).toBe(true)
+    // Dropped and linked again behind the central's back (the plugin's reconnect).
+    bed.relink()
+    expect(await bed.central.writeCharacteristic('id-a', SERVICE_UP, FFB1, Uint8Array.of(2))).toBe(false)
+    expect(await bed.central.writeCharacteristic('id-a', SERVICE_UP, FFB1, Uint8Array.of(3))).toBe(true)
+    expect(bed.written).toEqual([[1], [3]])
+  })
+
+  it.each([
+    { name: 'refused by the bed', answer: () => Promise.reject(new DOMException('GATT operation failed', 'NotSupportedError')) },
+    { name: 'never answered', answer: () => new Promise<void>(() => undefined) },
+  ])('a write $name completes with false within the write time-out', async ({ answer }) => {
+    const bed = linkedBed(answer)
+    await bed.central.chooseDevice(MAC)
+    const result = bed.central.writeCharacteristic('id-a', SERVICE_UP, FFB1, Uint8Array.of(1))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await result).toBe(false)
+  })
+})
+
 describe('centralKind', () => {
   it.each([
     { setting: 'capacitor', proxyConfigured: false, webBluetooth: true, kind: 'capacitor' },

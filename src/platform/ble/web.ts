@@ -1,5 +1,5 @@
 // BleCentral over the browser's Web Bluetooth (real beds from Chrome). The GATT
-// work (connect with time-out, disconnect callback, services, reads, writes) is
+// work (connect with time-out, disconnect callback, services, reads) is
 // the Bluetooth LE plugin's own web implementation, driven through the same
 // adapter as on phones (capacitor.ts), so time-outs and failure values match.
 // What Web Bluetooth cannot do, and what is ours instead:
@@ -15,11 +15,16 @@
 //   browser still grants (`getDevices`) with that MAC as their advertisement
 //   data, so the link finds them again on the next visit without a tap;
 // - no signal strength: the plugin refuses, the adapter reports none;
+// - the plugin looks the service and the characteristic up again for every
+//   write, two round trips to the browser before the frame leaves (6 ms from
+//   key press to write at a modest phone's speed, against 1 ms wanted): writes
+//   go to the characteristic found once per link instead, bounded by the same
+//   time-out as the plugin's;
 // - the plugin's one queue would hold every later call behind a read that is
 //   never answered: it is switched off (the link never overlaps two reads or
 //   two writes itself).
 import { BleClient } from '@capacitor-community/bluetooth-le'
-import { createCapacitorCentral, type BleClientLike, type CapacitorCentralOptions } from './capacitor'
+import { createCapacitorCentral, WRITE_TIMEOUT_MS, type BleClientLike, type CapacitorCentralOptions } from './capacitor'
 import type { BleCentral, CentralListeners, FoundDevice } from './central'
 
 /** The furniture's one GATT service, as Web Bluetooth names it. */
@@ -32,10 +37,21 @@ export const CHOSEN_KEY = 'norvessa.web-ble.chosen'
 const COMPANY_ID_BYTES = 2
 const MAC_BYTES = 6
 
+interface CharacteristicLike {
+  writeValueWithResponse(value: Uint8Array): Promise<void>
+}
+
+/** The part of a browser's device object this central uses. */
+export interface DeviceLike {
+  id: string
+  name?: string | null
+  gatt?: { getPrimaryService(uuid: string): Promise<{ getCharacteristic(uuid: string): Promise<CharacteristicLike> }> }
+}
+
 /** The part of the browser's Bluetooth object this central uses. */
 export interface WebBluetoothLike {
-  requestDevice(options: RequestDeviceOptions): Promise<{ id: string; name?: string | null }>
-  getDevices?(): Promise<{ id: string; name?: string | null }[]>
+  requestDevice(options: RequestDeviceOptions): Promise<DeviceLike>
+  getDevices?(): Promise<DeviceLike[]>
 }
 
 interface RequestDeviceOptions {
@@ -124,13 +140,25 @@ function defaultClient(): WebClientLike {
   return BleClient
 }
 
+/** Resolves with the call's outcome, or `late` once `ms` passed. */
+function within<T, L>(ms: number, late: L, call: () => Promise<T>): Promise<T | L> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expired = new Promise<L>((resolve) => (timer = setTimeout(() => resolve(late), ms)))
+  return Promise.race([call(), expired]).finally(() => clearTimeout(timer))
+}
+
 export function createWebCentral(options: WebCentralOptions = {}): WebCentral {
   const bluetooth = options.bluetooth === undefined ? defaultBluetooth() : options.bluetooth
   const storage = options.storage === undefined ? defaultStorage() : options.storage
   const client = options.client ?? defaultClient()
   const gatt = createCapacitorCentral(client, options)
+  const writeTimeout = options.writeTimeoutMs ?? WRITE_TIMEOUT_MS
   /** Device id → the MAC it was chosen for. */
   const chosen = readChosen(storage)
+  /** The browser's device objects, by id. */
+  const devices = new Map<string, DeviceLike>()
+  /** The write characteristic of each device's current link, found on its first write. */
+  const writeTargets = new Map<string, CharacteristicLike>()
   let deviceFound: CentralListeners['deviceFound']
 
   function found(id: string, name: string | null | undefined, mac: string): FoundDevice {
@@ -160,10 +188,26 @@ export function createWebCentral(options: WebCentralOptions = {}): WebCentral {
   /** The chosen devices the browser still grants, made known to the plugin. */
   async function granted(): Promise<FoundDevice[]> {
     if (!bluetooth?.getDevices || chosen.size === 0) return []
-    const devices = (await bluetooth.getDevices()).filter((device) => chosen.has(device.id))
-    if (devices.length === 0) return []
-    await client.getDevices(devices.map((device) => device.id))
-    return devices.map((device) => found(device.id, device.name, chosen.get(device.id)!))
+    const list = (await bluetooth.getDevices()).filter((device) => chosen.has(device.id))
+    if (list.length === 0) return []
+    await client.getDevices(list.map((device) => device.id))
+    for (const device of list) devices.set(device.id, device)
+    return list.map((device) => found(device.id, device.name, chosen.get(device.id)!))
+  }
+
+  /** The characteristic to write to, looked up on the link's first write. */
+  async function lookUp(device: DeviceLike, key: string, serviceId: string, characteristicId: string): Promise<CharacteristicLike> {
+    const server = device.gatt
+    if (!server) throw new Error('no GATT server')
+    const service = await server.getPrimaryService(serviceId.toLowerCase())
+    const target = await service.getCharacteristic(characteristicId.toLowerCase())
+    writeTargets.set(key, target)
+    return target
+  }
+
+  /** A new or closed link: the characteristics of the last one are no longer valid. */
+  function forgetTargets(deviceId: string): void {
+    for (const key of [...writeTargets.keys()]) if (key.startsWith(`${deviceId.toLowerCase()}|`)) writeTargets.delete(key)
   }
 
   return {
@@ -175,6 +219,33 @@ export function createWebCentral(options: WebCentralOptions = {}): WebCentral {
     listen(next) {
       if ('deviceFound' in next) deviceFound = next.deviceFound
       gatt.listen(next)
+    },
+
+    createConnection(deviceId, timeoutMs) {
+      forgetTargets(deviceId)
+      return gatt.createConnection(deviceId, timeoutMs)
+    },
+
+    closeConnection(deviceId) {
+      forgetTargets(deviceId)
+      return gatt.closeConnection(deviceId)
+    },
+
+    async writeCharacteristic(deviceId, serviceId, characteristicId, value) {
+      const device = devices.get(deviceId)
+      if (!device) return gatt.writeCharacteristic(deviceId, serviceId, characteristicId, value)
+      const key = `${deviceId}|${serviceId}|${characteristicId}`.toLowerCase()
+      const frame = Uint8Array.from(value)
+      const known = writeTargets.get(key)
+      try {
+        // Handed to the browser before anything else runs: no wait in between when the target is known.
+        const sent = known ? known.writeValueWithResponse(frame) : lookUp(device, key, serviceId, characteristicId).then((target) => target.writeValueWithResponse(frame))
+        return await within(writeTimeout, false, () => sent.then(() => true))
+      } catch {
+        // A lost link leaves a stale characteristic: the next write looks it up again.
+        forgetTargets(deviceId)
+        return false
+      }
     },
 
     async startDiscovery() {
@@ -196,6 +267,7 @@ export function createWebCentral(options: WebCentralOptions = {}): WebCentral {
       try {
         const device = await bluetooth.requestDevice(request)
         await client.getDevices([device.id])
+        devices.set(device.id, device)
         keep(device.id, mac)
         report([found(device.id, device.name, mac)])
         return 'chosen'

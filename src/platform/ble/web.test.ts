@@ -76,8 +76,7 @@ describe('the web central', () => {
     await vi.runAllTimersAsync()
     expect(found).toEqual([{ deviceId: 'id-a', name: 'SmartBed', advertisData: Uint8Array.from([2, 0x4e, 0x56, 0, 0, 0x58]) }])
     expect(pluginDevices).toEqual([['id-a']])
-    expect(first.hasChosen('024e56000058')).toBe(true)
-    expect(first.hasChosen(OTHER)).toBe(false)
+    expect(JSON.parse(storage.getItem(CHOSEN_KEY)!)).toEqual({ 'id-a': '024e56000058' })
 
     const next = createWebCentral({ bluetooth: browser.bluetooth, client, storage })
     const again = listenFound(next)

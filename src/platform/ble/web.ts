@@ -83,8 +83,6 @@ export interface WebCentral extends BleCentral {
   readonly supported: boolean
   /** Opens the browser's chooser for the furniture with this MAC; call it from a tap. */
   chooseDevice(mac: string): Promise<ChooseOutcome>
-  /** Whether a device was chosen for this MAC in this browser (it may be out of reach now). */
-  hasChosen(mac: string): boolean
 }
 
 /** Colons removed, lower case. */
@@ -276,7 +274,5 @@ export function createWebCentral(options: WebCentralOptions = {}): WebCentral {
         return 'cancelled'
       }
     },
-
-    hasChosen: (mac) => [...chosen.values()].includes(normalMac(mac)),
   }
 }

@@ -68,6 +68,8 @@ async function main(): Promise<void> {
     if (!sim) process.env.NORVESSA_SIM_PROXY = 'off'
 
     const configFile = join(root, 'vite.config.ts')
+    // The app reaches this stack's simulator through its proxy, also in a browser with Web Bluetooth.
+    process.env.VITE_BLE_PROXY ??= '/sim/ble'
     if (dev) {
       const vite = await createServer({ configFile })
       closeApp = () => vite.close()

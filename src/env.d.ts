@@ -9,7 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_AGREEMENT_BASE?: string
   /** Address of the sleep-music files. */
   readonly VITE_MUSIC_BASE?: string
-  /** Which Bluetooth central the build uses: "remote" (WebSocket proxy) or "capacitor". */
+  /** Which Bluetooth central the build uses: "remote" (WebSocket proxy), "capacitor" or "web" (Web Bluetooth); unset: Web Bluetooth where the browser has it and no proxy is given. */
   readonly VITE_BLE?: string
   /** Address of the WebSocket BLE proxy used by the "remote" central. */
   readonly VITE_BLE_PROXY?: string

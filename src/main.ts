@@ -4,7 +4,8 @@ import '@/styles/app.css'
 import { i18n, installLanguage, followSystemLanguage, t } from '@/core/i18n'
 import { launch } from '@/core/launch'
 import { followLayout, requestLayout } from '@/core/layout'
-import { BLE_CENTRAL, BLE_PROXY, EDITION } from '@/platform/settings'
+import { BLE_PROXY, BLE_PROXY_CONFIGURED, BLE_SETTING, EDITION } from '@/platform/settings'
+import { centralKind, installWebChooser } from '@/platform/ble/web-chooser'
 import { callCloudObject } from '@/platform/cloud'
 import { browserHistory, goBack, installNavigator, navigateTo, reLaunch } from '@/platform/nav'
 import { openDevLink, openedAfresh } from '@/pages/dev/gallery/dev-link'
@@ -20,7 +21,15 @@ import { THEME_TYPE } from '@/core/themes'
 /** The link's observers and the adapter's zero-delay open, over this build's central. */
 async function startBluetoothLink(): Promise<void> {
   const { startLink } = await import('@/link/start-link')
-  if (BLE_CENTRAL === 'capacitor') {
+  const kind = centralKind({ setting: BLE_SETTING, proxyConfigured: BLE_PROXY_CONFIGURED, webBluetooth: 'bluetooth' in navigator })
+  if (kind === 'web') {
+    const { createWebCentral } = await import('@/platform/ble/web')
+    const central = createWebCentral()
+    installWebChooser(central)
+    startLink(central)
+    return
+  }
+  if (kind === 'capacitor') {
     const { createCapacitorCentral } = await import('@/platform/ble/capacitor')
     // The phone asks for the Bluetooth permissions when the adapter opens: not before a device is opened.
     startLink(createCapacitorCentral(), { openAdapterNow: false })

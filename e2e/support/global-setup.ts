@@ -65,10 +65,14 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const configFile = join(root, 'vite.config.ts')
   // The journeys reach the development gallery and pages by address (pages/dev/gallery/dev-link.ts).
   process.env.VITE_GALLERY = '1'
+  // The journeys' builds reach the simulator through its proxy, whatever Bluetooth the browser has.
+  process.env.VITE_BLE_PROXY = '/sim/ble'
   const { build } = await import('vite')
 
   // A second build names itself Android, for the journey of the phone behaviours.
   const androidOutDir = `${outDir}-android`
+  // A third drives Web Bluetooth, for the journeys through Chromium's own Bluetooth stack.
+  const webOutDir = `${outDir}-web`
 
   const stacks: Stack[] = []
   let android: Stack | undefined
@@ -76,6 +80,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await Promise.all([...stacks, ...(android ? [android] : [])].map((stack) => stack.stop()))
     rmSync(outDir, { recursive: true, force: true })
     rmSync(androidOutDir, { recursive: true, force: true })
+    rmSync(webOutDir, { recursive: true, force: true })
   }
   try {
     await build({ configFile, logLevel: 'warn' })
@@ -84,6 +89,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
       await build({ configFile, logLevel: 'warn', build: { outDir: androidOutDir } })
     } finally {
       delete process.env.VITE_PLATFORM
+    }
+    process.env.VITE_BLE = 'web'
+    try {
+      await build({ configFile, logLevel: 'warn', build: { outDir: webOutDir } })
+    } finally {
+      delete process.env.VITE_BLE
     }
     // One after another: each takes its ports while nothing else is being started.
     for (let worker = 0; worker < workerCount(); worker++) stacks.push(await startStack(configFile))
@@ -97,5 +108,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
     stacks.map((stack) => stack.addresses),
   )
   project.provide('androidStack', android.addresses)
+  project.provide('webBluetoothOutDir', webOutDir)
   return stopAll
 }

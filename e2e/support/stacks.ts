@@ -27,6 +27,8 @@ declare module 'vitest' {
     stacks: StackAddresses[]
     /** One stack whose app is built as the Android build's web part (`VITE_PLATFORM=android`). */
     androidStack: StackAddresses
+    /** The build folder of the app built with `VITE_BLE=web` (served by each journey that uses it). */
+    webBluetoothOutDir: string
   }
 }
 

@@ -22,10 +22,12 @@ export const CLOUD_BASE: string = env.VITE_CLOUD_BASE ?? '/api/cloud'
 export const AGREEMENT_BASE: string = env.VITE_AGREEMENT_BASE ?? '/api/agreement'
 /** Address of the sleep-music files. */
 export const MUSIC_BASE: string = env.VITE_MUSIC_BASE ?? '/api/music/'
-/** Bluetooth central of this build. */
-export const BLE_CENTRAL: 'remote' | 'capacitor' = env.VITE_BLE === 'capacitor' ? 'capacitor' : 'remote'
+/** Bluetooth central of this build: "remote", "capacitor", "web", or empty (chosen at start-up, see web-chooser.ts). */
+export const BLE_SETTING: string = env.VITE_BLE ?? ''
 /** WebSocket BLE proxy address (relative addresses resolve against the page). */
 export const BLE_PROXY: string = env.VITE_BLE_PROXY ?? '/sim/ble'
+/** The build was given a proxy address (the local stack's builds are). */
+export const BLE_PROXY_CONFIGURED: boolean = env.VITE_BLE_PROXY !== undefined && env.VITE_BLE_PROXY !== ''
 /** Where a browser build asks which Wi-Fi network the phone is on (the local simulator). */
 export const PHONE_NETWORK_URL: string = env.VITE_PHONE_NETWORK ?? '/sim/api/phone-network'
 /** Edition the launch sets: 1 normal, 2 test edition. */

@@ -1,6 +1,6 @@
 // The Bluetooth LE central the link drives. One interface, one implementation
-// per platform: capacitor (phones) and remote (WebSocket proxy to the simulator
-// or a real proxy) here, and the memory central beside the simulator
+// per platform: capacitor (phones), web (the browser's Web Bluetooth) and remote
+// (WebSocket proxy to the simulator or a real proxy) here, and the memory central beside the simulator
 // (`sim/memory-central.ts`: simulator objects in the same process, for tests).
 // Every operation completes with a value and never throws to its caller.
 

@@ -11,8 +11,9 @@ import * as alarm from './alarm'
 import * as monitor from './monitor'
 import * as testPage from './testPage'
 import * as sleepRules from './sleepRules'
+import * as webBle from './webBluetooth'
 
 export const laterMessages = {
-  zh: { home: home.zh, family: family.zh, my: my.zh, dev: dev.zh, bed: bed.zh, bedSettings: bedSettings.zh, sofa: sofa.zh, music: music.zh, alarm: alarm.zh, monitor: monitor.zh, testPage: testPage.zh, sleepRules: sleepRules.zh },
-  en: { home: home.en, family: family.en, my: my.en, dev: dev.en, bed: bed.en, bedSettings: bedSettings.en, sofa: sofa.en, music: music.en, alarm: alarm.en, monitor: monitor.en, testPage: testPage.en, sleepRules: sleepRules.en },
+  zh: { home: home.zh, family: family.zh, my: my.zh, dev: dev.zh, bed: bed.zh, bedSettings: bedSettings.zh, sofa: sofa.zh, music: music.zh, alarm: alarm.zh, monitor: monitor.zh, testPage: testPage.zh, sleepRules: sleepRules.zh, webBle: webBle.zh },
+  en: { home: home.en, family: family.en, my: my.en, dev: dev.en, bed: bed.en, bedSettings: bedSettings.en, sofa: sofa.en, music: music.en, alarm: alarm.en, monitor: monitor.en, testPage: testPage.en, sleepRules: sleepRules.en, webBle: webBle.en },
 }

@@ -139,7 +139,7 @@ describe('a bed over Web Bluetooth', () => {
     await expectPosition({ head: 0, foot: 0 })
   })
 
-  it('a drop in the middle of a movement ends the link, which comes back by itself, and the keys work again', async () => {
+  it('a drop in the middle of a movement ends the link, which comes back by itself, with the key in step with the bed', async () => {
     const { page } = phone
     await key(page, 'headUp').click()
     await expect.poll(() => (bed.state() as { head: number }).head, { timeout: 5000 }).toBeGreaterThan(10)
@@ -151,7 +151,14 @@ describe('a bed over Web Bluetooth', () => {
     await linked(page).waitFor({ timeout: LINK_MS })
     expect(bridge.prompts.length).toBe(prompts)
     expect(bridge.counts.connection).toBeGreaterThan(linksBefore)
-    // The key that was lit lets go with the link; it moves the bed again once linked.
+    // The motor ran on through the drop: once linked, the key shows what the bed does
+    // (lit while the head still rises, dark once it stands), and a tap on it stops the head.
+    const headMoving = () => (bed.state() as { headMoving: boolean }).headMoving
+    await expect
+      .poll(async () => (await key(page, 'headUp').getAttribute('aria-pressed')) === String(headMoving()), { timeout: 10_000 })
+      .toBe(true)
+    if (headMoving()) await key(page, 'headUp').click()
+    await expect.poll(headMoving, { timeout: 10_000 }).toBe(false)
     await expect.poll(() => key(page, 'headUp').getAttribute('aria-pressed'), { timeout: 10_000 }).toBe('false')
     bed.log.clear()
     await key(page, 'flat').click()

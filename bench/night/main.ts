@@ -5,7 +5,6 @@
 // every task (from its start to the start of the next, so the promise jobs it
 // queued and any frame drawn in between count too) and every chart redraw.
 import FakeTimers from '@sinonjs/fake-timers'
-import { Chart } from 'chart.js'
 import { createApp } from 'vue'
 import { i18n, loadLaterTexts } from '@/core/i18n'
 import { bluteStore, createDev, startLink } from '@/link'
@@ -37,14 +36,15 @@ const nextTask = () =>
 
 const redraws = new Float64Array(REDRAWS_KEPT)
 let redrawCount = 0
-const update = Chart.prototype.update
-Chart.prototype.update = function timedUpdate(this: Chart, ...args: Parameters<Chart['update']>) {
-  const start = performance.now()
-  const result = update.apply(this, args)
-  if (redrawCount < REDRAWS_KEPT) redraws[redrawCount] = performance.now() - start
-  redrawCount++
-  return result
-}
+// The charts draw in animation frames, and nothing else of the tab asks for one: a frame callback is a redraw.
+const requestFrame = window.requestAnimationFrame.bind(window)
+window.requestAnimationFrame = (callback) =>
+  requestFrame((time) => {
+    const start = performance.now()
+    callback(time)
+    if (redrawCount < REDRAWS_KEPT) redraws[redrawCount] = performance.now() - start
+    redrawCount++
+  })
 
 // Timers and the date are fake (an evening in January); performance.now stays real.
 const clock = FakeTimers.withGlobal(window).install({ now: new Date(2026, 0, 5, 22).getTime(), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })

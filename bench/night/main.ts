@@ -15,14 +15,13 @@ import { SimWorld } from '../../sim/sim-world'
 const BED_MAC = '02:4E:56:00:0B:E6'
 /** Fake time per task; finer than the read pace (250 ms) and the simulator's answer (30 ms) need. */
 const STEP_MS = 50
-/** Redraws timed per hour, kept in a buffer made once so the figures do not grow the heap. */
+/** Redraws timed per replay, kept in a buffer made once so the figures do not grow the heap. */
 const REDRAWS_KEPT = 60_000
-const HOUR_MS = 3_600_000
 const LINK_UP_MS = 10_000
 
 declare global {
   interface Window {
-    night: { ready: Promise<void>; replayHour(): Promise<{ longestTaskMs: number; redraws: number; medianRedrawMs: number }>; samples(): number }
+    night: { ready: Promise<void>; replay(ms: number): Promise<{ longestTaskMs: number; redraws: number; medianRedrawMs: number }>; samples(): number }
   }
 }
 
@@ -49,7 +48,7 @@ window.requestAnimationFrame = (callback) =>
 // Timers and the date are fake (an evening in January); performance.now stays real.
 const clock = FakeTimers.withGlobal(window).install({ now: new Date(2026, 0, 5, 22).getTime(), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 const world = new SimWorld({ seed: 7 })
-world.addBed({ mac: BED_MAC, firmware: '1.0.7' })
+const bed = world.addBed({ mac: BED_MAC, firmware: '1.0.7' })
 startLink(createMemoryCentral(world))
 createDev({ id: 1, equipment_mac: BED_MAC, equipment_type_id: 58 }, true)
 // The tab mounts once its area's texts are in, as it does behind its route.
@@ -65,18 +64,21 @@ async function linkUp(): Promise<void> {
 
 window.night = {
   ready: linkUp(),
-  async replayHour() {
+  /** Moves the night on by `ms` of fake time, one step per task. */
+  async replay(ms) {
     redrawCount = 0
     let longestTaskMs = 0
     await nextTask()
     let started = performance.now()
-    for (let t = 0; t < HOUR_MS; t += STEP_MS) {
+    for (let t = 0; t < ms; t += STEP_MS) {
       clock.tick(STEP_MS)
       await nextTask()
       const now = performance.now()
       longestTaskMs = Math.max(longestTaskMs, now - started)
       started = now
     }
+    // The simulated bed's record of frames is the bench's furniture, not the phone's memory.
+    bed.log.clear()
     const timed = redraws.slice(0, Math.min(redrawCount, REDRAWS_KEPT)).sort()
     return { longestTaskMs, redraws: redrawCount, medianRedrawMs: timed[Math.floor(timed.length / 2)] ?? 0 }
   },

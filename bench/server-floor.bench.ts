@@ -21,8 +21,11 @@ const WARMUP_S = 2
 const ROUND_S = 2
 const ROUNDS = 5
 const PROCESS_COUNTS = [1, 6]
-/** One load thread tops out near 30000 req/s; more keep the clients from being the limit. */
-const LOAD_THREADS = 3
+/**
+ * Load threads per set-up: one tops out near 30000 req/s, and at 6 processes the bare
+ * route answers faster than 3 can ask (both sides then measure the load generator).
+ */
+const LOAD_THREADS: Record<number, number> = { 1: 3, 6: 6 }
 const RATE_GOAL = 0.5
 const P99_GOAL = 2
 
@@ -56,7 +59,7 @@ async function measure(database: string, processes: number, env: Database, dataD
     const bare = await freePort()
     await waitForPort(bare, start('bare', 'bench/bare-server.ts', { BARE_PORT: String(bare), BARE_WORKERS: String(processes), BARE_REPLIES: repliesFile }, running))
     const bareUrl = `http://127.0.0.1:${bare}`
-    const load = (url: string, duration: number) => autocannon({ url, connections: CONNECTIONS, duration, requests, workers: LOAD_THREADS })
+    const load = (url: string, duration: number) => autocannon({ url, connections: CONNECTIONS, duration, requests, workers: LOAD_THREADS[processes] })
     await load(oursUrl, WARMUP_S)
     await load(bareUrl, WARMUP_S)
     const rounds = { ours: [] as LoadResult[], bare: [] as LoadResult[] }

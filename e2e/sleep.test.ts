@@ -77,6 +77,21 @@ async function newestBarColour(page: Page, index: number): Promise<string> {
     })
 }
 
+/** The share of the columns of a side's heart chart that the curve (#1890FF) crosses. */
+async function curveCoverage(page: Page, index: number): Promise<number> {
+  return sidePage(page, index)
+    .locator('[data-test="heart-chart"]')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height)
+      const crossed = new Set<number>()
+      for (let i = 0; i < data.length; i += 4) {
+        const line = Math.abs(data[i] - 24) <= 3 && Math.abs(data[i + 1] - 144) <= 3 && Math.abs(data[i + 2] - 255) <= 3 && data[i + 3] > 0
+        if (line) crossed.add((i / 4) % canvas.width)
+      }
+      return crossed.size / canvas.width
+    })
+}
+
 /** Whether the shown values are among the newest the side's sensor sent. */
 async function matchesSensor(page: Page, index: number): Promise<boolean> {
   const now = await shown(page, index)
@@ -191,6 +206,8 @@ describe('the monitoring tab', () => {
     await page.waitForTimeout(SAMPLES_MS)
     await expect.poll(() => matchesSensor(page, 0), { timeout: 5000, interval: 200 }).toBe(true)
     expect((await shown(page, 0)).state).toBe('在床')
+    // The curve of the samples runs across the whole chart.
+    await expect.poll(() => curveCoverage(page, 0), { timeout: 2000 }).toBeGreaterThan(0.95)
     await shot(page, 'sleep-monitor-left')
     await bedPage(page).locator('[data-test="side-right"]').click()
     await expect.poll(async () => (await inStep(page)).onScreen).toBe(1)

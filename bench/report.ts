@@ -83,3 +83,16 @@ export function timeMs(fn: () => void): number {
   fn()
   return performance.now() - start
 }
+
+/**
+ * Prints a ratio to a floor measured in the same rounds: the median of `measured`
+ * over the median of `floor`, with both medians (in `unit`) and the spread of the
+ * rounds' own ratios beside it for information.
+ */
+export function reportRatio(name: string, measured: number[], floor: number[], bound: number, unit = 'ms', op: GoalOp = '<='): void {
+  if (measured.length === 0 || measured.length !== floor.length) throw new Error(`${name}: ${measured.length} rounds against ${floor.length}`)
+  const ratios = measured.map((value, i) => value / floor[i])
+  const spread = `${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}`
+  const absolute = `${median(measured).toFixed(1)} ${unit} / ${median(floor).toFixed(1)} ${unit}`
+  report(`${name} [${absolute}; rounds ${spread}, median of ${measured.length}]`, median(measured) / median(floor), 'x', op, bound)
+}

@@ -16,9 +16,9 @@ const HOUR_MS = 60 * MINUTE_MS
 const HOURS = 8
 const LONG_TASK_MS = 50
 /**
- * The sample lists grow until they hold 3000 samples a side (about 37 minutes), by
- * design: what they add by 30 minutes is about 1 % of the heap. Everything else
- * must stay flat.
+ * The sample lists grow until they hold a few hundred samples a side (a few
+ * minutes), by design; they are full long before 20 minutes. Everything else must
+ * stay flat.
  */
 const HALF_HOUR_GROWTH = 1.1
 const LAST_TEN_MINUTES_GROWTH = 1.02

@@ -48,17 +48,6 @@ export function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]
 }
 
-/** Median of the timings of `runs` calls of `fn`, in milliseconds. */
-export function medianMs(fn: () => void, runs = 31): number {
-  const times: number[] = []
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now()
-    fn()
-    times.push(performance.now() - start)
-  }
-  return median(times)
-}
-
 /**
  * Runs the sides of a ratio round by round, each side once per round and the
  * order turned every round, after `warmup` rounds that are not kept; returns

@@ -1,15 +1,15 @@
 // Devices: one record per MAC (a device belongs to one family), with the
 // alarm-clock list of older beds kept as the app's JSON text.
 import type { Executor } from '../db'
-import type { DeviceRecord } from './rooms'
+import type { Device } from '../schemas/room'
 
 const COLUMNS = 'id, family_id, room_id, equipment_mac, equipment_name, equipment_type_id'
 
 export function equipmentRepository(db: Executor) {
   return {
-    byMac: (mac: string): Promise<DeviceRecord | undefined> => db.get<DeviceRecord>(`SELECT ${COLUMNS} FROM equipment WHERE equipment_mac = ?`, [mac]),
-    byId: (id: number): Promise<DeviceRecord | undefined> => db.get<DeviceRecord>(`SELECT ${COLUMNS} FROM equipment WHERE id = ?`, [id]),
-    create(device: Omit<DeviceRecord, 'id'>, createdBy: number): Promise<number> {
+    byMac: (mac: string): Promise<Device | undefined> => db.get<Device>(`SELECT ${COLUMNS} FROM equipment WHERE equipment_mac = ?`, [mac]),
+    byId: (id: number): Promise<Device | undefined> => db.get<Device>(`SELECT ${COLUMNS} FROM equipment WHERE id = ?`, [id]),
+    create(device: Omit<Device, 'id'>, createdBy: number): Promise<number> {
       const { family_id, room_id, equipment_mac, equipment_name, equipment_type_id } = device
       return db.insert(
         `INSERT INTO equipment (family_id, room_id, equipment_mac, equipment_name, equipment_type_id, created_by, created_at)

@@ -2,6 +2,8 @@
 // always listed first.
 import type { Executor } from '../db'
 import { timeText } from '../lib/time-text'
+import type { Member } from '../schemas/admin'
+import type { Family } from '../schemas/family'
 
 export interface Membership {
   family_id: number
@@ -12,22 +14,6 @@ export interface Membership {
   family_name: string
   /** Counts changes of the family's rooms and devices (the room-list cache's key). */
   family_version: number
-}
-
-export interface FamilyRecord {
-  id: number
-  name: string
-  uid: number
-  ctime: string
-  is_admin: number
-}
-
-export interface MemberRecord {
-  id: number
-  name: string
-  phone: string
-  ctime: string
-  is_admin: number
 }
 
 const INSERT_MEMBER =
@@ -53,15 +39,15 @@ export function familiesRepository(db: Executor) {
       }, `families-of:${creatorId}`)
     },
     /** The user's families: created ones and joined ones, oldest first. */
-    async listFor(userId: number): Promise<{ mine: FamilyRecord[]; others: FamilyRecord[] }> {
+    async listFor(userId: number): Promise<{ mine: Family[]; others: Family[] }> {
       const rows = await db.all<{ id: number; name: string; uid: number; created_at: number; is_admin: number }>(
         `SELECT f.id, f.name, f.creator_id AS uid, f.created_at, m.is_admin
            FROM family_members m JOIN families f ON f.id = m.family_id
           WHERE m.user_id = ? ORDER BY f.id`,
         [userId],
       )
-      const mine: FamilyRecord[] = []
-      const others: FamilyRecord[] = []
+      const mine: Family[] = []
+      const others: Family[] = []
       for (const row of rows) {
         const record = { id: row.id, name: row.name, uid: row.uid, ctime: timeText(row.created_at), is_admin: row.is_admin }
         ;(row.uid === userId ? mine : others).push(record)
@@ -89,7 +75,7 @@ export function familiesRepository(db: Executor) {
       })
     },
     /** Members, creator first, then in joining order. */
-    async members(familyId: number): Promise<MemberRecord[]> {
+    async members(familyId: number): Promise<Member[]> {
       const rows = await db.all<{ id: number; name: string; phone: string; joined_at: number; is_admin: number }>(
         `SELECT u.id, m.member_name AS name, u.phone, m.joined_at, m.is_admin
            FROM family_members m JOIN users u ON u.id = m.user_id JOIN families f ON f.id = m.family_id

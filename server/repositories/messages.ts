@@ -4,6 +4,7 @@
 // user side (the one who joins); each side reads and hides it on its own.
 import type { Executor } from '../db'
 import { timeText } from '../lib/time-text'
+import type { Message, Removal } from '../schemas/family'
 
 export const MESSAGE_TYPE = { invitation: 0, codeJoin: 1, application: 2 } as const
 export const MESSAGE_STATUS = { waiting: 0, accepted: 1, refused: -1 } as const
@@ -28,7 +29,7 @@ export interface MessageRow {
 export type NewMessage = Omit<MessageRow, 'id' | 'status' | 'created_at'> & { status?: number }
 
 /** A message as operation 19 lists it. */
-export function messageRecord(row: MessageRow) {
+export function messageRecord(row: MessageRow): Message {
   const { created_at, parent_id: _p, user_id: _u, ...rest } = row
   return { ...rest, ctime: timeText(created_at) }
 }
@@ -98,7 +99,7 @@ export function messagesRepository(db: Executor) {
         removedBy,
         Date.now(),
       ])),
-    async removals(userId: number) {
+    async removals(userId: number): Promise<Removal[]> {
       const rows = await db.all<{ id: number; family_id: number; family_name: string; user_id: number; created_at: number }>(
         'SELECT id, family_id, family_name, user_id, created_at FROM family_removals WHERE user_id = ? AND hidden = 0 ORDER BY id DESC',
         [userId],

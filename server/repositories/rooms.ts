@@ -1,24 +1,8 @@
 // Rooms of a family, in their order, each listed with its devices.
 import type { Executor } from '../db'
+import type { Device, Room } from '../schemas/room'
 
-export interface DeviceRecord {
-  id: number
-  family_id: number
-  room_id: number
-  equipment_mac: string
-  equipment_name: string
-  equipment_type_id: number
-}
-
-export interface RoomRecord {
-  id: number
-  family_id: number
-  room_name: string
-  room_order: number
-  equipment: DeviceRecord[]
-}
-
-type RoomRow = Omit<RoomRecord, 'equipment'>
+type RoomRow = Omit<Room, 'equipment'>
 
 /** Families whose room list text is kept unless the settings say otherwise. */
 const CACHED_FAMILIES = 1000
@@ -31,13 +15,13 @@ export type RoomListCache = Map<number, { version: number; text: string }>
 
 /** `cachedFamilies`: families whose room list text is kept; 0 keeps none. */
 export function roomsRepository(db: Executor, cache: RoomListCache = new Map(), cachedFamilies = CACHED_FAMILIES) {
-  async function list(familyId: number): Promise<RoomRecord[]> {
+  async function list(familyId: number): Promise<Room[]> {
     const rooms = await db.all<RoomRow>('SELECT id, family_id, room_name, room_order FROM rooms WHERE family_id = ? ORDER BY room_order, id', [familyId])
-    const devices = await db.all<DeviceRecord>(
+    const devices = await db.all<Device>(
       'SELECT id, family_id, room_id, equipment_mac, equipment_name, equipment_type_id FROM equipment WHERE family_id = ? ORDER BY id',
       [familyId],
     )
-    const list = rooms.map((r) => ({ ...r, equipment: [] as DeviceRecord[] }))
+    const list = rooms.map((r) => ({ ...r, equipment: [] as Device[] }))
     const byId = new Map(list.map((r) => [r.id, r]))
     for (const device of devices) byId.get(device.room_id)?.equipment.push(device)
     return list

@@ -1,20 +1,7 @@
 // Uploaded pictures (the files live on disk) and the operation-log rows of the
 // cloud object "record".
 import type { Executor } from '../db'
-
-export interface OperationRow {
-  phone: string
-  equipment_mac: string
-  category: string
-  handle: string
-  platform: string
-  device_brand: string
-  start_time: number | null
-  end_time: number | null
-  use_time: string
-  state: string
-  rhhi: string
-}
+import type { OperationRow } from '../schemas/cloud'
 
 const RECORD_COLUMNS = [
   'phone',

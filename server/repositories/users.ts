@@ -1,5 +1,6 @@
 // Accounts: one per mainland mobile number, with the profile the app shows.
 import type { Executor } from '../db'
+import type { UserInfo } from '../schemas/admin'
 
 export interface UserRow {
   id: number
@@ -19,7 +20,7 @@ export const PROFILE_FIELDS = ['name', 'email', 'age', 'sex', 'height', 'weight'
 export type ProfileField = (typeof PROFILE_FIELDS)[number]
 
 /** The user record of the login answer. */
-export function userInfo(row: UserRow) {
+export function userInfo(row: UserRow): UserInfo {
   const { id, phone, name, email, age, sex, height, weight, head_url } = row
   return { id, phone, name, email, age, sex, height, weight, head_url }
 }

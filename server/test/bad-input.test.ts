@@ -192,7 +192,7 @@ describe('values no database can store', () => {
   it('keeps the room order it was given within range', async () => {
     const answer = await call(server.app, { method: 'PUT', url: '/api/manage/room/order', headers: user.headers, payload: [{ id: roomId, room_order: 7 }] })
     expect(answer.body.success).toBe(true)
-    expect(await server.app.db.get('SELECT room_order FROM rooms WHERE id = ?', [roomId])).toEqual({ room_order: 7 })
+    expect(await server.app.db.query.selectFrom('rooms').select('room_order').where('id', '=', roomId).executeTakeFirst()).toEqual({ room_order: 7 })
   })
 })
 

@@ -21,6 +21,8 @@ import cloud from './routes/cloud'
 import devSms from './routes/dev-sms'
 import health from './routes/health'
 import admin from './routes/manage/admin'
+import bedMemory from './routes/manage/bed-memory'
+import bedNights from './routes/manage/bed-nights'
 import equipment from './routes/manage/equipment'
 import family from './routes/manage/family'
 import files from './routes/manage/files'
@@ -141,6 +143,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await manage.register(room)
       await manage.register(equipment)
       await manage.register(files, { uploadDir })
+      await manage.register(bedMemory)
+      await manage.register(bedNights)
     },
     { prefix: '/api/manage' },
   )

@@ -124,7 +124,9 @@ async function boot(): Promise<void> {
       }),
   })
   // Gallery builds only: "#/pages/..." opens that page over the first one, unless this is a reload.
-  openDevLink(startHash, navigateTo, undefined, fresh)
+  if (!startHash.startsWith('#/action/')) openDevLink(startHash, navigateTo, undefined, fresh)
+  // "#/action/flat" and the launcher's entries: the last bed used, linked, sent the action once.
+  void import('@/pages/quick-actions').then(({ installQuickActions }) => installQuickActions(startHash, fresh))
 }
 
 boot().catch((error: unknown) => console.error('[boot] start-up failed:', error))

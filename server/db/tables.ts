@@ -223,4 +223,32 @@ export interface Tables {
   operation_records: OperationRecordsTable
   rate_events: RateEventsTable
   rate_locks: RateLocksTable
+  equipment_memory_names: EquipmentMemoryNamesTable
+  equipment_nights: EquipmentNightsTable
+}
+
+/** The names a family gave to a bed's memory buttons. */
+export interface EquipmentMemoryNamesTable {
+  equipment_id: number
+  /** The command id that moves the bed to the stored position. */
+  memory_id: number
+  txt: string
+  updated_by: number
+  updated_at: number
+}
+
+/** One night of one side of a bed, as a family member's phone uploaded it. */
+export interface EquipmentNightsTable {
+  id: Generated<number>
+  equipment_id: number
+  side: 'left' | 'right'
+  /** The local date the night began on, YYYY-MM-DD. */
+  night: string
+  start: number
+  /** One digit per 5 minutes asleep: 1 light, 2 deep, 3 REM. */
+  entries: string
+  heart: number | null
+  breathe: number | null
+  uploaded_by: number
+  uploaded_at: number
 }

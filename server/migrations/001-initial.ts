@@ -38,8 +38,6 @@ export async function up(db: Kysely<unknown>, dialect: Dialect): Promise<void> {
     .addColumn('created_at', time, notNull)
     .execute()
   await schema.createIndex('tokens_user').on('tokens').column('user_id').execute()
-  // PostgreSQL's expired-token sweep had its index from the start; SQLite's files never had it.
-  if (dialect === 'postgres') await schema.createIndex('tokens_expiry').on('tokens').column('expires_at').execute()
 
   // Every code sent; the digest binds code, number and purpose.
   await schema

@@ -8,6 +8,8 @@ import { up as roomListVersion } from './002-room-list-version'
 import { up as familyRetired } from './003-family-retired'
 import { up as throttle } from './004-throttle'
 import { up as canonicalMac } from './005-canonical-mac'
+import { up as bedMemoryAndNights } from './006-bed-memory-and-nights'
+import { up as tokenExpiryIndex } from './007-token-expiry-index'
 
 export interface SchemaChange {
   up(db: Kysely<unknown>, dialect: Dialect): Promise<void>
@@ -20,6 +22,8 @@ export const MIGRATIONS: Readonly<Record<string, SchemaChange>> = {
   '003-family-retired': { up: familyRetired },
   '004-throttle': { up: throttle },
   '005-canonical-mac': { up: canonicalMac },
+  '006-bed-memory-and-nights': { up: bedMemoryAndNights },
+  '007-token-expiry-index': { up: tokenExpiryIndex },
 }
 
 /**
@@ -34,9 +38,11 @@ export const FORMER_FILES: Readonly<Record<Dialect, Readonly<Record<string, read
     '003-family-retired.sql': ['003-family-retired'],
     '004-throttle.sql': ['004-throttle'],
     '005-canonical-mac.sql': ['005-canonical-mac'],
+    '006-bed-memory-and-nights.sql': ['006-bed-memory-and-nights'],
   },
   postgres: {
     '001-initial.sql': ['001-initial', '002-room-list-version', '003-family-retired', '004-throttle'],
     '002-canonical-mac.sql': ['005-canonical-mac'],
+    '003-bed-memory-and-nights.sql': ['006-bed-memory-and-nights'],
   },
 }

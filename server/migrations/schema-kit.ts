@@ -8,6 +8,11 @@ export function idColumn(dialect: Dialect): (column: ColumnDefinitionBuilder) =>
   return dialect === 'postgres' ? (column) => column.primaryKey().generatedByDefaultAsIdentity() : (column) => column.primaryKey()
 }
 
+/** A floating-point number: SQLite's REAL, PostgreSQL's DOUBLE PRECISION (both 8 bytes). */
+export function realType(dialect: Dialect): ColumnDataType {
+  return dialect === 'postgres' ? 'double precision' : 'real'
+}
+
 /** Milliseconds since the epoch: SQLite's INTEGER holds 64 bits, PostgreSQL needs BIGINT. */
 export function timeType(dialect: Dialect): ColumnDataType {
   return dialect === 'postgres' ? 'bigint' : 'integer'

@@ -3,6 +3,8 @@
 import fp from 'fastify-plugin'
 import { openDatabase, type Database, type Executor, type Lock } from '../db'
 import { randomSecret } from '../lib/digest'
+import { bedMemoryRepository } from '../repositories/bed-memory'
+import { bedNightsRepository } from '../repositories/bed-nights'
 import { deletionRequestsRepository } from '../repositories/deletion-requests'
 import { equipmentRepository } from '../repositories/equipment'
 import { familiesRepository } from '../repositories/families'
@@ -50,6 +52,8 @@ function repositories(db: Executor, state: ProcessState) {
     uploads: uploadsRepository(db),
     deletionRequests: deletionRequestsRepository(db),
     rateEvents: rateEventsRepository(db, state.prune),
+    bedMemory: bedMemoryRepository(db),
+    bedNights: bedNightsRepository(db),
   }
 }
 

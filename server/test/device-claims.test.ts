@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { call, register, startTestServer, type TestServer, type TestUser } from './helpers'
-import { sql } from 'kysely'
+import type { Kysely } from 'kysely'
+import { MIGRATIONS } from '../migrations'
 
 const FORMS = ['C0:FF:EE:00:00:01', 'c0-ff-ee-00-00-01', 'C0_FF_EE_00_00_01', 'c0ffee000001', 'C0FFEE000001_0']
 const CANONICAL = 'C0:FF:EE:00:00:01'
@@ -109,8 +110,9 @@ describe('the migration to the one form', () => {
       await spell('AA:BB:CC:DD:EE:01', 'aa-bb-cc-dd-ee-01')
       await spell('AA:BB:CC:DD:EE:02', 'AABBCCDDEE01_0')
       await spell('AA:BB:CC:DD:EE:03', 'aabbccddee03')
+      // The rewrite, run again over those rows as on the older database (later migrations stay applied).
       await before.app.db.query.schema.dropTable('equipment_mac_duplicates').execute()
-      await sql`DELETE FROM kysely_migration WHERE name = ${'005-canonical-mac'}`.execute(before.app.db.query)
+      await before.app.db.transaction(async (tx) => MIGRATIONS['005-canonical-mac'].up(tx.query as Kysely<unknown>, tx.dialect))
       await before.app.close()
       servers = servers.filter((s) => s !== before)
 

@@ -17,6 +17,8 @@ import { databaseUrlFor, onPostgres } from './database'
 const dialect = onPostgres() ? 'postgres' : 'sqlite'
 const formerDir = join(import.meta.dirname, 'former-migrations', dialect)
 const formerFiles = readdirSync(formerDir).sort()
+/** The former file that brought every stored MAC to one form. */
+const MAC_REWRITE = formerFiles.find((file) => file.endsWith('-canonical-mac.sql')) ?? ''
 
 /** A few rows of every kind the app keeps; the device MAC in an older spelling. */
 const SEED = [
@@ -104,6 +106,7 @@ describe('a database made by the former migration folders', () => {
   it.each([
     { name: 'with every former file', count: formerFiles.length },
     { name: 'one file behind', count: formerFiles.length - 1 },
+    { name: 'from before the MAC rewrite', count: formerFiles.indexOf(MAC_REWRITE) },
   ])('opens $name: its history is read, only what it lacks runs, and every row stays', async ({ count }) => {
     const former = await target(`former-${count}`)
     await buildFormer(former, count)
@@ -118,9 +121,9 @@ describe('a database made by the former migration folders', () => {
     expect(await db.query.selectFrom('meta').select(['key', 'value']).execute()).toEqual([{ key: 'code_key', value: 'kept-key' }])
     expect(await db.query.selectFrom('family_members').select(['family_id', 'user_id', 'is_admin']).execute()).toEqual([{ family_id: 1, user_id: 1, is_admin: 1 }])
     expect(await db.query.selectFrom('tokens').select('token_hash').execute()).toEqual([{ token_hash: 'digest' }])
-    // The last former file rewrites MACs: where it had not run, today's migration of it did; where it
-    // had, the row written after it stays as it was (the rewrite does not run twice).
-    const mac = count === formerFiles.length ? 'aa-bb-cc-dd-ee-01' : 'AA:BB:CC:DD:EE:01'
+    // Where the MAC rewrite had not run, today's migration of it did; where it had, the row
+    // written after it stays as it was (the rewrite does not run twice).
+    const mac = formerFiles.slice(0, count).includes(MAC_REWRITE) ? 'aa-bb-cc-dd-ee-01' : 'AA:BB:CC:DD:EE:01'
     expect(await db.query.selectFrom('equipment').select(['room_id', 'equipment_mac']).execute()).toEqual([{ room_id: 1, equipment_mac: mac }])
 
     // New rows get new ids after the kept ones, and the room triggers count the change.

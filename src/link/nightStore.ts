@@ -1,6 +1,7 @@
-// The night records of each bed, persisted so that last night's report is
-// there in the morning, and the recorder that turns the sleep samples the link
-// reads into entries of the current night (see night-stages.ts for the rule).
+// The night records of each bed, persisted so that last night's report and the
+// history of the past nights are there in the morning, and the recorder that
+// turns the sleep samples the link reads into entries of the current night (see
+// night-stages.ts for the rule).
 import { createStore } from '@/core/store'
 import type { SleepSample, SmartBedDevice } from './devices'
 import { addSample, emptySums, nextBaseline, slept, stageOf, windowHeart, WINDOW_MS, type WindowSums } from './night-stages'
@@ -13,6 +14,30 @@ export interface NightRecord {
   start: number
   /** One stage per 5 minutes asleep: 1 light, 2 deep, 3 REM. */
   entries: number[]
+  /** Entries judged on the left side's samples (the rest on the right's); absent in records of older versions. */
+  left?: number
+  /** Sum of the entries' mean heart rates (per entry); the night's mean is this over the entries. */
+  heartSum?: number
+  /** Sum of the entries' mean breathing rates, over `breathN` entries that had one. */
+  breathSum?: number
+  breathN?: number
+  /** The night is with the family's backend: uploaded, or read from there. */
+  uploaded?: boolean
+}
+
+/** A night's side of the bed: the side most of its entries were judged on. */
+export function nightSide(record: NightRecord): 'left' | 'right' {
+  return (record.left ?? record.entries.length) * 2 >= record.entries.length ? 'left' : 'right'
+}
+
+/** Mean heart rate asleep, or null when the record does not say. */
+export function nightHeart(record: NightRecord): number | null {
+  return record.heartSum && record.entries.length > 0 ? record.heartSum / record.entries.length : null
+}
+
+/** Mean breathing rate asleep, or null when the record does not say. */
+export function nightBreathe(record: NightRecord): number | null {
+  return record.breathSum && record.breathN ? record.breathSum / record.breathN : null
 }
 
 interface NightState {
@@ -21,7 +46,43 @@ interface NightState {
 }
 
 /** Nights kept per bed. */
-export const NIGHTS_KEPT = 7
+export const NIGHTS_KEPT = 60
+/** Entries of one night at most: a night runs from noon to noon. */
+export const NIGHT_ENTRIES_MAX = 288
+/**
+ * Beds whose nights are kept; the bed recorded longest ago goes first. With the
+ * two bounds above a full store stays under about 8 × 60 × 1 KB = 480 KB of
+ * JSON (a full 24-hour night is under 1 KB), well inside a WebView's storage.
+ */
+export const BEDS_KEPT = 8
+
+type NightEndedListener = (mac: string) => void
+const nightEndedListeners = new Set<NightEndedListener>()
+
+/** Calls `listener` with a bed's MAC whenever a new night of that bed begins, so the one before has ended. */
+export function onNightEnded(listener: NightEndedListener): () => void {
+  nightEndedListeners.add(listener)
+  return () => nightEndedListeners.delete(listener)
+}
+
+/** Keeps the `BEDS_KEPT` beds with the newest nights. */
+function dropOldBeds(nights: Record<string, NightRecord[]>): void {
+  const macs = Object.keys(nights)
+  if (macs.length <= BEDS_KEPT) return
+  const newest = (mac: string) => nights[mac].at(-1)?.start ?? 0
+  for (const mac of macs.sort((a, b) => newest(a) - newest(b)).slice(0, macs.length - BEDS_KEPT)) delete nights[mac]
+}
+
+/** One entry of a night as the recorder judged it. */
+export interface EntryPayload {
+  mac: string
+  start: number
+  stage: number
+  side?: 'left' | 'right'
+  /** The window's mean heart rate and breathing rate (null when it had none). */
+  heart?: number
+  breathe?: number | null
+}
 const NOON_SHIFT_MS = 12 * 3_600_000
 
 /** The night a moment belongs to: the local date twelve hours earlier. */
@@ -37,16 +98,48 @@ export const nightStore = createStore({
   state: { nights: {} } as NightState,
   actions: {
     /** Adds one entry to the bed's night, starting that night when it is new. */
-    addEntry(state: NightState, payload: { mac: string; start: number; stage: number }) {
+    addEntry(state: NightState, payload: EntryPayload) {
       const night = nightOf(payload.start)
       const list = (state.nights[payload.mac] ??= [])
       let record = list.at(-1)
+      const ended = record !== undefined && record.night !== night
       if (!record || record.night !== night) {
-        record = { night, start: payload.start, entries: [] }
+        record = { night, start: payload.start, entries: [], left: 0, heartSum: 0, breathSum: 0, breathN: 0 }
         list.push(record)
         if (list.length > NIGHTS_KEPT) list.splice(0, list.length - NIGHTS_KEPT)
+        dropOldBeds(state.nights)
       }
+      if (record.entries.length >= NIGHT_ENTRIES_MAX) return
       record.entries.push(payload.stage)
+      if (payload.side !== 'right') record.left = (record.left ?? 0) + 1
+      if (payload.heart !== undefined) record.heartSum = (record.heartSum ?? 0) + payload.heart
+      if (typeof payload.breathe === 'number') {
+        record.breathSum = (record.breathSum ?? 0) + payload.breathe
+        record.breathN = (record.breathN ?? 0) + 1
+      }
+      if (ended) for (const listener of nightEndedListeners) queueMicrotask(() => listener(payload.mac))
+    },
+    /** Marks a bed's night as being with the family's backend. */
+    markUploaded(state: NightState, payload: { mac: string; night: string }) {
+      const record = state.nights[payload.mac]?.find((candidate) => candidate.night === payload.night)
+      if (record) record.uploaded = true
+    },
+    /**
+     * Takes nights read from the family's backend: a night this phone lacks, or
+     * holds shorter, is taken; the night being recorded stays as it is.
+     */
+    mergeNights(state: NightState, payload: { mac: string; nights: NightRecord[]; current: string }) {
+      const list = (state.nights[payload.mac] ??= [])
+      for (const night of payload.nights) {
+        if (night.night === payload.current) continue
+        const index = list.findIndex((candidate) => candidate.night === night.night)
+        if (index < 0) list.push({ ...night, uploaded: true })
+        else if (list[index].entries.length < night.entries.length) list[index] = { ...night, uploaded: true }
+      }
+      list.sort((a, b) => (a.night < b.night ? -1 : a.night > b.night ? 1 : 0))
+      if (list.length > NIGHTS_KEPT) list.splice(0, list.length - NIGHTS_KEPT)
+      if (list.length === 0) delete state.nights[payload.mac]
+      dropOldBeds(state.nights)
     },
   },
 })
@@ -97,7 +190,9 @@ export function createNightRecorder(now: () => number = () => Date.now()) {
       window.baseline = null
     }
     if (!slept(sums)) return
-    nightStore.actions.addEntry({ mac, start: window.start, stage: stageOf(sums, window.baseline) })
+    const side = sums === window.left ? 'left' : 'right'
+    const breathe = sums.breathN > 0 ? sums.breathSum / sums.breathN : null
+    nightStore.actions.addEntry({ mac, start: window.start, stage: stageOf(sums, window.baseline), side, heart: windowHeart(sums), breathe })
     window.baseline = nextBaseline(window.baseline, windowHeart(sums))
     showLastNight(bed)
   }

@@ -38,6 +38,8 @@ export interface RequestDescriptor {
   imgurl?: string
   /** Upload form: extra form fields. */
   formData?: Record<string, string | number | boolean>
+  /** Background work the user did not ask for: no refusal toast and no network hint. */
+  quiet?: boolean
 }
 
 /**
@@ -126,7 +128,7 @@ export async function apiRequest<T = unknown>(descriptor: RequestDescriptor): Pr
 
   // No body, or one that is not an envelope (it carries no message of its own): the caller gets the empty object.
   if (!result.ok || !isRecord(result.data)) {
-    if (outage.failed()) servicePlatform.toast(t(NETWORK_HINT), { duration: NETWORK_HINT_MS, position: 'center' })
+    if (!descriptor.quiet && outage.failed()) servicePlatform.toast(t(NETWORK_HINT), { duration: NETWORK_HINT_MS, position: 'center' })
     return {}
   }
   outage.answered()
@@ -135,6 +137,6 @@ export async function apiRequest<T = unknown>(descriptor: RequestDescriptor): Pr
     servicePlatform.reLaunch(servicePage('login'))
     return reply as Envelope<T>
   }
-  if (reply.success !== true && typeof reply.info === 'string' && reply.info !== '') servicePlatform.toast(reply.info)
+  if (reply.success !== true && typeof reply.info === 'string' && reply.info !== '' && !descriptor.quiet) servicePlatform.toast(reply.info)
   return reply as Envelope<T>
 }

@@ -19,6 +19,10 @@ export interface DevMemory {
   /** MAC of the device; null for the record of "no active device". */
   equipmentMac: string | null
   data: MemoryPreset[]
+  /** Ids of buttons renamed on this phone whose names the family's backend has not taken yet. */
+  pending?: number[]
+  /** The names were synced with the family once; a record that never was shares its own renames first. */
+  synced?: boolean
 }
 
 export interface LocalState {

@@ -27,6 +27,9 @@ async function openMemoryPage(linked = true) {
   const { installServicePages } = await import('@/service/servicePages')
   const { SERVICE_PAGES } = await import('@/pages/page-addresses')
   const page = (await import('../index.vue')).default
+  // No backend here: the family's names are the concern of memory-names.test.ts and the journeys.
+  const { servicePlatform } = await import('@/service/servicePlatform')
+  vi.spyOn(servicePlatform, 'http').mockResolvedValue({ ok: false, reason: 'network' })
   installServicePages(SERVICE_PAGES)
   const nav = installNavigator([{ path: MEMORY, component: page }], { history: null })
   nav.reLaunch(`/${MEMORY}`)

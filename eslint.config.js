@@ -80,6 +80,26 @@ export default tseslint.config(
       ],
     },
   },
+  // The service layer's records are the backend's schema types: it may import those, type-only, and nothing else of the backend.
+  {
+    files: ['src/service/types.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            { target: './src', from: './sim', message: 'src/ never imports sim/ outside tests.' },
+            { target: './src', from: './server', except: ['./schemas'], message: 'src/service/types.ts imports only the types of server/schemas.' },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '/server/schemas/', allowTypeImports: true, message: 'The app takes only the types of the backend schemas.' }] },
+      ],
+    },
+  },
   // Tests and test seams may wire the simulator and the backend to the app.
   { files: tests, rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] } },
   // Every database call of the backend is asynchronous: a promise nobody awaits is a write that may not have happened yet.

@@ -1,9 +1,8 @@
-// The one interface the repositories speak, whichever database is behind it.
-// SQL is written once with `?` placeholders in the subset both SQLite and
-// PostgreSQL understand; each implementation runs it with its own driver.
-
-/** A value bound to a placeholder. */
-export type Param = string | number | null
+// The one interface the repositories speak, whichever database is behind it:
+// Kysely's typed query builder over the tables of `tables.ts`, and transactions
+// that name the locks of count-then-write work.
+import type { Kysely } from 'kysely'
+import type { Tables } from './tables'
 
 export type Dialect = 'sqlite' | 'postgres'
 
@@ -12,14 +11,8 @@ export type Lock = string | readonly string[]
 
 export interface Executor {
   readonly dialect: Dialect
-  /** Every row of a query. */
-  all<T>(sql: string, params?: readonly Param[]): Promise<T[]>
-  /** The first row of a query, or undefined. */
-  get<T>(sql: string, params?: readonly Param[]): Promise<T | undefined>
-  /** Runs a statement; how many rows it changed. */
-  run(sql: string, params?: readonly Param[]): Promise<number>
-  /** Runs an INSERT into a table with an `id` key; the new row's id. */
-  insert(sql: string, params?: readonly Param[]): Promise<number>
+  /** Typed queries; inside a transaction, bound to its connection. */
+  readonly query: Kysely<Tables>
   /**
    * Runs `work` in one transaction, committed when it resolves and rolled back
    * when it throws. Transactions that read a count and then write against it

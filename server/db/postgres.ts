@@ -1,13 +1,15 @@
-// The database server for several backend hosts: a pg connection pool. SQL of
-// the repositories is written with `?`; each text becomes a named prepared
-// statement with $1, $2, ... on first use. Transactions run on one pooled
-// connection at READ COMMITTED; a named lock is a transaction-scoped advisory
-// lock, so that count-then-write transactions of one name take turns across
-// hosts, as SQLite's write lock makes processes on one file take turns.
+// The database server for several backend hosts: a pg connection pool behind
+// Kysely's PostgreSQL dialect. Each statement text with parameters becomes a
+// named prepared statement on first use on a connection, so that PostgreSQL
+// parses and plans it once per connection, not on every request. Transactions run on one pooled connection at READ
+// COMMITTED; a named lock is a transaction-scoped advisory lock, so that
+// count-then-write transactions of one name take turns across hosts, as
+// SQLite's write lock makes processes on one file take turns.
 import pg from 'pg'
-import { readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import type { Database, Executor, Lock, Param } from './executor'
+import { Kysely, PostgresDialect, sql, type PostgresPool, type PostgresPoolClient } from 'kysely'
+import type { Database, Executor, Lock } from './executor'
+import { migrate } from './migrate'
+import type { Tables } from './tables'
 
 /** Connections each process keeps at most. */
 const POOL_SIZE = 10
@@ -15,9 +17,9 @@ const POOL_SIZE = 10
 const TRANSACTION_TRIES = 3
 /** SQLSTATEs after which the whole transaction may simply run again. */
 const RETRYABLE = new Set(['40001', '40P01'])
-/** Advisory lock held while one host migrates, so hosts starting together migrate once. */
-const MIGRATION_LOCK = 'norvessa:migrations'
 const INT8_OID = 20
+/** Statement names kept; texts vary only with list lengths (rows per insert), so this is never reached in use. */
+const NAMES_KEPT = 1000
 
 // Counts and times (milliseconds) are BIGINT; they stay far below 2^53.
 const types = {
@@ -25,100 +27,82 @@ const types = {
     oid === INT8_OID ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 }
 
-/** `?` placeholders to `$n`; the repositories' SQL has no `?` inside quotes. */
-export function numbered(sql: string): string {
-  let n = 0
-  return sql.replace(/\?/g, () => `$${++n}`)
-}
-
-type Queryable = pg.Pool | pg.PoolClient
-
-function executorOver(target: Queryable, names: Map<string, { name: string; text: string }>, tx: Executor['transaction']): Executor {
-  const query = async <T>(sql: string, params: readonly Param[] = []) => {
-    let statement = names.get(sql)
-    if (!statement) {
-      statement = { name: `s${names.size + 1}`, text: numbered(sql) }
-      names.set(sql, statement)
+/** The pool as Kysely's dialect takes it, its statements with parameters prepared once per connection under one name per text. */
+function preparingOnce(pool: pg.Pool): PostgresPool {
+  const names = new Map<string, string>()
+  let made = 0
+  const nameOf = (text: string): string => {
+    let name = names.get(text)
+    if (!name) {
+      // A name is never given to another text: a connection that prepared it keeps that text.
+      if (names.size >= NAMES_KEPT) names.delete(names.keys().next().value as string)
+      name = `s${++made}`
+      names.set(text, name)
     }
-    return target.query<T & pg.QueryResultRow>({ ...statement, values: params as Param[] })
+    return name
+  }
+  // One wrapper per pooled connection, so that Kysely keeps its own state per connection too.
+  const wrapped = new WeakMap<pg.PoolClient, PostgresPoolClient>()
+  const wrap = (client: pg.PoolClient): PostgresPoolClient => {
+    const query = (text: string, values: readonly unknown[]) =>
+      values.length > 0 ? client.query({ name: nameOf(text), text, values: [...values] }) : client.query(text)
+    // Only the statement form of `query`: the repositories never stream (Kysely's cursor form).
+    return { query, release: (destroy?: boolean) => client.release(destroy) } as unknown as PostgresPoolClient
   }
   return {
-    dialect: 'postgres',
-    all: async <T>(sql: string, params?: readonly Param[]) => (await query<T>(sql, params)).rows,
-    get: async <T>(sql: string, params?: readonly Param[]) => (await query<T>(sql, params)).rows[0],
-    run: async (sql, params) => (await query(sql, params)).rowCount ?? 0,
-    insert: async (sql, params) => Number((await query<{ id: number }>(`${sql} RETURNING id`, params)).rows[0].id),
-    transaction: tx,
+    async connect() {
+      const client = await pool.connect()
+      let found = wrapped.get(client)
+      if (!found) {
+        found = wrap(client)
+        wrapped.set(client, found)
+      }
+      return found
+    },
+    end: () => pool.end(),
   }
 }
 
 /** Takes the named locks in name order, so that two transactions never wait for each other's. */
-async function takeLock(client: Queryable, lock: Lock): Promise<void> {
-  for (const name of [lock].flat().sort()) await client.query('SELECT pg_advisory_xact_lock(hashtext($1))', [name])
-}
-
-async function migrate(pool: pg.Pool, migrationsDir: string): Promise<void> {
-  const client = await pool.connect()
-  try {
-    await client.query('SELECT pg_advisory_lock(hashtext($1))', [MIGRATION_LOCK])
-    await client.query('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at BIGINT NOT NULL)')
-    const applied = new Set((await client.query<{ name: string }>('SELECT name FROM schema_migrations')).rows.map((r) => r.name))
-    for (const file of readdirSync(migrationsDir).filter((f) => f.endsWith('.sql')).sort()) {
-      if (applied.has(file)) continue
-      await client.query('BEGIN')
-      try {
-        await client.query(readFileSync(join(migrationsDir, file), 'utf8'))
-        await client.query('INSERT INTO schema_migrations (name, applied_at) VALUES ($1, $2)', [file, Date.now()])
-        await client.query('COMMIT')
-      } catch (error) {
-        await client.query('ROLLBACK')
-        throw error
-      }
-    }
-  } finally {
-    await client.query('SELECT pg_advisory_unlock(hashtext($1))', [MIGRATION_LOCK]).catch(() => undefined)
-    client.release()
-  }
+async function takeLock(query: Kysely<Tables>, lock: Lock): Promise<void> {
+  for (const name of [lock].flat().sort()) await sql`SELECT pg_advisory_xact_lock(hashtext(${name}))`.execute(query)
 }
 
 /** Connects to the database at `url` (postgres://...) and brings it to the newest schema. */
-export async function openPostgres(url: string, migrationsDir: string): Promise<Database> {
+export async function openPostgres(url: string): Promise<Database> {
   const pool = new pg.Pool({ connectionString: url, max: POOL_SIZE, types })
   // An idle connection that the server dropped must not end the process; the next query reconnects.
   pool.on('error', () => undefined)
+  const query = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: preparingOnce(pool) }) })
   try {
-    await migrate(pool, migrationsDir)
+    await migrate(query, 'postgres')
   } catch (error) {
-    await pool.end()
+    await query.destroy()
     throw error
   }
-  // Prepared statement names are per connection; the texts behind them are the same everywhere.
-  const names = new Map<string, { name: string; text: string }>()
 
   async function transaction<T>(work: (tx: Executor) => Promise<T>, lock?: Lock): Promise<T> {
     for (let attempt = 1; ; attempt++) {
-      const client = await pool.connect()
-      let broken = false
       try {
-        await client.query('BEGIN')
-        if (lock) await takeLock(client, lock)
-        const inner: Executor = executorOver(client, names, async (nested, nestedLock) => {
-          if (nestedLock) await takeLock(client, nestedLock)
-          return nested(inner)
+        return await query.transaction().execute(async (bound) => {
+          if (lock) await takeLock(bound, lock)
+          const inside: Executor = {
+            dialect: 'postgres',
+            query: bound,
+            async transaction(nested, nestedLock) {
+              if (nestedLock) await takeLock(bound, nestedLock)
+              return nested(inside)
+            },
+          }
+          return work(inside)
         })
-        const result = await work(inner)
-        await client.query('COMMIT')
-        return result
       } catch (error) {
-        await client.query('ROLLBACK').catch(() => (broken = true))
         const code = (error as { code?: string }).code
         if (attempt < TRANSACTION_TRIES && code && RETRYABLE.has(code)) continue
         throw error
-      } finally {
-        client.release(broken)
       }
     }
   }
 
-  return { ...executorOver(pool, names, transaction), close: () => pool.end() }
+  return { dialect: 'postgres', query, transaction, close: () => query.destroy() }
 }

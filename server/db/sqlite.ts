@@ -1,105 +1,90 @@
 // The embedded database: one better-sqlite3 connection per process, shared by
-// every request. Statements are prepared once per SQL text. A transaction holds
-// the connection: statements of other requests wait until it ends, so that
-// they never run inside it. Every transaction takes SQLite's write lock at its
-// start (IMMEDIATE), so that processes sharing the file take turns.
+// every request, behind Kysely's SQLite dialect. Statements are prepared once
+// per SQL text. A transaction holds the connection (Kysely's SQLite driver lends
+// its one connection to one user at a time): statements of other requests wait
+// until it ends, so that they never run inside it. Every transaction takes
+// SQLite's write lock at its start (IMMEDIATE), so that processes sharing the
+// file take turns.
 import BetterSqlite3 from 'better-sqlite3'
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import type { Database, Executor, Param } from './executor'
+import { Kysely, SqliteDialect, sql, type SqliteDatabase } from 'kysely'
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import type { Database, Executor } from './executor'
+import { migrate } from './migrate'
+import type { Tables } from './tables'
 
 type Connection = BetterSqlite3.Database
-type Statement = BetterSqlite3.Statement<Param[]>
+type Statement = BetterSqlite3.Statement<unknown[]>
 
 /** Milliseconds a writer waits for another connection's lock before failing. */
 const BUSY_TIMEOUT_MS = 5000
+/** Prepared statements kept; texts vary only with list lengths (rows per insert), so this is never reached in use. */
+const STATEMENTS_KEPT = 1000
 
-function migrate(db: Connection, migrationsDir: string): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
-  const applied = new Set(db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[])
-  const files = readdirSync(migrationsDir).filter((f) => f.endsWith('.sql')).sort()
-  for (const file of files) {
-    if (applied.has(file)) continue
-    const sql = readFileSync(join(migrationsDir, file), 'utf8')
-    db.transaction(() => {
-      db.exec(sql)
-      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(file, Date.now())
-    }).immediate()
+/** The connection as Kysely's dialect takes it, preparing each SQL text once. */
+function preparingOnce(db: Connection): SqliteDatabase {
+  const statements = new Map<string, Statement>()
+  return {
+    close: () => db.close(),
+    get inTransaction() {
+      return db.inTransaction
+    },
+    prepare(text: string) {
+      let statement = statements.get(text)
+      if (!statement) {
+        if (statements.size >= STATEMENTS_KEPT) statements.delete(statements.keys().next().value as string)
+        statement = db.prepare<unknown[]>(text)
+        statements.set(text, statement)
+      }
+      return statement
+    },
   }
 }
 
-/** Opens (creating when needed) and migrates the database at `file`; ':memory:' gives a private one. */
-export function openSqlite(file: string, migrationsDir: string): Database {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
-  const db = new BetterSqlite3(file)
-  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
-  if (file !== ':memory:') db.pragma('journal_mode = WAL')
-  // FULL: a write the server has answered survives a power cut, not only a crash of the process.
-  db.pragma('synchronous = FULL')
-  db.pragma('foreign_keys = ON')
-  migrate(db, migrationsDir)
-
-  const statements = new Map<string, Statement>()
-  const prepared = (sql: string): Statement => {
-    let statement = statements.get(sql)
-    if (!statement) {
-      statement = db.prepare<Param[]>(sql)
-      statements.set(sql, statement)
+/** Runs `work` in one IMMEDIATE transaction on the connection, which no other work uses meanwhile. */
+async function immediate<T>(query: Kysely<Tables>, connection: Connection, work: (bound: Kysely<Tables>) => Promise<T>): Promise<T> {
+  return query.connection().execute(async (bound) => {
+    await sql`BEGIN IMMEDIATE`.execute(bound)
+    try {
+      const result = await work(bound)
+      await sql`COMMIT`.execute(bound)
+      return result
+    } catch (error) {
+      if (connection.inTransaction) await sql`ROLLBACK`.execute(bound)
+      throw error
     }
-    return statement
-  }
-  /** The end of the transaction holding the connection, while one does. */
-  let held: Promise<void> | null = null
+  })
+}
 
-  const direct: Omit<Executor, 'transaction'> = {
-    dialect: 'sqlite',
-    all: async <T>(sql: string, params: readonly Param[] = []) => prepared(sql).all(...params) as T[],
-    get: async <T>(sql: string, params: readonly Param[] = []) => prepared(sql).get(...params) as T | undefined,
-    run: async (sql, params = []) => prepared(sql).run(...params).changes,
-    insert: async (sql, params = []) => Number(prepared(sql).run(...params).lastInsertRowid),
+/** Opens (creating when needed) and migrates the database at `file`; ':memory:' gives a private one. */
+export async function openSqlite(file: string): Promise<Database> {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
+  const connection = new BetterSqlite3(file)
+  connection.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
+  if (file !== ':memory:') connection.pragma('journal_mode = WAL')
+  // FULL: a write the server has answered survives a power cut, not only a crash of the process.
+  connection.pragma('synchronous = FULL')
+  connection.pragma('foreign_keys = ON')
+  const query = new Kysely<Tables>({ dialect: new SqliteDialect({ database: preparingOnce(connection) }) })
+  try {
+    // Processes starting together on one file migrate it one after the other.
+    await immediate(query, connection, (bound) => migrate(bound, 'sqlite'))
+  } catch (error) {
+    await query.destroy()
+    throw error
   }
-  const inTransaction: Executor = { ...direct, transaction: (work) => work(inTransaction) }
 
-  return {
-    dialect: 'sqlite',
-    async all<T>(sql: string, params?: readonly Param[]) {
-      while (held) await held
-      return direct.all<T>(sql, params)
-    },
-    async get<T>(sql: string, params?: readonly Param[]) {
-      while (held) await held
-      return direct.get<T>(sql, params)
-    },
-    async run(sql, params) {
-      while (held) await held
-      return direct.run(sql, params)
-    },
-    async insert(sql, params) {
-      while (held) await held
-      return direct.insert(sql, params)
-    },
-    async transaction<T>(work: (tx: Executor) => Promise<T>): Promise<T> {
-      while (held) await held
-      let release = (): void => {}
-      held = new Promise<void>((resolve) => (release = resolve))
-      try {
-        db.exec('BEGIN IMMEDIATE')
-        try {
-          const result = await work(inTransaction)
-          db.exec('COMMIT')
-          return result
-        } catch (error) {
-          if (db.inTransaction) db.exec('ROLLBACK')
-          throw error
-        }
-      } finally {
-        held = null
-        release()
-      }
-    },
-    async close() {
-      while (held) await held
-      db.close()
-    },
+  const transaction = <T>(work: (tx: Executor) => Promise<T>): Promise<T> =>
+    immediate(query, connection, (bound) => {
+      const inside: Executor = { dialect: 'sqlite', query: bound, transaction: (nested) => nested(inside) }
+      return work(inside)
+    })
+
+  async function close(): Promise<void> {
+    // A transaction under way ends first: the connection is closed once it is free.
+    await query.connection().execute(async () => undefined)
+    await query.destroy()
   }
+
+  return { dialect: 'sqlite', query, transaction, close }
 }

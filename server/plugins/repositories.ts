@@ -18,10 +18,16 @@ import { tokensRepository } from '../repositories/tokens'
 import { uploadsRepository } from '../repositories/uploads'
 import { usersRepository } from '../repositories/users'
 
+const CODE_KEY = 'code_key'
+
 /** The key of the SMS code digests, made once per database (the first host to start makes it). */
-async function serverKey(db: Executor): Promise<string> {
-  await db.run("INSERT INTO meta (key, value) VALUES ('code_key', ?) ON CONFLICT (key) DO NOTHING", [randomSecret()])
-  return (await db.get<{ value: string }>("SELECT value FROM meta WHERE key = 'code_key'"))?.value ?? ''
+async function serverKey({ query }: Executor): Promise<string> {
+  await query
+    .insertInto('meta')
+    .values({ key: CODE_KEY, value: randomSecret() })
+    .onConflict((c) => c.column('key').doNothing())
+    .execute()
+  return (await query.selectFrom('meta').select('value').where('key', '=', CODE_KEY).executeTakeFirst())?.value ?? ''
 }
 
 /** What this process keeps beside the database, the same for every executor. */

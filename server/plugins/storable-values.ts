@@ -30,10 +30,19 @@ export function unstorablePath(value: unknown, path = ''): string | null {
 export default fp(
   async (app) => {
     app.addHook('preHandler', async (request) => {
-      for (const part of [request.params, request.query, request.body]) {
+      const parts = [
+        ['params', request.params],
+        ['querystring', request.query],
+        ['body', request.body],
+      ] as const
+      for (const [validationContext, part] of parts) {
         const path = unstorablePath(part)
         if (path === null) continue
-        throw Object.assign(new Error('value no database can store'), { statusCode: 400, validation: [{ instancePath: path, keyword: 'pattern' }] })
+        throw Object.assign(new Error('value no database can store'), {
+          statusCode: 400,
+          validationContext,
+          validation: [{ instancePath: path, keyword: 'pattern' }],
+        })
       }
     })
   },

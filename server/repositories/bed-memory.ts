@@ -6,16 +6,22 @@ export interface MemoryNameRow {
   txt: string
 }
 
-export function bedMemoryRepository(db: Executor) {
+export function bedMemoryRepository({ query }: Executor) {
   return {
     names: (equipmentId: number): Promise<MemoryNameRow[]> =>
-      db.all<MemoryNameRow>('SELECT memory_id AS id, txt FROM equipment_memory_names WHERE equipment_id = ? ORDER BY memory_id', [equipmentId]),
+      query.selectFrom('equipment_memory_names').select(['memory_id as id', 'txt']).where('equipment_id', '=', equipmentId).orderBy('memory_id').execute(),
     async rename(equipmentId: number, memoryId: number, txt: string, userId: number): Promise<void> {
-      await db.run(
-        `INSERT INTO equipment_memory_names (equipment_id, memory_id, txt, updated_by, updated_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (equipment_id, memory_id) DO UPDATE SET txt = excluded.txt, updated_by = excluded.updated_by, updated_at = excluded.updated_at`,
-        [equipmentId, memoryId, txt, userId, Date.now()],
-      )
+      await query
+        .insertInto('equipment_memory_names')
+        .values({ equipment_id: equipmentId, memory_id: memoryId, txt, updated_by: userId, updated_at: Date.now() })
+        .onConflict((c) =>
+          c.columns(['equipment_id', 'memory_id']).doUpdateSet((eb) => ({
+            txt: eb.ref('excluded.txt'),
+            updated_by: eb.ref('excluded.updated_by'),
+            updated_at: eb.ref('excluded.updated_at'),
+          })),
+        )
+        .execute()
     },
   }
 }

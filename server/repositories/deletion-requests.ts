@@ -1,14 +1,15 @@
 // Account-deletion requests, carried out by staff within seven working days.
 import type { Executor } from '../db'
 
-export function deletionRequestsRepository(db: Executor) {
+export function deletionRequestsRepository({ query }: Executor) {
   return {
     request: async (userId: number, phone: string): Promise<void> =>
-      void (await db.run(
-        'INSERT INTO deletion_requests (user_id, phone, requested_at) VALUES (?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET requested_at = excluded.requested_at',
-        [userId, phone, Date.now()],
-      )),
+      void (await query
+        .insertInto('deletion_requests')
+        .values({ user_id: userId, phone, requested_at: Date.now() })
+        .onConflict((c) => c.column('user_id').doUpdateSet((eb) => ({ requested_at: eb.ref('excluded.requested_at') })))
+        .execute()),
     requestedAt: async (userId: number): Promise<number | null> =>
-      (await db.get<{ requested_at: number }>('SELECT requested_at FROM deletion_requests WHERE user_id = ?', [userId]))?.requested_at ?? null,
+      (await query.selectFrom('deletion_requests').select('requested_at').where('user_id', '=', userId).executeTakeFirst())?.requested_at ?? null,
   }
 }

@@ -2,6 +2,7 @@
 // decides a limit is one SQL statement, or runs under a lock of its subject,
 // so that several server processes or hosts on one database never let more
 // through than the limit.
+import { sql } from 'kysely'
 import type { Executor } from '../db'
 
 /** Events older than this are never consulted. */
@@ -14,11 +15,12 @@ export interface PruneClock {
 }
 
 export function rateEventsRepository(db: Executor, clock: PruneClock = { last: 0 }) {
+  const { query } = db
   async function pruneNow(now: number): Promise<void> {
     if (now - clock.last < PRUNE_EVERY_MS) return
     clock.last = now
-    await db.run('DELETE FROM rate_events WHERE at < ?', [now - KEEP_MS])
-    await db.run('DELETE FROM rate_locks WHERE until <= ?', [now])
+    await query.deleteFrom('rate_events').where('at', '<', now - KEEP_MS).execute()
+    await query.deleteFrom('rate_locks').where('until', '<=', now).execute()
   }
 
   return {
@@ -26,7 +28,7 @@ export function rateEventsRepository(db: Executor, clock: PruneClock = { last: 0
     async record(subject: string, weight = 1): Promise<void> {
       const now = Date.now()
       await pruneNow(now)
-      await db.run('INSERT INTO rate_events (subject, weight, at) VALUES (?, ?, ?)', [subject, weight, now])
+      await query.insertInto('rate_events').values({ subject, weight, at: now }).execute()
     },
     /** Counts the event only when the sum within `windowMs` stays at or under `limit`; false: refused, nothing counted. */
     async recordUnder(subject: string, weight: number, limit: number, windowMs: number): Promise<boolean> {
@@ -35,7 +37,7 @@ export function rateEventsRepository(db: Executor, clock: PruneClock = { last: 0
       // The sum is read under the subject's lock, so processes and hosts take turns.
       return db.transaction(async (tx) => {
         if ((await sumOn(tx, subject, now - windowMs)) + weight > limit) return false
-        await tx.run('INSERT INTO rate_events (subject, weight, at) VALUES (?, ?, ?)', [subject, weight, now])
+        await tx.query.insertInto('rate_events').values({ subject, weight, at: now }).execute()
         return true
       }, `rate:${subject}`)
     },
@@ -43,27 +45,35 @@ export function rateEventsRepository(db: Executor, clock: PruneClock = { last: 0
     count: (subject: string, windowMs: number): Promise<number> => sumOn(db, subject, Date.now() - windowMs),
     /** Time of the newest event of `subject`, or null. */
     lastAt: async (subject: string): Promise<number | null> =>
-      (await db.get<{ at: number }>('SELECT at FROM rate_events WHERE subject = ? ORDER BY at DESC LIMIT 1', [subject]))?.at ?? null,
+      (await query.selectFrom('rate_events').select('at').where('subject', '=', subject).orderBy('at', 'desc').limit(1).executeTakeFirst())?.at ?? null,
     /** Forgets every event of `subject`. */
-    clear: async (subject: string): Promise<void> => void (await db.run('DELETE FROM rate_events WHERE subject = ?', [subject])),
+    clear: async (subject: string): Promise<void> => void (await query.deleteFrom('rate_events').where('subject', '=', subject).execute()),
     /** Refuses `subject` until `until` (a later lock wins). */
     lock: async (subject: string, until: number): Promise<void> =>
-      void (await db.run(
-        `INSERT INTO rate_locks (subject, until) VALUES (?, ?)
-         ON CONFLICT(subject) DO UPDATE SET until = CASE WHEN excluded.until > rate_locks.until THEN excluded.until ELSE rate_locks.until END`,
-        [subject, until],
-      )),
+      void (await query
+        .insertInto('rate_locks')
+        .values({ subject, until })
+        .onConflict((c) =>
+          c.column('subject').doUpdateSet((eb) => ({
+            until: eb.case().when('excluded.until', '>', eb.ref('rate_locks.until')).then(eb.ref('excluded.until')).else(eb.ref('rate_locks.until')).end(),
+          })),
+        )
+        .execute()),
     /** When the lock of `subject` ends, or null when it is not locked. */
     lockedUntil: async (subject: string): Promise<number | null> =>
-      (await db.get<{ until: number }>('SELECT until FROM rate_locks WHERE subject = ? AND until > ?', [subject, Date.now()]))?.until ?? null,
+      (await query.selectFrom('rate_locks').select('until').where('subject', '=', subject).where('until', '>', Date.now()).executeTakeFirst())?.until ?? null,
   }
 }
 
-async function sumOn(db: Executor, subject: string, since: number): Promise<number> {
-  return (
-    (await db.get<{ n: number }>('SELECT CAST(COALESCE(SUM(weight), 0) AS BIGINT) AS n FROM rate_events WHERE subject = ? AND at > ?', [subject, since]))
-      ?.n ?? 0
-  )
+async function sumOn({ query }: Executor, subject: string, since: number): Promise<number> {
+  const row = await query
+    .selectFrom('rate_events')
+    // SUM of a 32-bit column is 64-bit on PostgreSQL; the pool reads those as numbers.
+    .select(sql<number>`CAST(COALESCE(SUM(weight), 0) AS BIGINT)`.as('n'))
+    .where('subject', '=', subject)
+    .where('at', '>', since)
+    .executeTakeFirst()
+  return row?.n ?? 0
 }
 
 export type RateEventsRepository = ReturnType<typeof rateEventsRepository>

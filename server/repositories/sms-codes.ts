@@ -34,20 +34,22 @@ export interface SendLimits {
 /** A code recorded (its row id), or why not. */
 export type Reservation = { id: number } | { wait: number } | { refused: 'hourly' | 'daily' }
 
-interface CodeRow {
-  id: number
-  code_hash: string
-  attempts: number
-  expires_at: number
-}
-
-const count = async (db: Executor, column: 'phone' | 'address', value: string, since: number): Promise<number> =>
-  (await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM sms_codes WHERE ${column} = ? AND created_at > ?`, [value, since]))?.n ?? 0
+const count = async ({ query }: Executor, column: 'phone' | 'address', value: string, since: number): Promise<number> =>
+  (
+    await query
+      .selectFrom('sms_codes')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where(column, '=', value)
+      .where('created_at', '>', since)
+      .executeTakeFirst()
+  )?.n ?? 0
 
 export function smsCodesRepository(db: Executor, key: string) {
+  const { query } = db
   const digest = (phone: string, purpose: string, code: string): string => keyedDigest(key, phone, purpose, code)
   const lastSentAt = async (on: Executor, phone: string): Promise<number | null> =>
-    (await on.get<{ created_at: number }>('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1', [phone]))?.created_at ?? null
+    (await on.query.selectFrom('sms_codes').select('created_at').where('phone', '=', phone).orderBy('id', 'desc').limit(1).executeTakeFirst())?.created_at ??
+    null
 
   return {
     /** When the number last got a code, or null. */
@@ -66,21 +68,18 @@ export function smsCodesRepository(db: Executor, key: string) {
         if ((await count(tx, 'phone', phone, now - DAY_MS)) >= limits.numberDaily) return { refused: 'daily' }
         if ((await count(tx, 'phone', phone, now - HOUR_MS)) >= limits.numberHourly) return { refused: 'hourly' }
         if ((await count(tx, 'address', address, now - HOUR_MS)) >= limits.addressHourly) return { refused: 'hourly' }
-        await tx.run('DELETE FROM sms_codes WHERE created_at < ?', [now - 2 * DAY_MS])
-        await tx.run('UPDATE sms_codes SET spent = 1 WHERE phone = ? AND purpose = ? AND spent = 0', [phone, purpose])
-        const id = await tx.insert('INSERT INTO sms_codes (phone, purpose, code_hash, address, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)', [
-          phone,
-          purpose,
-          digest(phone, purpose, code),
-          address,
-          now + CODE_TTL_MS,
-          now,
-        ])
-        return { id }
+        await tx.query.deleteFrom('sms_codes').where('created_at', '<', now - 2 * DAY_MS).execute()
+        await tx.query.updateTable('sms_codes').set({ spent: 1 }).where('phone', '=', phone).where('purpose', '=', purpose).where('spent', '=', 0).execute()
+        const row = await tx.query
+          .insertInto('sms_codes')
+          .values({ phone, purpose, code_hash: digest(phone, purpose, code), address, expires_at: now + CODE_TTL_MS, created_at: now })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+        return { id: row.id }
       }, SEND_LOCK)
     },
     /** Forgets a code that could not be sent, so it counts towards no limit. */
-    withdraw: async (id: number): Promise<void> => void (await db.run('DELETE FROM sms_codes WHERE id = ?', [id])),
+    withdraw: async (id: number): Promise<void> => void (await query.deleteFrom('sms_codes').where('id', '=', id).execute()),
     /**
      * Checks an entered code; a right one is spent, a wrong one counts towards the lock
      * (the code dies at its `maxAttempts`th wrong entry).
@@ -88,20 +87,27 @@ export function smsCodesRepository(db: Executor, key: string) {
      * guesses than the limit are ever compared, however many arrive together on however many hosts.
      */
     check(phone: string, purpose: SmsPurpose, code: string, maxAttempts = CODE_MAX_ATTEMPTS): Promise<CodeCheck> {
-      return db.transaction(async (tx): Promise<CodeCheck> => {
-        const row = await tx.get<CodeRow>(
-          'SELECT id, code_hash, attempts, expires_at FROM sms_codes WHERE phone = ? AND purpose = ? AND spent = 0 ORDER BY id DESC LIMIT 1',
-          [phone, purpose],
-        )
+      return db.transaction(async ({ query: tx }): Promise<CodeCheck> => {
+        const row = await tx
+          .selectFrom('sms_codes')
+          .select(['id', 'code_hash', 'attempts', 'expires_at'])
+          .where('phone', '=', phone)
+          .where('purpose', '=', purpose)
+          .where('spent', '=', 0)
+          .orderBy('id', 'desc')
+          .limit(1)
+          .executeTakeFirst()
         if (!row || row.expires_at <= Date.now()) return 'missing'
         if (row.code_hash !== digest(phone, purpose, code)) {
-          await tx.run('UPDATE sms_codes SET attempts = attempts + 1, spent = CASE WHEN attempts + 1 >= ? THEN 1 ELSE 0 END WHERE id = ?', [
-            maxAttempts,
-            row.id,
-          ])
-          return row.attempts + 1 >= maxAttempts ? 'locked' : 'wrong'
+          const attempts = row.attempts + 1
+          await tx
+            .updateTable('sms_codes')
+            .set({ attempts, spent: attempts >= maxAttempts ? 1 : 0 })
+            .where('id', '=', row.id)
+            .execute()
+          return attempts >= maxAttempts ? 'locked' : 'wrong'
         }
-        await tx.run('UPDATE sms_codes SET spent = 1 WHERE id = ?', [row.id])
+        await tx.updateTable('sms_codes').set({ spent: 1 }).where('id', '=', row.id).execute()
         return 'ok'
       }, `code:${phone}`)
     },
@@ -109,14 +115,22 @@ export function smsCodesRepository(db: Executor, key: string) {
     async issueTicket(phone: string): Promise<string> {
       const ticket = randomSecret()
       const now = Date.now()
-      await db.run('DELETE FROM tickets WHERE expires_at <= ?', [now])
-      await db.run('INSERT INTO tickets (phone, ticket_hash, expires_at) VALUES (?, ?, ?)', [phone, sha256(ticket), now + TICKET_TTL_MS])
+      await query.deleteFrom('tickets').where('expires_at', '<=', now).execute()
+      await query.insertInto('tickets').values({ phone, ticket_hash: sha256(ticket), expires_at: now + TICKET_TTL_MS }).execute()
       return ticket
     },
     /** Spends a ticket (one conditional statement); false when it is unknown, spent, expired or of another number. */
-    takeTicket: async (phone: string, ticket: string): Promise<boolean> =>
-      (await db.run('UPDATE tickets SET spent = 1 WHERE phone = ? AND ticket_hash = ? AND spent = 0 AND expires_at > ?', [phone, sha256(ticket), Date.now()])) ===
-      1,
+    async takeTicket(phone: string, ticket: string): Promise<boolean> {
+      const result = await query
+        .updateTable('tickets')
+        .set({ spent: 1 })
+        .where('phone', '=', phone)
+        .where('ticket_hash', '=', sha256(ticket))
+        .where('spent', '=', 0)
+        .where('expires_at', '>', Date.now())
+        .executeTakeFirst()
+      return result.numUpdatedRows === 1n
+    },
   }
 }
 

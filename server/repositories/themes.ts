@@ -1,9 +1,10 @@
 // Theme logos that a device code can select.
 import type { Executor } from '../db'
+import type { Theme } from '../schemas/files'
 
-export function themesRepository(db: Executor) {
+export function themesRepository({ query }: Executor) {
   return {
-    find: (id: number) =>
-      db.get<{ id: number; name: string; logo_url: string; logo2: string }>('SELECT id, name, logo_url, logo2 FROM themes WHERE id = ?', [id]),
+    find: (id: number): Promise<Theme | undefined> =>
+      query.selectFrom('themes').select(['id', 'name', 'logo_url', 'logo2']).where('id', '=', id).executeTakeFirst(),
   }
 }

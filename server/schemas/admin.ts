@@ -1,6 +1,6 @@
 // Account operations 1 to 10.
 import { Type, type Static } from 'typebox'
-import { AppType, Id, NameText, PasswordText, PhoneText, RegistrationId } from './common'
+import { AppType, Id, labelled, NameText, PasswordText, PhoneText, RegistrationId } from './common'
 
 export const UserInfo = Type.Object({
   id: Type.Integer(),
@@ -13,6 +13,8 @@ export const UserInfo = Type.Object({
   weight: Type.String(),
   head_url: Type.String(),
 })
+
+export type UserInfo = Static<typeof UserInfo>
 
 export const Login = Type.Object({ token: Type.String(), tokenHead: Type.String(), userInfo: UserInfo })
 
@@ -47,15 +49,18 @@ export const Ticket = Type.Object({ ticket: Type.String() })
 
 export const ResetQuery = Type.Object({ phone: PhoneText, pass: PasswordText, ticket: Type.Optional(Type.String({ maxLength: 128 })) })
 
+/** Age, height or weight: typed as text, or sent as a number. */
+const Measure = Type.Union([Type.String({ maxLength: 16 }), Type.Number()])
+
 /** Operation 7: `uid` and exactly one profile member. */
 export const ProfileBody = Type.Object({
   uid: Id,
-  name: Type.Optional(NameText),
-  email: Type.Optional(Type.String({ maxLength: 100 })),
-  age: Type.Optional(Type.Union([Type.String({ maxLength: 16 }), Type.Number()])),
+  name: Type.Optional(labelled(NameText, '昵称')),
+  email: Type.Optional(Type.String({ maxLength: 100, title: '邮箱' })),
+  age: Type.Optional(labelled(Measure, '年龄')),
   sex: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })),
-  height: Type.Optional(Type.Union([Type.String({ maxLength: 16 }), Type.Number()])),
-  weight: Type.Optional(Type.Union([Type.String({ maxLength: 16 }), Type.Number()])),
+  height: Type.Optional(labelled(Measure, '身高')),
+  weight: Type.Optional(labelled(Measure, '体重')),
 })
 export type ProfileBody = Static<typeof ProfileBody>
 
@@ -69,4 +74,6 @@ export const Member = Type.Object({
   is_admin: Type.Integer(),
 })
 
-export const MemberNameBody = Type.Object({ user_name: NameText, family_id: Id, user_id: Id })
+export type Member = Static<typeof Member>
+
+export const MemberNameBody = Type.Object({ user_name: labelled(NameText, '成员名称'), family_id: Id, user_id: Id })

@@ -1,6 +1,6 @@
 // Cloud objects: POST /api/cloud/<object>/<method> with {"args": [...]},
 // answered {"result": <value>}.
-import { Type } from 'typebox'
+import { Type, type Static } from 'typebox'
 
 /** Rows the app's operation log holds at most. */
 export const RECORD_ROWS_MAX = 1000
@@ -22,6 +22,8 @@ export const OperationRow = Type.Object({
   state: Text,
   rhhi: Text,
 })
+
+export type OperationRow = Static<typeof OperationRow>
 
 export const RecordAddBody = Type.Object({ args: Type.Tuple([Type.Array(OperationRow, { maxItems: RECORD_ROWS_MAX })]) })
 

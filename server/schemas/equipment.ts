@@ -1,12 +1,14 @@
 // Device operations 29 to 35.
 import { Type } from 'typebox'
-import { Id, MacText, NameText } from './common'
+import { Id, labelled, MacText, NameText } from './common'
 import { RefusalReply } from './envelope'
 
 /** Longest alarm-clock text accepted (three clocks take about 1 KB). */
 export const ALARM_TEXT_MAX = 8192
 /** Clocks a bed keeps. */
 export const ALARM_CLOCKS_MAX = 3
+
+const DeviceName = labelled(NameText, '设备名称')
 
 export const MacQuery = Type.Object({ mac: MacText })
 
@@ -25,7 +27,7 @@ export const DeviceLookup = Type.Object({
 export const AddDeviceBody = Type.Object({
   equipment_type_id: Type.Integer({ minimum: 1, maximum: 9999 }),
   equipment_mac: MacText,
-  equipment_name: NameText,
+  equipment_name: DeviceName,
   room_id: Type.Optional(Type.Union([Id, Type.Null()])),
 })
 
@@ -37,7 +39,7 @@ export const AddDeviceResult = Type.Object({
   id: Type.Optional(Type.Integer()),
 })
 
-export const RenameDeviceBody = Type.Object({ equipment_mac: MacText, equipment_name: NameText })
+export const RenameDeviceBody = Type.Object({ equipment_mac: MacText, equipment_name: DeviceName })
 
 export const MoveDeviceQuery = Type.Object({ mac: MacText, from_room_id: Id, to_room_id: Id })
 

@@ -1,6 +1,7 @@
 // Family operations 11 to 23.
-import { Type } from 'typebox'
-import { Id, NameText } from './common'
+import { Type, type Static } from 'typebox'
+import { Id, labelled, NameText } from './common'
+import { RoomName } from './room'
 
 export const Family = Type.Object({
   id: Type.Integer(),
@@ -10,27 +11,31 @@ export const Family = Type.Object({
   is_admin: Type.Integer(),
 })
 
+export type Family = Static<typeof Family>
+
 export const FamilyListQuery = Type.Object({ uid: Id })
 export const FamilyLists = Type.Object({ my_family_list: Type.Array(Family), other_family_list: Type.Array(Family) })
+
+const FamilyName = labelled(NameText, '家庭名称')
 
 /** Families start with up to this many rooms. */
 export const ROOMS_MAX = 50
 
 export const CreateFamilyBody = Type.Object({
   uid: Id,
-  name: NameText,
-  roomList: Type.Array(Type.Object({ room_name: NameText }), { maxItems: ROOMS_MAX }),
+  name: FamilyName,
+  roomList: Type.Array(Type.Object({ room_name: RoomName }), { maxItems: ROOMS_MAX }),
 })
 
-export const RenameFamilyBody = Type.Object({ id: Id, name: NameText })
+export const RenameFamilyBody = Type.Object({ id: Id, name: FamilyName })
 
 export const MemberParams = Type.Object({ familyId: Id, userId: Id })
 
 export const InvitationBody = Type.Object({
   family_id: Id,
-  number: Type.String({ maxLength: 32 }),
+  number: Type.String({ maxLength: 32, title: '成员账号' }),
   is_admin: Type.Optional(Type.Union([Type.String({ maxLength: 1 }), Type.Integer()])),
-  parent_name: NameText,
+  parent_name: labelled(NameText, '成员名称'),
 })
 
 /** 1 accept, -1 refuse. */
@@ -38,6 +43,7 @@ const Answer = Type.Union([Type.Literal(1), Type.Literal(-1)])
 export const IntentionBody = Type.Object({ id: Id, status: Answer })
 export const ResolveApplyBody = Type.Object({ id: Id, operation: Answer })
 
+/** A family message: `type` 0 invitation, 1 join by a device code, 2 application; `status` 0 waiting, 1 accepted, -1 refused. */
 export const Message = Type.Object({
   id: Type.Integer(),
   type: Type.Integer(),
@@ -53,6 +59,8 @@ export const Message = Type.Object({
   ctime: Type.String(),
 })
 
+export type Message = Static<typeof Message>
+
 export const MessageLists = Type.Object({ receive_family: Type.Array(Message), send_family: Type.Array(Message) })
 
 export const Removal = Type.Object({
@@ -62,6 +70,8 @@ export const Removal = Type.Object({
   user_id: Type.Integer(),
   ctime: Type.String(),
 })
+
+export type Removal = Static<typeof Removal>
 
 /** Operation 21 carries the count twice: in `data` and, for the home page, in `value`. */
 export const UnreadReply = Type.Object({

@@ -205,7 +205,7 @@ describe('registration and password recovery', () => {
     await expect(login(server.app, PHONE, 'new')).resolves.toMatchObject({ phone: PHONE })
     // Dead tickets are not kept: only the one issued now is left.
     await ticketFor()
-    expect(await server.app.db.get('SELECT COUNT(*) AS n FROM tickets')).toEqual({ n: 1 })
+    expect(await server.app.db.query.selectFrom('tickets').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst()).toEqual({ n: 1 })
   })
 
   it('revokes every token of the account on a password reset', async () => {

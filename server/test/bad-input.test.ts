@@ -2,6 +2,7 @@
 // envelope and never a 5xx.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
+import type { InjectOptions } from 'fastify'
 import { call, register, startTestServer, type TestServer, type TestUser } from './helpers'
 
 const BODY_ROUTES: [method: 'POST' | 'PUT', url: string][] = [
@@ -191,13 +192,13 @@ describe('values no database can store', () => {
   it('keeps the room order it was given within range', async () => {
     const answer = await call(server.app, { method: 'PUT', url: '/api/manage/room/order', headers: user.headers, payload: [{ id: roomId, room_order: 7 }] })
     expect(answer.body.success).toBe(true)
-    expect(await server.app.db.get('SELECT room_order FROM rooms WHERE id = ?', [roomId])).toEqual({ room_order: 7 })
+    expect(await server.app.db.query.selectFrom('rooms').select('room_order').where('id', '=', roomId).executeTakeFirst()).toEqual({ room_order: 7 })
   })
 })
 
 describe('a refused field is named in the user\'s words', () => {
   const long = 'x'.repeat(41)
-  it.each([
+  it.each<readonly [InjectOptions['method'], string, () => InjectOptions['payload'], string]>([
     ['POST', '/api/manage/family', () => ({ uid: user.id, name: long, roomList: [{ room_name: '主卧' }] }), '家庭名称最多40个字'],
     ['POST', '/api/manage/family', () => ({ uid: user.id, name: '我的家', roomList: [{ room_name: long }] }), '房间名称最多40个字'],
     ['PUT', '/api/manage/family/name', () => ({ id: 1, name: long }), '家庭名称最多40个字'],
@@ -205,6 +206,11 @@ describe('a refused field is named in the user\'s words', () => {
     ['PUT', '/api/manage/admin/family/name', () => ({ user_name: long, family_id: 1, user_id: 1 }), '成员名称最多40个字'],
     ['POST', '/api/manage/family/member/invitation', () => ({ family_id: 1, number: '13200000002', is_admin: '0', parent_name: long }), '成员名称最多40个字'],
     ['PUT', '/api/manage/admin/user', () => ({ uid: user.id, name: long }), '昵称最多40个字'],
+    // A field of two types is named whichever type's check failed first.
+    ['PUT', '/api/manage/admin/user', () => ({ uid: user.id, age: 'x'.repeat(17) }), '年龄最多16个字'],
+    ['POST', '/api/manage/room', () => ({ family_id: 1 }), '房间名称不能为空'],
+    ['PUT', '/api/manage/equipment', () => ({ equipment_mac: 'AA:BB:CC:DD:EE:FF_0', equipment_name: long }), '设备名称最多40个字'],
+    ['GET', `/api/manage/admin/reset/pass?phone=13200000009&pass=${'p'.repeat(129)}`, () => undefined, '密码最多128个字'],
   ] as const)('%s %s', async (method, url, payload, info) => {
     const answer = await call(server.app, { method, url, headers: user.headers, payload: payload() })
     expect(answer.status).toBe(400)

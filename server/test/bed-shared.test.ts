@@ -3,9 +3,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import type { InjectOptions } from 'fastify'
-import { canonicalMac } from '../lib/mac'
 import { call, register, startTestServer, type TestServer, type TestUser } from './helpers'
 import { household, type Household } from './households'
+import { canonicalMac } from '../lib/mac'
 
 let server: TestServer
 let h: Household
@@ -18,6 +18,9 @@ beforeAll(async () => {
   stranger = await register(server.app, '13600000071')
 })
 afterAll(async () => server.close())
+
+/** The form the backend stores and answers a MAC in. */
+const stored = (mac: string): string => canonicalMac(mac) ?? mac
 
 const HOUR = 3_600_000
 /** 23:00 UTC on 1 December 2026: the night of that date everywhere from UTC-11 to UTC+11. */
@@ -34,7 +37,7 @@ const nights = (user: TestUser, query = '', mac = h.mac) => as(user, { url: `/ap
 
 describe('memory names shared by a family', () => {
   it('a name one member gives is the name every member reads', async () => {
-    expect((await names(h.member)).body.data).toEqual({ mac: canonicalMac(h.mac), names: [] })
+    expect((await names(h.member)).body.data).toEqual({ mac: stored(h.mac), names: [] })
     expect((await rename(h.member, { mac: h.mac, id: 49, txt: '看书' })).body).toMatchObject({ success: true })
     expect((await rename(h.owner, { mac: h.mac, id: 22, txt: '午休' })).body).toMatchObject({ success: true })
     // A second rename of the same button replaces the first, it does not add a row.
@@ -55,7 +58,7 @@ describe('memory names shared by a family', () => {
     ['no separators', (mac: string) => mac.replace(/:/g, '')],
     ['dashes', (mac: string) => mac.replace(/:/g, '-')],
   ])('looks the bed up by its MAC in %s', async (_name, spell) => {
-    expect((await names(h.member, spell(h.mac))).body).toMatchObject({ success: true, data: { mac: canonicalMac(h.mac) } })
+    expect((await names(h.member, spell(h.mac))).body).toMatchObject({ success: true, data: { mac: stored(h.mac) } })
   })
 
   it.each([
@@ -96,8 +99,8 @@ describe('night records shared by a family', () => {
     expect((await upload(h.member, { mac: h.mac, ...night({ entries: '11' }) })).body.data).toEqual({ stored: false })
     expect((await upload(h.member, { mac: h.mac, ...night({ side: 'right', heart: null, breathe: null }) })).body.data).toEqual({ stored: true })
     const read = await nights(h.member)
-    expect(read.body.data).toEqual({ mac: canonicalMac(h.mac), nights: [night(), night({ side: 'right', heart: null, breathe: null })] })
-    const rows = await server.app.db.all<{ n: number }>('SELECT COUNT(*) AS n FROM equipment_nights')
+    expect(read.body.data).toEqual({ mac: stored(h.mac), nights: [night(), night({ side: 'right', heart: null, breathe: null })] })
+    const rows = await server.app.db.query.selectFrom('equipment_nights').select((eb) => eb.fn.countAll<number>().as('n')).execute()
     expect(Number(rows[0].n)).toBe(2)
   })
 
@@ -156,11 +159,13 @@ describe('only members of the bed\'s family', () => {
   ]
 
   it.each(requests)('%s: refused to every outsider, and nothing changes', async (_name, request) => {
-    const before = await server.app.db.all('SELECT * FROM equipment_memory_names ORDER BY equipment_id, memory_id')
-    const nightsBefore = await server.app.db.all('SELECT * FROM equipment_nights ORDER BY id')
+    const names = () => server.app.db.query.selectFrom('equipment_memory_names').selectAll().orderBy('equipment_id').orderBy('memory_id').execute()
+    const nights = () => server.app.db.query.selectFrom('equipment_nights').selectAll().orderBy('id').execute()
+    const before = await names()
+    const nightsBefore = await nights()
     for (const [, who] of outsiders) expect(await request(who())).toMatchObject({ status: 403, body: { success: false, code: 403 } })
-    expect(await server.app.db.all('SELECT * FROM equipment_memory_names ORDER BY equipment_id, memory_id')).toEqual(before)
-    expect(await server.app.db.all('SELECT * FROM equipment_nights ORDER BY id')).toEqual(nightsBefore)
+    expect(await names()).toEqual(before)
+    expect(await nights()).toEqual(nightsBefore)
   })
 
   it('an unknown bed gets the same refusal as a stranger\'s', async () => {

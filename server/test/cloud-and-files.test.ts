@@ -33,14 +33,18 @@ describe('cloud objects', () => {
     const answer = await cloud('record/add', [[ROW, { ...ROW, category: '连接', end_time: null }]])
     expect(answer.json()).toEqual({ result: { inserted: 2 } })
     expect(await server.app.repos.uploads.operationRowCount()).toBe(2)
-    const stored = await server.app.db.all('SELECT phone, equipment_mac, category, handle, platform, device_brand, start_time, end_time, use_time, state, rhhi FROM operation_records ORDER BY id')
+    const stored = await server.app.db.query
+      .selectFrom('operation_records')
+      .select(['phone', 'equipment_mac', 'category', 'handle', 'platform', 'device_brand', 'start_time', 'end_time', 'use_time', 'state', 'rhhi'])
+      .orderBy('id')
+      .execute()
     expect(stored).toEqual([ROW, { ...ROW, category: '连接', end_time: null }])
   })
 
   it('"record" stores every row of a log longer than one insert statement, in order', async () => {
     const rows = Array.from({ length: 250 }, (_, i) => ({ ...ROW, start_time: ROW.start_time + i }))
     expect((await cloud('record/add', [rows])).json()).toEqual({ result: { inserted: 250 } })
-    const starts = await server.app.db.all<{ start_time: number }>('SELECT start_time FROM operation_records ORDER BY id')
+    const starts = await server.app.db.query.selectFrom('operation_records').select('start_time').orderBy('id').execute()
     expect(starts.map((r) => r.start_time)).toEqual(rows.map((r) => r.start_time))
   })
 

@@ -5,8 +5,9 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { onPostgres } from './database'
 import { call, register, startTestServer, type TestServer, type TestUser } from './helpers'
+import type { Kysely } from 'kysely'
+import { MIGRATIONS } from '../migrations'
 
 const FORMS = ['C0:FF:EE:00:00:01', 'c0-ff-ee-00-00-01', 'C0_FF_EE_00_00_01', 'c0ffee000001', 'C0FFEE000001_0']
 const CANONICAL = 'C0:FF:EE:00:00:01'
@@ -77,7 +78,7 @@ describe('one bed, one registration, whatever the spelling of its MAC', () => {
     expect((await as(s, stranger, 'GET', `/api/manage/equipment/v3?mac=${form}`)).body.data).toMatchObject({ familyId: 0 })
     const claim = await as<{ result: string }>(s, stranger, 'POST', '/api/manage/equipment/oth_equipment', { equipment_type_id: 58, equipment_mac: form, equipment_name: '我的床', room_id: room.id })
     expect(claim.body.data.result).toBe('applied')
-    expect(await s.app.db.get('SELECT COUNT(*) AS n FROM equipment', [])).toEqual({ n: 1 })
+    expect(await s.app.db.query.selectFrom('equipment').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst()).toEqual({ n: 1 })
     // The first owner sees the application, with the stranger's number, and refuses it.
     const sent = (await as<{ send_family: { id: number; type: number; user_number: string }[] }>(s, owner, 'GET', `/api/manage/family/detail/${owner.id}`)).body.data.send_family
     expect(sent.map((m) => [m.type, m.user_number])).toEqual([[2, stranger.phone]])
@@ -91,7 +92,7 @@ describe('one bed, one registration, whatever the spelling of its MAC', () => {
   it('stores a new bed in the one form', async () => {
     const s = await serve()
     await ownerWithBed(s, '13700000031', 'c0-ff-ee-00-00-01')
-    expect(await s.app.db.get('SELECT equipment_mac FROM equipment', [])).toEqual({ equipment_mac: CANONICAL })
+    expect(await s.app.db.query.selectFrom('equipment').select('equipment_mac').executeTakeFirst()).toEqual({ equipment_mac: CANONICAL })
   })
 })
 
@@ -105,25 +106,23 @@ describe('the migration to the one form', () => {
       const second = await ownerWithBed(before, '13700000042', 'AA:BB:CC:DD:EE:02')
       const third = await ownerWithBed(before, '13700000043', 'AA:BB:CC:DD:EE:03')
       // The spellings an older backend stored as they came.
-      const spell = (mac: string, as: string) => before.app.db.run('UPDATE equipment SET equipment_mac = ? WHERE equipment_mac = ?', [as, mac])
+      const spell = (mac: string, as: string) => before.app.db.query.updateTable('equipment').set({ equipment_mac: as }).where('equipment_mac', '=', mac).execute()
       await spell('AA:BB:CC:DD:EE:01', 'aa-bb-cc-dd-ee-01')
       await spell('AA:BB:CC:DD:EE:02', 'AABBCCDDEE01_0')
       await spell('AA:BB:CC:DD:EE:03', 'aabbccddee03')
-      const migration = onPostgres() ? '002-canonical-mac.sql' : '005-canonical-mac.sql'
-      await before.app.db.run('DROP TABLE equipment_mac_duplicates')
-      await before.app.db.run('DELETE FROM schema_migrations WHERE name = ?', [migration])
+      // The rewrite, run again over those rows as on the older database (later migrations stay applied).
+      await before.app.db.query.schema.dropTable('equipment_mac_duplicates').execute()
+      await before.app.db.transaction(async (tx) => MIGRATIONS['005-canonical-mac'].up(tx.query as Kysely<unknown>, tx.dialect))
       await before.app.close()
       servers = servers.filter((s) => s !== before)
 
       const after = await serve({}, dbFile, dir)
-      const rows = await after.app.db.all<{ family_id: number; equipment_mac: string }>('SELECT family_id, equipment_mac FROM equipment ORDER BY id')
+      const rows = await after.app.db.query.selectFrom('equipment').select(['family_id', 'equipment_mac']).orderBy('id').execute()
       expect(rows).toEqual([
         { family_id: first.familyId, equipment_mac: 'AA:BB:CC:DD:EE:01' },
         { family_id: third.familyId, equipment_mac: 'AA:BB:CC:DD:EE:03' },
       ])
-      const moved = await after.app.db.all<{ family_id: number; equipment_mac: string; canonical_mac: string }>(
-        'SELECT family_id, equipment_mac, canonical_mac FROM equipment_mac_duplicates',
-      )
+      const moved = await after.app.db.query.selectFrom('equipment_mac_duplicates').select(['family_id', 'equipment_mac', 'canonical_mac']).execute()
       expect(moved).toEqual([{ family_id: second.familyId, equipment_mac: 'AABBCCDDEE01_0', canonical_mac: 'AA:BB:CC:DD:EE:01' }])
       // The second family now meets the bed as a stranger does.
       const lookup = await as(after, second.owner, 'GET', '/api/manage/equipment/v3?mac=AABBCCDDEE01')

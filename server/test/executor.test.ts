@@ -5,8 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { openDatabase, type Database } from '../db'
-import { numbered } from '../db/postgres'
+import { openDatabase, type Database, type Executor } from '../db'
+import { compiledOnce } from '../db/compiled-once'
 import { databaseUrlFor, onPostgres } from './database'
 
 let dir = ''
@@ -24,10 +24,9 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true })
 })
 
-const count = async (db: Database, subject: string) =>
-  (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM rate_events WHERE subject = ?', [subject]))?.n ?? -1
-const record = (db: Database | Parameters<Parameters<Database['transaction']>[0]>[0], subject: string) =>
-  db.run('INSERT INTO rate_events (subject, weight, at) VALUES (?, 1, ?)', [subject, Date.now()])
+const count = async (db: Executor, subject: string) =>
+  (await db.query.selectFrom('rate_events').select((eb) => eb.fn.countAll<number>().as('n')).where('subject', '=', subject).executeTakeFirst())?.n ?? -1
+const record = (db: Executor, subject: string) => db.query.insertInto('rate_events').values({ subject, weight: 1, at: Date.now() }).execute()
 
 describe('the database executor', () => {
   it('rolls a transaction back when its work throws, nested work included, and passes the error on', async () => {
@@ -48,13 +47,15 @@ describe('the database executor', () => {
   })
 
   it('gives the new row id of an insert and the changed row count of a statement', async () => {
-    const [db] = hosts
-    const first = await db.insert('INSERT INTO rate_events (subject, weight, at) VALUES (?, 1, 0)', ['ids'])
-    const second = await db.insert('INSERT INTO rate_events (subject, weight, at) VALUES (?, 1, 0)', ['ids'])
-    expect(second).toBeGreaterThan(first)
-    expect(await db.run('UPDATE rate_events SET weight = 2 WHERE subject = ?', ['ids'])).toBe(2)
-    expect(await db.run('UPDATE rate_events SET weight = 2 WHERE subject = ?', ['none'])).toBe(0)
-    expect(await db.get('SELECT id FROM rate_events WHERE subject = ?', ['none'])).toBeUndefined()
+    const [{ query }] = hosts
+    const insert = () => query.insertInto('rate_events').values({ subject: 'ids', weight: 1, at: 0 }).returning('id').executeTakeFirstOrThrow()
+    const first = await insert()
+    const second = await insert()
+    expect(second.id).toBeGreaterThan(first.id)
+    const update = (subject: string) => query.updateTable('rate_events').set({ weight: 2 }).where('subject', '=', subject).executeTakeFirst()
+    expect((await update('ids')).numUpdatedRows).toBe(2n)
+    expect((await update('none')).numUpdatedRows).toBe(0n)
+    expect(await query.selectFrom('rate_events').select('id').where('subject', '=', 'none').executeTakeFirst()).toBeUndefined()
   })
 
   it('lets count-then-write transactions of one lock take turns, across hosts on PostgreSQL', async () => {
@@ -64,7 +65,7 @@ describe('the database executor', () => {
     const racing = onPostgres() ? hosts : [hosts[0]]
     const attempts = Array.from({ length: 40 }, (_, i) =>
       racing[i % racing.length].transaction(async (tx) => {
-        if (((await tx.get<{ n: number }>('SELECT COUNT(*) AS n FROM rate_events WHERE subject = ?', ['capped']))?.n ?? 0) >= LIMIT) return false
+        if ((await count(tx, 'capped')) >= LIMIT) return false
         await record(tx, 'capped')
         return true
       }, 'capped'),
@@ -75,12 +76,31 @@ describe('the database executor', () => {
   })
 })
 
-describe('numbered placeholders', () => {
-  it.each([
-    ['SELECT 1', 'SELECT 1'],
-    ['SELECT * FROM t WHERE a = ? AND b > ?', 'SELECT * FROM t WHERE a = $1 AND b > $2'],
-    ['INSERT INTO t (a, b, c) VALUES (?, ?, ?)', 'INSERT INTO t (a, b, c) VALUES ($1, $2, $3)'],
-  ])('%s', (sql, expected) => {
-    expect(numbered(sql)).toBe(expected)
+describe('a query compiled once', () => {
+  const eventsOf = compiledOnce((query, subject: string, since: number) =>
+    query.selectFrom('rate_events').select(['subject', 'at']).where('subject', '=', subject).where('at', '>', since).where('weight', '=', 1).orderBy('at'),
+  )
+
+  it('takes each call its own values, on the database and inside a transaction', async () => {
+    const [db] = hosts
+    await db.query
+      .insertInto('rate_events')
+      .values([1, 2, 3].map((at) => ({ subject: 'once', weight: 1, at })))
+      .execute()
+    expect(await eventsOf(db.query, 'once', 1)).toEqual([
+      { subject: 'once', at: 2 },
+      { subject: 'once', at: 3 },
+    ])
+    expect(await eventsOf(db.query, 'other', 0)).toEqual([])
+    const inside = await db.transaction(async (tx) => {
+      await tx.query.insertInto('rate_events').values({ subject: 'once', weight: 1, at: 4 }).execute()
+      return eventsOf(tx.query, 'once', 3)
+    })
+    expect(inside).toEqual([{ subject: 'once', at: 4 }])
+  })
+
+  it('refuses an argument that does not reach the query as a value', async () => {
+    const limited = compiledOnce((query, n: number) => query.selectFrom('rate_events').select('id').limit(n > 0 ? 1 : 2))
+    await expect(limited(hosts[0].query, 1)).rejects.toThrow('did not reach the query')
   })
 })

@@ -168,7 +168,7 @@ describe('answers after the family was deleted', () => {
     await as(owner, 'DELETE', `/api/manage/family/${familyId}`)
     expect((await answerInvitation(invited, 1)).body).toMatchObject({ success: false, code: 404 })
     expect((await as(owner, 'PUT', '/api/manage/family/resolve_apply', { id: application?.id, operation: 1 })).body).toMatchObject({ success: false, code: 404 })
-    expect(await app.db.get('SELECT COUNT(*) AS n FROM family_members WHERE family_id = ?', [familyId])).toEqual({ n: 0 })
+    expect(await app.db.query.selectFrom('family_members').select((eb) => eb.fn.countAll<number>().as('n')).where('family_id', '=', familyId).executeTakeFirst()).toEqual({ n: 0 })
   })
 
   it('does not hand its id, or its waiting messages, to a family made afterwards', async () => {

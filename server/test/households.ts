@@ -3,6 +3,7 @@
 // waiting invitation and a waiting application.
 import type { FastifyInstance } from 'fastify'
 import { call, register, type TestUser } from './helpers'
+import { sql } from 'kysely'
 
 export interface Household {
   owner: TestUser
@@ -85,6 +86,6 @@ export async function dump(app: FastifyInstance): Promise<Record<string, unknown
     deletion_requests: 'user_id',
   }
   const rows: Record<string, unknown[]> = {}
-  for (const [table, order] of Object.entries(tables)) rows[table] = await app.db.all(`SELECT * FROM ${table} ORDER BY ${order}`)
+  for (const [table, order] of Object.entries(tables)) rows[table] = (await sql.raw(`SELECT * FROM ${table} ORDER BY ${order}`).execute(app.db.query)).rows
   return rows
 }

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase, type Database } from '../db'
 import { freePort, root, waitForPort } from '../../scripts/stack'
 import { databaseEnv, registerOver, send, startGateway, type Gateway } from './hosts'
+import { sql } from 'kysely'
 
 const FAMILIES = 40
 /** Deletions in flight at once. */
@@ -60,7 +61,7 @@ afterAll(async () => {
 
 /** Rows that a half-done deletion would leave behind. */
 async function leftovers(db: Database): Promise<Record<string, number>> {
-  const count = async (sql: string) => (await db.get<{ n: number }>(sql))?.n ?? -1
+  const count = async (text: string) => (await sql.raw<{ n: number }>(text).execute(db.query)).rows[0]?.n ?? -1
   return {
     roomsWithoutFamily: await count('SELECT COUNT(*) AS n FROM rooms r LEFT JOIN families f ON f.id = r.family_id WHERE f.id IS NULL OR f.deleted_at IS NOT NULL'),
     devicesWithoutRoom: await count('SELECT COUNT(*) AS n FROM equipment e LEFT JOIN rooms r ON r.id = e.room_id WHERE r.id IS NULL'),
@@ -112,7 +113,8 @@ describe('a server killed in the middle of family deletions', () => {
     const db = await openDatabase(env.SERVER_DATABASE_URL ?? env.SERVER_DB)
     try {
       expect(await leftovers(db)).toEqual({ roomsWithoutFamily: 0, devicesWithoutRoom: 0, devicesOfRetired: 0, membersOfRetired: 0, liveWithoutRooms: 0 })
-      const retired = (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM families WHERE deleted_at IS NOT NULL'))?.n ?? 0
+      const retired =
+        (await db.query.selectFrom('families').select((eb) => eb.fn.countAll<number>().as('n')).where('deleted_at', 'is not', null).executeTakeFirst())?.n ?? 0
       // Killed in the middle: some deletions done, not all.
       expect(retired).toBeGreaterThanOrEqual(KILL_AFTER)
       expect(retired).toBeLessThan(FAMILIES)

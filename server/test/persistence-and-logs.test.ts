@@ -1,5 +1,5 @@
 // A restart keeps the data; the log never holds a password, code, ticket or token.
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { connect } from 'node:net'
@@ -9,6 +9,8 @@ import { buildApp } from '../app'
 import { hashPassword } from '../lib/password'
 import { databaseUrlFor } from './database'
 import { call, lastCode, login, register, startTestServer, TEST_SCRYPT_N } from './helpers'
+import { sql } from 'kysely'
+import { MIGRATIONS } from '../migrations'
 
 const dirs: string[] = []
 function tempDir(): string {
@@ -35,8 +37,8 @@ describe('a restart', () => {
     expect(lists.body.data.my_family_list.map((f) => f.name)).toEqual(['老家'])
     const oldToken = await call(second.app, { url: `/api/manage/family/list?uid=${user.id}`, headers: user.headers })
     expect(oldToken.body.success).toBe(true)
-    const migrations = readdirSync(join(import.meta.dirname, '..', 'migrations', second.app.db.dialect))
-    expect(await second.app.db.get('SELECT COUNT(*) AS n FROM schema_migrations')).toEqual({ n: migrations.length })
+    const ran = await sql<{ name: string }>`SELECT name FROM kysely_migration ORDER BY name`.execute(second.app.db.query)
+    expect(ran.rows.map((row) => row.name)).toEqual(Object.keys(MIGRATIONS))
     await second.close()
   })
 })
@@ -64,7 +66,7 @@ describe('passwords', () => {
   it('are stored as scrypt digests with N = 2^17, r = 8, p = 1 by default', async () => {
     const server = await startTestServer({ scryptN: 2 ** 17 })
     await register(server.app, '13100000002', 'plain-text')
-    const stored = (await server.app.db.get<{ password_hash: string }>('SELECT password_hash FROM users'))?.password_hash ?? ''
+    const stored = (await server.app.db.query.selectFrom('users').select('password_hash').executeTakeFirst())?.password_hash ?? ''
     expect(stored.split('$').slice(0, 4)).toEqual(['scrypt', '131072', '8', '1'])
     expect(stored).not.toContain('plain-text')
     await server.close()

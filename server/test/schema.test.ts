@@ -3,14 +3,15 @@
 import { describe, expect, it } from 'vitest'
 import { openDatabase, type Database } from '../db'
 import { databaseUrlFor, onPostgres } from './database'
+import { sql } from 'kysely'
 
 async function columns(db: Database): Promise<Record<string, string[]>> {
-  const rows =
+  const { rows } =
     db.dialect === 'sqlite'
-      ? await db.all<{ t: string; c: string }>(
-          "SELECT m.name AS t, p.name AS c FROM sqlite_master m JOIN pragma_table_info(m.name) p WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite_%'",
+      ? await sql<{ t: string; c: string }>`SELECT m.name AS t, p.name AS c FROM sqlite_master m JOIN pragma_table_info(m.name) p WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite_%'`.execute(
+          db.query,
         )
-      : await db.all<{ t: string; c: string }>("SELECT table_name AS t, column_name AS c FROM information_schema.columns WHERE table_schema = 'public'")
+      : await sql<{ t: string; c: string }>`SELECT table_name AS t, column_name AS c FROM information_schema.columns WHERE table_schema = 'public'`.execute(db.query)
   const tables: Record<string, string[]> = {}
   for (const { t, c } of rows) (tables[t] ??= []).push(c)
   for (const list of Object.values(tables)) list.sort()

@@ -171,7 +171,7 @@ describe('two hosts on one database', () => {
         expect(answers.map((x) => [x.status, x.info])).toEqual(passwords.map(() => [200, '密码设置成功']))
         const logins = await Promise.all(passwords.map((password) => send(b, 'POST', '/admin/login', { phone, password, registration_id: null, appType: 0 })))
         expect(logins.filter((x) => x.success)).toHaveLength(1)
-        expect(await db.all('SELECT id FROM users WHERE phone = ?', [phone])).toHaveLength(1)
+        expect(await db.query.selectFrom('users').select('id').where('phone', '=', phone).execute()).toHaveLength(1)
       }
     } finally {
       await db.close()
@@ -191,7 +191,7 @@ describe('two hosts on one database', () => {
         ])
         expect([deleted.status, deleted.info]).toEqual([200, '家庭已删除'])
         for (const answer of added) expect([answer.status, answer.info]).toBeOneOf([[200, '房间添加成功'], [403, '您不是该家庭的成员']])
-        expect(await db.all('SELECT id FROM rooms WHERE family_id = ?', [familyId])).toEqual([])
+        expect(await db.query.selectFrom('rooms').select('id').where('family_id', '=', familyId).execute()).toEqual([])
       }
     } finally {
       await db.close()

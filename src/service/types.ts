@@ -1,5 +1,9 @@
-// Records exchanged with the backend. Backend members are lower snake case as
-// the backend gives them; members not listed here are carried along unchanged.
+// Records exchanged with the backend: the backend's reply records (typed from
+// its schemas, type-only) as the app keeps them. Backend members are lower snake
+// case as the backend gives them; members not listed are carried along unchanged.
+import type { Member, UserInfo as UserReply } from '../../server/schemas/admin'
+import type { Family, Message } from '../../server/schemas/family'
+import type { Device, Room } from '../../server/schemas/room'
 
 /** The reply envelope of every backend operation. */
 export interface Envelope<T = unknown> {
@@ -16,13 +20,8 @@ export interface Envelope<T = unknown> {
   [member: string]: unknown
 }
 
-/** The user record of the login answer. */
-export interface UserInfo {
-  id?: number
-  phone?: string
-  name?: string
-  head_url?: string
-  email?: string
+/** The user record of the login answer; the profile page may keep a number it was given. */
+export interface UserInfo extends Partial<Omit<UserReply, 'age' | 'sex' | 'height' | 'weight'>> {
   age?: number | string
   sex?: number | string
   height?: number | string
@@ -30,13 +29,10 @@ export interface UserInfo {
   [member: string]: unknown
 }
 
-/** A device as the backend lists it in a room, plus the two members the app sets. */
-export interface DeviceRecord {
+/** A device as the backend lists it in a room, plus the members the app sets; `id` null before it is registered. */
+export interface DeviceRecord extends Partial<Omit<Device, 'id' | 'equipment_type_id'>> {
   id: number | null
   equipment_type_id?: number | null
-  equipment_mac?: string
-  equipment_name?: string
-  room_id?: number
   /** Fallback label. */
   name?: string
   /** Icon of the device type; empty text when the type is not in the catalogue. */
@@ -46,8 +42,8 @@ export interface DeviceRecord {
   [member: string]: unknown
 }
 
-/** A room with its devices. */
-export interface RoomRecord {
+/** A room with its devices; the app's all-devices room has `id` null. */
+export interface RoomRecord extends Partial<Omit<Room, 'id' | 'room_name' | 'equipment'>> {
   id: number | null
   room_name: string | null
   equipment: DeviceRecord[]
@@ -55,9 +51,8 @@ export interface RoomRecord {
 }
 
 /** A family of the user, with the rooms last loaded for it. */
-export interface FamilyRecord {
+export interface FamilyRecord extends Partial<Omit<Family, 'id' | 'is_admin'>> {
   id: number | null
-  name?: string
   /** -1 the user created it, 1 administrator, 0 member. */
   is_admin?: number | boolean
   /** Rooms as last loaded, the all-devices room first; empty until the first load. */
@@ -66,27 +61,14 @@ export interface FamilyRecord {
 }
 
 /** A member of a family (operation 9); the creator comes first. */
-export interface MemberRecord {
-  id: number
-  name: string
-  phone: string
-  ctime: string
+export interface MemberRecord extends Omit<Member, 'is_admin'> {
   is_admin: number | boolean
   [member: string]: unknown
 }
 
 /** A family message record (operations 19 and 20), completed by the app. */
-export interface MessageRecord {
+export interface MessageRecord extends Partial<Omit<Message, 'id'>> {
   id: number
-  /** 2 an application to join, 1 a join by scanning a code, other values an invitation. */
-  type?: number
-  /** 0 waiting, 1 accepted, -1 refused. */
-  status?: number
-  family_name?: string
-  parent_number?: string
-  parent_name?: string
-  user_number?: string
-  user_name?: string
   /** The line of text describing the message. */
   note?: string
   /** Status text shown at the right. */

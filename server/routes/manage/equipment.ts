@@ -6,7 +6,7 @@ import { canonicalMac as macOf } from '../../lib/mac'
 import { refuse } from '../../lib/refusal'
 import { NOT_A_MEMBER } from '../../plugins/access'
 import { MESSAGE_STATUS, MESSAGE_TYPE } from '../../repositories/messages'
-import type { DeviceRecord } from '../../repositories/rooms'
+import type { Device } from '../../schemas/room'
 import { noData, ok, replies } from '../../schemas/envelope'
 import {
   ALARM_CLOCKS_MAX,
@@ -49,14 +49,14 @@ const equipment: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', app.authenticate)
 
   /** The device of a MAC, when the caller belongs to its family. */
-  async function memberDevice(mac: string, userId: number): Promise<DeviceRecord> {
+  async function memberDevice(mac: string, userId: number): Promise<Device> {
     const device = (await devices.byMac(canonicalMac(mac))) ?? refuse(404, '设备不存在')
     await app.access.member(device.family_id, userId)
     return device
   }
 
   /** Joining the family of a device someone else registered: an application to its creator, or at once when invited. */
-  async function joinOwnersFamily(device: DeviceRecord, userId: number) {
+  async function joinOwnersFamily(device: Device, userId: number) {
     const owner = (await families.get(device.family_id)) ?? refuse(404, '设备所在家庭不存在')
     const creator = await users.byId(owner.creator_id)
     const me = await users.byId(userId)

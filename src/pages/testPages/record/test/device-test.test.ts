@@ -144,7 +144,7 @@ describe('the device test page', () => {
     // One upload of this bed's rows, which the server stored as they were sent.
     expect(cloud.calls).toHaveLength(1)
     const [, , rows] = cloud.calls[0] as [string, string, Array<Record<string, unknown>>]
-    const stored = await app.db.all('SELECT equipment_mac, category, handle, state FROM operation_records ORDER BY id')
+    const stored = await app.db.query.selectFrom('operation_records').select(['equipment_mac', 'category', 'handle', 'state']).orderBy('id').execute()
     expect(stored).toEqual(rows.map(({ equipment_mac, category, handle, state }) => ({ equipment_mac, category, handle, state })))
     expect(new Set(rows.map((row) => row.equipment_mac))).toEqual(new Set([mac]))
     const heads = rows.filter((row) => row.category === '写入' && row.handle === '头部上升')

@@ -5,7 +5,7 @@ import type { Database } from './executor'
 import { openPostgres } from './postgres'
 import { openSqlite } from './sqlite'
 
-export type { Database, Dialect, Executor, Lock } from './executor'
+export type { Database, Executor, Lock } from './executor'
 
 /** True for an address that names a PostgreSQL server. */
 export function isPostgresUrl(target: string): boolean {

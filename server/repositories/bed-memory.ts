@@ -25,5 +25,3 @@ export function bedMemoryRepository({ query }: Executor) {
     },
   }
 }
-
-export type BedMemoryRepository = ReturnType<typeof bedMemoryRepository>

@@ -52,5 +52,3 @@ export function bedNightsRepository({ query }: Executor) {
     },
   }
 }
-
-export type BedNightsRepository = ReturnType<typeof bedNightsRepository>

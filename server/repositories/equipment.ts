@@ -29,5 +29,3 @@ export function equipmentRepository({ query }: Executor) {
     setAlarmClocks: async (id: number, text: string): Promise<void> => void (await update(id).set({ alarm_clock_data: text }).execute()),
   }
 }
-
-export type EquipmentRepository = ReturnType<typeof equipmentRepository>

@@ -118,5 +118,3 @@ export function familiesRepository(db: Executor) {
       void (await query.updateTable('family_members').set({ member_name: name }).where('family_id', '=', familyId).where('user_id', '=', userId).execute()),
   }
 }
-
-export type FamiliesRepository = ReturnType<typeof familiesRepository>

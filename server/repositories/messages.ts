@@ -170,5 +170,3 @@ export function messagesRepository(db: Executor) {
     },
   }
 }
-
-export type MessagesRepository = ReturnType<typeof messagesRepository>

@@ -75,5 +75,3 @@ async function sumOn({ query }: Executor, subject: string, since: number): Promi
     .executeTakeFirst()
   return row?.n ?? 0
 }
-
-export type RateEventsRepository = ReturnType<typeof rateEventsRepository>

@@ -84,5 +84,3 @@ export function roomsRepository(db: Executor, cache: RoomListCache = new Map(), 
     },
   }
 }
-
-export type RoomsRepository = ReturnType<typeof roomsRepository>

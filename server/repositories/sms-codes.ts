@@ -133,5 +133,3 @@ export function smsCodesRepository(db: Executor, key: string) {
     },
   }
 }
-
-export type SmsCodesRepository = ReturnType<typeof smsCodesRepository>

@@ -25,5 +25,3 @@ export function tokensRepository({ query }: Executor) {
     revokeAll: async (userId: number): Promise<void> => void (await query.deleteFrom('tokens').where('user_id', '=', userId).execute()),
   }
 }
-
-export type TokensRepository = ReturnType<typeof tokensRepository>

@@ -41,5 +41,3 @@ export function usersRepository({ query }: Executor) {
       void (await update(id).set({ [field]: value }).execute()),
   }
 }
-
-export type UsersRepository = ReturnType<typeof usersRepository>

@@ -1,38 +1,31 @@
 // The first screen as a phone sees it: the production build served by the real
 // server (compressed, as deployed) to Debian's Chromium. Figures: the login
-// route's gzipped JS + CSS, Lighthouse (mobile: 4x CPU, slow 4G) performance and
-// accessibility of the login page and of the home page of a user with 40
-// devices, and at 4x CPU the longest task from launch to the first device card
-// and the time from a tap on home to the paint that shows its change.
+// route's gzipped JS + CSS, and Lighthouse (mobile: 4x CPU, slow 4G) performance
+// and accessibility of the login page, of the home page of a user with 40 devices
+// and of the bed page opened over it. Taps and the launch task: taps.bench.ts.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import lighthouse from 'lighthouse'
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
-import { build } from 'vite'
-import { freePort, root, stopServices, waitForPort } from '../scripts/stack'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { withAppStack } from './app-stack'
 import { median, report } from './report'
-import { seedHomes, type SeededUser } from './seed-home'
+import type { SeededUser } from './seed-home'
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 const PHONE = { width: 390, height: 844 }
 const LOCAL_KEY = '--QUIL-STORAGE--localStore'
-const CPU_SLOWDOWN = 4
 const LOGIN_ROUTE = 'pages/login/login'
-const HOME_ROUTE = 'pages/home/index'
 const LOGIN_BUDGET_KB = 120
 const LIGHTHOUSE_RUNS = 3
 const LIGHTHOUSE_ATTEMPTS = 3
 const PERFORMANCE_GOAL = 95
 const ACCESSIBILITY_GOAL = 95
-const TAP_GOAL_MS = 50
-const LONG_TASK_GOAL_MS = 100
-/** The room pages slide this long; taps wait it out so each starts from a still page. */
-const SETTLE_MS = 700
+const BED_ACCESSIBILITY_GOAL = 100
+const BED_ROUTE = 'pages/control/bed/index'
 const WAIT_MS = 30_000
-const SCROLL_SETTLE_MS = 100
 // No sandbox, as playwright-core launches it (the sandbox refuses to run as root).
 const CHROMIUM_SWITCHES = ['--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic']
 
@@ -68,102 +61,13 @@ async function loginRouteKb(browser: Browser, url: string): Promise<number> {
   return sizes.reduce((sum, size) => sum + size, 0) / 1000
 }
 
-/**
- * A bare touch at the middle of an element. The locator's own tap first runs its
- * checks in the page and watches the touch's events, which at 4x CPU adds about
- * 8 ms of the harness's work to every tap; this times the app alone.
- */
-async function touchAt(page: Page, target: Locator): Promise<void> {
-  // A tab scrolled out of the strip is brought back first, as a finger would; the pause lets the scroll settle.
-  await target.scrollIntoViewIfNeeded()
-  await page.waitForTimeout(SCROLL_SETTLE_MS)
-  const box = await target.boundingBox()
-  const x = box ? box.x + box.width / 2 : -1
-  const y = box ? box.y + box.height / 2 : -1
-  if (!box || x < 0 || y < 0 || x > PHONE.width || y > PHONE.height) throw new Error('the element to tap is not on the screen')
-  await page.touchscreen.tap(x, y)
-}
-
-interface TapFigures {
-  longestTaskMs: number
-  firstCardMs: number
-  slowestTapMs: number
-  medianTapMs: number
-  taps: number
-}
-
-/** At 4x CPU: long tasks up to the first device card, then taps on the home page's tabs and family menu. */
-async function homeAtFourTimes(browser: Browser, url: string, user: SeededUser): Promise<TapFigures> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  await context.addInitScript(
-    ({ key, value }) => {
-      localStorage.setItem(key, value)
-      const w = window as unknown as { benchTasks: number[][]; benchEvents: number[][]; benchFirstCard: number }
-      w.benchTasks = []
-      w.benchEvents = []
-      w.benchFirstCard = 0
-      new PerformanceObserver((list) => list.getEntries().forEach((e) => w.benchTasks.push([e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true })
-      new PerformanceObserver((list) =>
-        list.getEntries().forEach((e) => w.benchEvents.push([(e as PerformanceEventTiming).interactionId ?? 0, e.duration])),
-      ).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit)
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('.lp-item')) return
-        w.benchFirstCard = performance.now()
-        observer.disconnect()
-      }).observe(document, { childList: true, subtree: true })
-    },
-    { key: LOCAL_KEY, value: storedLogin(user) },
-  )
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  await page.goto(url)
-  await waitForTop(page, HOME_ROUTE)
-  await page.waitForFunction(() => (window as unknown as { benchFirstCard: number }).benchFirstCard > 0, undefined, { timeout: WAIT_MS })
-  await page.waitForTimeout(SETTLE_MS * 2)
-
-  const tabs = page.locator('.nav-page:not(.nav-covered) .lp-nav__tab')
-  const tabCount = await tabs.count()
-  if (tabCount < 4) throw new Error(`the home page shows ${tabCount} room tabs`)
-  const sequence = [1, 2, 3, 2, 5, 6, 0, 4, 1, 0]
-  for (const index of sequence) {
-    await touchAt(page, tabs.nth(index % tabCount))
-    await page.waitForTimeout(SETTLE_MS)
-  }
-  const family = page.locator('.nav-page:not(.nav-covered) [data-test="family-name"]')
-  for (let i = 0; i < 2; i++) {
-    await touchAt(page, family) // opens the family menu
-    await page.waitForTimeout(SETTLE_MS)
-    await touchAt(page, family) // and, on its mask, closes it
-    await page.waitForTimeout(SETTLE_MS)
-  }
-  const { tasks, events, firstCard } = await page.evaluate(() => {
-    const w = window as unknown as { benchTasks: number[][]; benchEvents: number[][]; benchFirstCard: number }
-    return { tasks: w.benchTasks, events: w.benchEvents, firstCard: w.benchFirstCard }
-  })
-  await context.close()
-  // An interaction's time is its slowest event's: from the touch to the paint after its handlers.
-  const byInteraction = new Map<number, number>()
-  for (const [id, duration] of events) if (id > 0) byInteraction.set(id, Math.max(byInteraction.get(id) ?? 0, duration))
-  const expected = sequence.length + 4
-  if (byInteraction.size < expected) {
-    // The Event Timing API leaves out interactions faster than its 16 ms threshold.
-    for (let i = byInteraction.size; i < expected; i++) byInteraction.set(-i, 16)
-  }
-  const tapTimes = [...byInteraction.values()]
-  const launchTasks = tasks.filter(([start]) => start < firstCard).map(([, duration]) => duration)
-  return {
-    longestTaskMs: Math.max(0, ...launchTasks),
-    firstCardMs: firstCard,
-    slowestTapMs: Math.max(...tapTimes),
-    medianTapMs: median(tapTimes),
-    taps: expected,
-  }
-}
-
 interface Scores {
   performance: number
   accessibility: number
+  /** First and largest contentful paint in s, total blocking time in ms: what the score is made of. */
+  fcp: number
+  lcp: number
+  tbt: number
 }
 
 /** A Chromium of our own with a DevTools port for Lighthouse. */
@@ -183,30 +87,43 @@ async function lighthouseScores(port: number, url: string, keepStorage: boolean)
     const categories = result?.lhr.categories
     const performance = categories?.performance?.score
     const accessibility = categories?.accessibility?.score
-    if (typeof performance === 'number' && typeof accessibility === 'number') return { performance: performance * 100, accessibility: accessibility * 100 }
+    const metric = (id: string) => result?.lhr.audits[id]?.numericValue ?? NaN
+    if (typeof performance === 'number' && typeof accessibility === 'number') {
+      return { performance: performance * 100, accessibility: accessibility * 100, fcp: metric('first-contentful-paint') / 1000, lcp: metric('largest-contentful-paint') / 1000, tbt: metric('total-blocking-time') }
+    }
     problem = result?.lhr.runtimeError?.code ?? 'no scores'
   }
   throw new Error(`Lighthouse gave no scores for ${url}: ${problem}`)
 }
 
-/** Lighthouse on the login page (empty storage) and on home (a stored login, caches emptied), alternately. */
-async function lighthouseFigures(url: string, user: SeededUser): Promise<{ login: Scores; home: Scores }> {
+interface Audited {
+  name: string
+  url: string
+  /** The login kept in the origin's storage; null: storage emptied, the login page. */
+  user: SeededUser | null
+}
+
+/** Lighthouse on each page in turn, run after run: the login page with empty storage, the others with a stored login and caches emptied. */
+async function lighthouseFigures(pages: Audited[]): Promise<Map<string, Scores>> {
   const profile = mkdtempSync(join(tmpdir(), 'norvessa-lighthouse-'))
   const { child, port } = await devtoolsChromium(profile)
-  const runs = { login: [] as Scores[], home: [] as Scores[] }
+  const runs = new Map<string, Scores[]>(pages.map((page) => [page.name, []]))
   try {
     for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
-      runs.login.push(await lighthouseScores(port, url, false))
-      // The login goes into storage from a reply of the origin that loads none of the app.
-      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
-      const page = await browser.contexts()[0].newPage()
-      await page.goto(new URL('/api/health', url).href)
-      await page.evaluate(({ key, value }) => localStorage.setItem(key, value), { key: LOCAL_KEY, value: storedLogin(user) })
-      const cdp = await page.context().newCDPSession(page)
-      await cdp.send('Network.clearBrowserCache')
-      await page.close()
-      await browser.close() // only the connection: the browser stays for Lighthouse
-      runs.home.push(await lighthouseScores(port, url, true))
+      for (const audited of pages) {
+        if (audited.user) {
+          // The login goes into storage from a reply of the origin that loads none of the app.
+          const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+          const page = await browser.contexts()[0].newPage()
+          await page.goto(new URL('/api/health', audited.url).href)
+          await page.evaluate(({ key, value }) => localStorage.setItem(key, value), { key: LOCAL_KEY, value: storedLogin(audited.user) })
+          const cdp = await page.context().newCDPSession(page)
+          await cdp.send('Network.clearBrowserCache')
+          await page.close()
+          await browser.close() // only the connection: the browser stays for Lighthouse
+        }
+        runs.get(audited.name)!.push(await lighthouseScores(port, audited.url, audited.user !== null))
+      }
     }
   } finally {
     // The browser leaves its starter's process group, so it is asked to close over its DevTools port.
@@ -215,45 +132,33 @@ async function lighthouseFigures(url: string, user: SeededUser): Promise<{ login
     if (child.exitCode === null) await new Promise((resolve) => child.once('exit', resolve))
     rmSync(profile, { recursive: true, force: true })
   }
-  const mid = (list: Scores[]): Scores => ({ performance: median(list.map((s) => s.performance)), accessibility: median(list.map((s) => s.accessibility)) })
-  return { login: mid(runs.login), home: mid(runs.home) }
+  const mid = (list: Scores[]): Scores => {
+    const of = (key: keyof Scores) => median(list.map((scores) => scores[key]))
+    return { performance: of('performance'), accessibility: of('accessibility'), fcp: of('fcp'), lcp: of('lcp'), tbt: of('tbt') }
+  }
+  return new Map([...runs].map(([name, list]) => [name, mid(list)]))
 }
 
 export default async function firstScreenBench(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'norvessa-first-screen-'))
-  const outDir = join(work, 'dist')
-  const dbFile = join(work, 'bench.db')
-  let running: { name: string; port: number; child: ChildProcess }[] = []
-  try {
-    await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-    const user = await seedHomes(work, dbFile, 1)
-    const port = await freePort()
-    const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'main.ts')], {
-      cwd: root,
-      env: { ...process.env, SERVER_PORT: String(port), SERVER_DATA_DIR: work, SERVER_DB: dbFile, SERVER_APP_DIR: outDir, NODE_ENV: 'production', SERVER_LOG_LEVEL: 'silent' },
-      stdio: 'ignore',
-    })
-    running = [{ name: 'server', port, child }]
-    await waitForPort(port, child)
-    const url = `http://127.0.0.1:${port}/`
-
+  await withAppStack(async (release) => {
     const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: CHROMIUM_SWITCHES })
     try {
-      report('first screen: login route JS + CSS, gzipped', await loginRouteKb(browser, url), 'kB', '<=', LOGIN_BUDGET_KB)
-      const home = await homeAtFourTimes(browser, url, user)
-      report(`first screen at 4x CPU: longest task from launch to the first device card (at ${home.firstCardMs.toFixed(0)} ms; 0: none over 50 ms)`, home.longestTaskMs, 'ms', '<=', LONG_TASK_GOAL_MS)
-      report(`first screen at 4x CPU: slowest of ${home.taps} taps on home to the paint of its change (median ${home.medianTapMs.toFixed(0)} ms)`, home.slowestTapMs, 'ms', '<=', TAP_GOAL_MS)
+      report('first screen: login route JS + CSS, gzipped', await loginRouteKb(browser, release.url), 'kB', '<=', LOGIN_BUDGET_KB)
     } finally {
       await browser.close()
     }
-
-    const scores = await lighthouseFigures(url, user)
-    report(`first screen: Lighthouse mobile performance, login (median of ${LIGHTHOUSE_RUNS})`, scores.login.performance, 'points', '>=', PERFORMANCE_GOAL)
-    report(`first screen: Lighthouse mobile performance, home with 40 devices (median of ${LIGHTHOUSE_RUNS})`, scores.home.performance, 'points', '>=', PERFORMANCE_GOAL)
-    report(`first screen: Lighthouse accessibility, login (median of ${LIGHTHOUSE_RUNS})`, scores.login.accessibility, 'points', '>=', ACCESSIBILITY_GOAL)
-    report(`first screen: Lighthouse accessibility, home with 40 devices (median of ${LIGHTHOUSE_RUNS})`, scores.home.accessibility, 'points', '>=', ACCESSIBILITY_GOAL)
-  } finally {
-    await stopServices(running)
-    rmSync(work, { recursive: true, force: true })
-  }
+    // The bed page is reached by its address in the gallery build only; it opens over home, as from a card.
+    await withAppStack(
+      async (gallery) => {
+        const scores = await lighthouseFigures([
+          { name: 'login', url: release.url, user: null },
+          { name: 'home with 40 devices', url: release.url, user: release.user },
+          { name: 'bed page', url: `${gallery.url}#/${BED_ROUTE}`, user: gallery.user },
+        ])
+        for (const [name, score] of scores) report(`first screen: Lighthouse mobile performance, ${name} (median of ${LIGHTHOUSE_RUNS}; FCP ${score.fcp.toFixed(1)} s, LCP ${score.lcp.toFixed(1)} s, TBT ${score.tbt.toFixed(0)} ms)`, score.performance, 'points', '>=', PERFORMANCE_GOAL)
+        for (const [name, score] of scores) report(`first screen: Lighthouse accessibility, ${name} (median of ${LIGHTHOUSE_RUNS})`, score.accessibility, 'points', '>=', name === 'bed page' ? BED_ACCESSIBILITY_GOAL : ACCESSIBILITY_GOAL)
+      },
+      { gallery: true },
+    )
+  })
 }

@@ -15,12 +15,14 @@ import type { RecordInput } from '@/link/recordStore'
 import { SimWorld } from '../sim/sim-world'
 import { MISSED_EXIT, missedGoals, report, sideBySide } from './report'
 import { COMPACT_AFTER } from '@/link/record-log-storage'
+import { SAMPLE_KEEP } from '@/link/sample-list'
 
 const NIGHT_MS = 8 * 3600_000
 const NIGHT_STEP_MS = 60_000
 /** A bed's read period with the simulator's 30 ms response: the 250 ms pace. */
 const PLANNED_READ_PERIOD_MS = 250
-const FEW_SAMPLES = 1_000
+// Under the lists' trim, so the baseline never trims.
+const FEW_SAMPLES = Math.floor(SAMPLE_KEEP / 2)
 const MANY_SAMPLES = 40_000
 const SAMPLE_ROUNDS = 21
 const SAMPLES_PER_ROUND = 300
@@ -91,7 +93,7 @@ async function sampleCost(clock: FakeTimers.Clock): Promise<void> {
   const costs = await sideBySide(
     {
       few: async () => {
-        // The baseline holds what its name says: back to 1k samples before each round.
+        // The baseline holds what its name says: back to FEW_SAMPLES before each round.
         const raw = toRaw(few.feedBack)
         raw.splice(0, raw.length - FEW_SAMPLES)
         held.few.push(raw.length)
@@ -112,9 +114,9 @@ async function sampleCost(clock: FakeTimers.Clock): Promise<void> {
   stop()
   if (tail !== 50) throw new Error('the consumer did not see the samples')
   const range = (list: number[]) => `${Math.min(...list)}-${Math.max(...list)}`
-  report(`link per-sample cost with 1k samples held (${range(held.few)} at round start)`, costs.few, 'µs', '<=', 100)
+  report(`link per-sample cost with ${FEW_SAMPLES} samples held (${range(held.few)} at round start)`, costs.few, 'µs', '<=', 100)
   report(`link per-sample cost with 40k delivered (list holds ${range(held.many)})`, costs.many, 'µs', '<=', 100)
-  report('link per-sample cost 40k / 1k', costs.many / costs.few, 'x', '<=', 1.2)
+  report(`link per-sample cost after 40k reads / with ${FEW_SAMPLES} held`, costs.many / costs.few, 'x', '<=', 1.2)
 }
 
 /** A device the link writes to through a central of our own, so only app time is measured. */

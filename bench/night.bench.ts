@@ -1,18 +1,30 @@
-// "A night in the monitoring tab": a full 8-hour night of the simulated bed's
-// sleep samples, at the read queue's pacing on an accelerated clock, drawn by
-// the real monitoring tab in Chromium. Figures: the longest main-thread task,
-// the median redraw of one chart in the last hour, and the JS heap after the
-// eighth hour against after the first (both after a full collection). The
-// page (night/) is built with the app's own Vite config.
+// "A night in the monitoring tab": the simulated bed's sleep samples, at the read
+// queue's pacing on an accelerated clock, drawn by the real monitoring tab in
+// Chromium. Every timer of the link, the tab and the simulated bed runs on the fake
+// clock, so a fake minute does a real minute's work; only the frames are real, and a
+// frame draws what changed since the last one, as it would on a phone. Figures: the
+// JS heap (after a full collection) at 30 minutes against 1 minute and against 20
+// minutes, the DOM nodes at 30 minutes against 1 minute; then, over 8 hours, the
+// longest main-thread task, the median redraw of one chart in the last hour and the
+// heap after the eighth hour against after the first. The page (night/) is built
+// with the app's own Vite config.
 import { withIsolatedPage } from './isolated-page'
 import { report } from './report'
 
+const MINUTE_MS = 60_000
+const HOUR_MS = 60 * MINUTE_MS
 const HOURS = 8
 const LONG_TASK_MS = 50
-const HEAP_GROWTH = 1.2
+/**
+ * The sample lists grow until they hold a few hundred samples a side (a few
+ * minutes), by design; they are full long before 20 minutes. Everything else must
+ * stay flat.
+ */
+const HALF_HOUR_GROWTH = 1.1
+const LAST_TEN_MINUTES_GROWTH = 1.02
+const NIGHT_GROWTH = 1.1
 /** One chart of the tab redrawn while a phone's read pace (250 ms) leaves room for the other two and the rest. */
 const REDRAW_GOAL_MS = 16
-
 
 export default async function nightBench(): Promise<void> {
   await withIsolatedPage('night', async (page, cdp) => {
@@ -20,19 +32,40 @@ export default async function nightBench(): Promise<void> {
       await cdp.send('HeapProfiler.collectGarbage')
       return (await cdp.send('Runtime.getHeapUsage')).usedSize
     }
+    const domNodes = async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      return (await cdp.send('Memory.getDOMCounters')).nodes
+    }
+    const replay = (ms: number) => page.evaluate((span) => window.night.replay(span), ms)
     await page.evaluate(() => window.night.ready)
+
     let longest = 0
-    let firstHeap = 0
-    let lastHeap = 0
+    const note = (figures: { longestTaskMs: number; redraws: number }, what: string) => {
+      if (figures.redraws === 0) throw new Error(`no chart was redrawn in ${what}`)
+      longest = Math.max(longest, figures.longestTaskMs)
+    }
+    note(await replay(MINUTE_MS), 'the first minute')
+    const heapAt1 = await heapAfterGc()
+    const nodesAt1 = await domNodes()
+    note(await replay(19 * MINUTE_MS), 'minutes 2 to 20')
+    const heapAt20 = await heapAfterGc()
+    note(await replay(10 * MINUTE_MS), 'minutes 21 to 30')
+    const heapAt30 = await heapAfterGc()
+    const nodesAt30 = await domNodes()
+    const mb = (bytes: number) => (bytes / 1e6).toFixed(2)
+    report(`monitoring tab: JS heap at 30 min / at 1 min [${mb(heapAt30)} MB / ${mb(heapAt1)} MB]`, heapAt30 / heapAt1, 'x', '<=', HALF_HOUR_GROWTH)
+    report(`monitoring tab: JS heap at 30 min / at 20 min [${mb(heapAt30)} MB / ${mb(heapAt20)} MB]`, heapAt30 / heapAt20, 'x', '<=', LAST_TEN_MINUTES_GROWTH)
+    report(`monitoring tab: DOM nodes at 30 min / at 1 min [${nodesAt30} / ${nodesAt1}]`, nodesAt30 / nodesAt1, 'x', '<=', 1)
+
+    note(await replay(30 * MINUTE_MS), 'the rest of hour 1')
+    const firstHeap = await heapAfterGc()
+    let lastHeap = firstHeap
     let lastMedian = 0
-    for (let hour = 1; hour <= HOURS; hour++) {
-      const { longestTaskMs, medianRedrawMs, redraws } = await page.evaluate(() => window.night.replayHour())
-      if (redraws === 0) throw new Error(`no chart was redrawn in hour ${hour}`)
-      longest = Math.max(longest, longestTaskMs)
-      lastMedian = medianRedrawMs
-      const heap = await heapAfterGc()
-      if (hour === 1) firstHeap = heap
-      lastHeap = heap
+    for (let hour = 2; hour <= HOURS; hour++) {
+      const figures = await replay(HOUR_MS)
+      note(figures, `hour ${hour}`)
+      lastMedian = figures.medianRedrawMs
+      lastHeap = await heapAfterGc()
     }
     const samples = await page.evaluate(() => window.night.samples())
     // The figures hold with every sleep rule on; each rule acted over the night.
@@ -41,6 +74,6 @@ export default async function nightBench(): Promise<void> {
     report(`night in the monitoring tab: sleep rules that acted (${actions.join(', ')})`, acted, 'of 4', '>=', 4)
     report(`night in the monitoring tab: longest main-thread task over ${HOURS} h`, longest, 'ms', '<=', LONG_TASK_MS)
     report(`night in the monitoring tab: median redraw of one chart in hour ${HOURS}`, lastMedian, 'ms', '<=', REDRAW_GOAL_MS)
-    report(`night in the monitoring tab: JS heap after hour ${HOURS} / after hour 1 (${samples} samples kept)`, lastHeap / firstHeap, 'x', '<=', HEAP_GROWTH)
+    report(`night in the monitoring tab: JS heap after hour ${HOURS} / after hour 1 (${samples} samples kept)`, lastHeap / firstHeap, 'x', '<=', NIGHT_GROWTH)
   })
 }

@@ -48,17 +48,6 @@ export function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]
 }
 
-/** Median of the timings of `runs` calls of `fn`, in milliseconds. */
-export function medianMs(fn: () => void, runs = 31): number {
-  const times: number[] = []
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now()
-    fn()
-    times.push(performance.now() - start)
-  }
-  return median(times)
-}
-
 /**
  * Runs the sides of a ratio round by round, each side once per round and the
  * order turned every round, after `warmup` rounds that are not kept; returns
@@ -82,4 +71,17 @@ export function timeMs(fn: () => void): number {
   const start = performance.now()
   fn()
   return performance.now() - start
+}
+
+/**
+ * Prints a ratio to a floor measured in the same rounds: the median of `measured`
+ * over the median of `floor`, with both medians (in `unit`) and the spread of the
+ * rounds' own ratios beside it for information.
+ */
+export function reportRatio(name: string, measured: number[], floor: number[], bound: number, unit = 'ms', op: GoalOp = '<='): void {
+  if (measured.length === 0 || measured.length !== floor.length) throw new Error(`${name}: ${measured.length} rounds against ${floor.length}`)
+  const ratios = measured.map((value, i) => value / floor[i])
+  const spread = `${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}`
+  const absolute = `${median(measured).toFixed(1)} ${unit} / ${median(floor).toFixed(1)} ${unit}`
+  report(`${name} [${absolute}; rounds ${spread}, median of ${measured.length}]`, median(measured) / median(floor), 'x', op, bound)
 }

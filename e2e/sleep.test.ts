@@ -22,8 +22,8 @@ const WINDOWS = 4
 /** The pager's slide (500 ms) and a little more: a finger put down mid-slide is not a swipe. */
 const SLIDE_MS = 700
 const NIGHT_KEY = '--QUIL-STORAGE--nightStore'
-/** A message of Chart.js that survives minification: how its code is recognised in a script. */
-const CHART_MARK = 'Canvas is already in use'
+// A text of the chart drawing's own code, kept by the minifier.
+const CHART_MARK = 'device-pixel-content-box'
 
 interface SimLogEntry {
   at: number
@@ -65,6 +65,31 @@ async function shown(page: Page, index: number) {
     breathe: breathe.trim(),
     lastBar: (await side.locator('[data-test="state-chart"]').getAttribute('data-bars'))!.split(',').at(-1),
   }
+}
+
+/** The colour drawn at the foot of the newest (rightmost) bar of a side's state chart, as "r,g,b". */
+async function newestBarColour(page: Page, index: number): Promise<string> {
+  return sidePage(page, index)
+    .locator('[data-test="state-chart"]')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const pixel = canvas.getContext('2d')!.getImageData(canvas.width - 3, canvas.height - 3, 1, 1).data
+      return `${pixel[0]},${pixel[1]},${pixel[2]}`
+    })
+}
+
+/** The share of the columns of a side's heart chart that the curve (#1890FF) crosses. */
+async function curveCoverage(page: Page, index: number): Promise<number> {
+  return sidePage(page, index)
+    .locator('[data-test="heart-chart"]')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height)
+      const crossed = new Set<number>()
+      for (let i = 0; i < data.length; i += 4) {
+        const line = Math.abs(data[i] - 24) <= 3 && Math.abs(data[i + 1] - 144) <= 3 && Math.abs(data[i + 2] - 255) <= 3 && data[i + 3] > 0
+        if (line) crossed.add((i / 4) % canvas.width)
+      }
+      return crossed.size / canvas.width
+    })
 }
 
 /** Whether the shown values are among the newest the side's sensor sent. */
@@ -118,7 +143,7 @@ afterAll(async () => {
   await sim('DELETE', `/devices/${mac}`).catch(() => undefined)
 })
 
-/** A fresh phone whose loaded scripts are kept, to tell whether Chart.js came with them. */
+/** A fresh phone whose loaded scripts are kept, to tell whether the chart drawing came with them. */
 async function watchedPhone(loggedIn: boolean) {
   const fresh = await newPhone(browser)
   const scripts = new Set<string>()
@@ -138,7 +163,7 @@ async function watchedPhone(loggedIn: boolean) {
   return { ...fresh, chartLoaded }
 }
 
-describe('the chart library', () => {
+describe('the chart drawing', () => {
   it('comes with the bed page, not with the login route or the home page', async () => {
     const loggedOut = await watchedPhone(false)
     try {
@@ -181,6 +206,8 @@ describe('the monitoring tab', () => {
     await page.waitForTimeout(SAMPLES_MS)
     await expect.poll(() => matchesSensor(page, 0), { timeout: 5000, interval: 200 }).toBe(true)
     expect((await shown(page, 0)).state).toBe('在床')
+    // The curve of the samples runs across the whole chart.
+    await expect.poll(() => curveCoverage(page, 0), { timeout: 2000 }).toBeGreaterThan(0.95)
     await shot(page, 'sleep-monitor-left')
     await bedPage(page).locator('[data-test="side-right"]').click()
     await expect.poll(async () => (await inStep(page)).onScreen).toBe(1)
@@ -194,8 +221,10 @@ describe('the monitoring tab', () => {
     await sim('PUT', `/devices/${mac}/sleepers`, { left: false })
     await expect.poll(async () => (await shown(page, 1)).state, { timeout: 5000 }).toBe('打鼾')
     expect((await shown(page, 1)).lastBar).toBe('85')
+    await expect.poll(() => newestBarColour(page, 1), { timeout: 2000 }).toBe('200,186,35')
     await expect.poll(async () => (await shown(page, 0)).state, { timeout: 5000 }).toBe('离床')
     expect((await shown(page, 0)).lastBar).toBe('95')
+    await expect.poll(() => newestBarColour(page, 0), { timeout: 2000 }).toBe('116,96,143')
     await shot(page, 'sleep-monitor-right-snoring')
     await sim('PUT', `/devices/${mac}/sleep-states`, { right: null })
     await sim('PUT', `/devices/${mac}/sleepers`, { left: true })

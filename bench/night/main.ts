@@ -5,7 +5,6 @@
 // every task (from its start to the start of the next, so the promise jobs it
 // queued and any frame drawn in between count too) and every chart redraw.
 import FakeTimers from '@sinonjs/fake-timers'
-import { Chart } from 'chart.js'
 import { createApp } from 'vue'
 import { i18n, loadLaterTexts } from '@/core/i18n'
 import { bluteStore, createDev, startLink } from '@/link'
@@ -18,14 +17,13 @@ import { SimWorld } from '../../sim/sim-world'
 const BED_MAC = '02:4E:56:00:0B:E6'
 /** Fake time per task; finer than the read pace (250 ms) and the simulator's answer (30 ms) need. */
 const STEP_MS = 50
-/** Redraws timed per hour, kept in a buffer made once so the figures do not grow the heap. */
+/** Redraws timed per replay, kept in a buffer made once so the figures do not grow the heap. */
 const REDRAWS_KEPT = 60_000
-const HOUR_MS = 3_600_000
 const LINK_UP_MS = 10_000
 
 declare global {
   interface Window {
-    night: { ready: Promise<void>; replayHour(): Promise<{ longestTaskMs: number; redraws: number; medianRedrawMs: number }>; samples(): number; ruleActions(): string[] }
+    night: { ready: Promise<void>; replay(ms: number): Promise<{ longestTaskMs: number; redraws: number; medianRedrawMs: number }>; samples(): number; ruleActions(): string[] }
   }
 }
 
@@ -39,14 +37,15 @@ const nextTask = () =>
 
 const redraws = new Float64Array(REDRAWS_KEPT)
 let redrawCount = 0
-const update = Chart.prototype.update
-Chart.prototype.update = function timedUpdate(this: Chart, ...args: Parameters<Chart['update']>) {
-  const start = performance.now()
-  const result = update.apply(this, args)
-  if (redrawCount < REDRAWS_KEPT) redraws[redrawCount] = performance.now() - start
-  redrawCount++
-  return result
-}
+// The charts draw in animation frames, and nothing else of the tab asks for one: a frame callback is a redraw.
+const requestFrame = window.requestAnimationFrame.bind(window)
+window.requestAnimationFrame = (callback) =>
+  requestFrame((time) => {
+    const start = performance.now()
+    callback(time)
+    if (redrawCount < REDRAWS_KEPT) redraws[redrawCount] = performance.now() - start
+    redrawCount++
+  })
 
 // Timers and the date are fake (an evening in January); performance.now stays real.
 const clock = FakeTimers.withGlobal(window).install({ now: new Date(2026, 0, 5, 22).getTime(), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -78,18 +77,21 @@ async function linkUp(): Promise<void> {
 
 window.night = {
   ready: linkUp(),
-  async replayHour() {
+  /** Moves the night on by `ms` of fake time, one step per task. */
+  async replay(ms) {
     redrawCount = 0
     let longestTaskMs = 0
     await nextTask()
     let started = performance.now()
-    for (let t = 0; t < HOUR_MS; t += STEP_MS) {
+    for (let t = 0; t < ms; t += STEP_MS) {
       clock.tick(STEP_MS)
       await nextTask()
       const now = performance.now()
       longestTaskMs = Math.max(longestTaskMs, now - started)
       started = now
     }
+    // The simulated bed's record of frames is the bench's furniture, not the phone's memory.
+    simBed.log.clear()
     const timed = redraws.slice(0, Math.min(redrawCount, REDRAWS_KEPT)).sort()
     return { longestTaskMs, redraws: redrawCount, medianRedrawMs: timed[Math.floor(timed.length / 2)] ?? 0 }
   },

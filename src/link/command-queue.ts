@@ -78,6 +78,11 @@ function afterBedWrite(bed: SmartBedDevice, entry: CommandEntry, ok: boolean): v
   }
 }
 
+/** A toggle of the light the bed confirmed flips what is known of it; an unconfirmed one may have acted or not. */
+function noteLightWrite(bed: SmartBedDevice, ok: boolean): void {
+  bed.lightOn = ok && bed.lightOn !== null ? !bed.lightOn : null
+}
+
 /** True when the entry was queued on the device's present link. */
 function onItsLink(device: LinkDevice, entry: CommandEntry): boolean {
   return entry.link === undefined || !(isBed(device) || isSofa(device)) || entry.link === linkEpoch(device)
@@ -131,6 +136,8 @@ export function createCommandQueue(link: LinkState) {
       isBed(device) && WRITTEN_ONCE.has(entry.id) ? 0 : IO_RETRIES,
     )
     recordWrite(device, entry, ok, start, link.clock.now())
+    // Known or not, the light is what this write made of it, even once the bed was left.
+    if (isBed(device) && entry.id === BED_COMMAND.light) noteLightWrite(device, ok)
     // Still marked as writing until the entry is off the queue: a callback that queues the next
     // command (the Wi-Fi name's chunks) must not see this entry first again.
     callBack(entry, ok)

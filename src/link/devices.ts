@@ -96,6 +96,13 @@ export class SmartBedDevice extends BleDevice {
   adjusRead = 0
   /** Slot 1..5 being read back. */
   adjusIndex = 1
+  /**
+   * The wake-up light as the app last switched it: the bed never reports it, so
+   * each write of command 38 the bed confirmed flips it (off when the bed is
+   * first met: a box powers up dark), and a write whose outcome is unknown (a
+   * failure may still have acted) makes it null until the app knows again.
+   */
+  lightOn: boolean | null = false
   /** Kept for the FFB7 read; nothing decodes it. */
   readPass7 = 1
   /** Hex text: start of the stored sleep record. */

@@ -169,6 +169,9 @@ export const linkStatus: Readonly<LinkStatus> = {
   get notFound() {
     return currentLink().status.notFound
   },
+  get wrongKind() {
+    return currentLink().status.wrongKind
+  },
 }
 
 /** Found, linked or left: nothing more is said about the device not being found. */
@@ -199,6 +202,11 @@ export function watchAdvertisements(devices: FoundDevice[]): void {
   bluteListStore.actions.setBluteList({ blute })
   const device = active()
   if (device.equipmentMac && matchesMac(blute, device.equipmentMac)) {
+    if ((isBed(device) || isSofa(device)) && found.name !== device.deviceName) {
+      // Registered as the other kind: its frames mean other things to it, so it is not linked.
+      currentLink().status.wrongKind = device.equipmentMac
+      return
+    }
     device.deviceId = found.deviceId
     linkWaiters.complete('search')
   }
@@ -284,7 +292,7 @@ export async function connectDevice(device: KnownDevice): Promise<void> {
   const epoch = nextLinkEpoch(device)
   const overtaken = (): boolean => linkEpoch(device) !== epoch
   if (!device.deviceId) {
-    const seen = bluteListStore.state.bluteList.find((item) => matchesMac(item, device.equipmentMac))
+    const seen = bluteListStore.state.bluteList.find((item) => matchesMac(item, device.equipmentMac) && item.name === device.deviceName)
     if (seen) device.deviceId = seen.deviceId
   }
   const deviceId = device.deviceId

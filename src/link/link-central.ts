@@ -3,11 +3,6 @@
 import type { BleCentral } from '@/platform/ble/central'
 import { currentLink } from './link-state'
 
-/** Chooses the central of the running link. */
-export function installCentral(central: BleCentral): void {
-  currentLink().central = central
-}
-
 export function linkCentral(): BleCentral {
   return currentLink().central
 }

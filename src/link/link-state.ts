@@ -46,6 +46,11 @@ export interface LinkStatus {
   adapterOn: boolean
   /** MAC of the active device when a bounded search did not find it (the search goes on quietly); else null. */
   notFound: string | null
+  /**
+   * MAC of the active device when what advertises under it is the other kind (a
+   * sofa registered as a bed, or the reverse): it is never linked as what it is not.
+   */
+  wrongKind: string | null
 }
 
 export interface LinkState {
@@ -90,7 +95,7 @@ export function newLinkState(central: BleCentral, clock: LinkClock = systemClock
   return {
     central,
     clock,
-    status: reactive({ adapterOn: true, notFound: null }),
+    status: reactive({ adapterOn: true, notFound: null, wrongKind: null }),
     search: { mac: null, timer: null },
     adapterReady: null,
     initRun: false,

@@ -99,6 +99,7 @@ export function createLink(options: LinkOptions): Link {
     const now = active()
     deviceLink(now, state).opening += 1
     state.status.notFound = null
+    state.status.wrongKind = null
     if (first) return
     const found = bluteStore.state.bluteDevs.find((dev) => dev.equipmentMac === left)
     if (found) {

@@ -34,6 +34,7 @@ export function setReplyWaitBounds(change: Partial<ReplyWaitBounds>): ReplyWaitB
   return { ...bounds }
 }
 
+/** @public The bounds now in force (link tests read them). */
 export function replyWaitBounds(): Readonly<ReplyWaitBounds> {
   return bounds
 }

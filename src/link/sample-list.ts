@@ -1,12 +1,15 @@
 // The sleep and angle sample lists grow with every idle read (about four a
 // second); they keep the newest SAMPLE_KEEP entries so a night of monitoring
-// stays bounded. The screens read the last 50.
+// stays bounded. Every reader takes only the tail: the screens the last 50, the
+// sleep rules and the panels the newest one; the night recorder sums samples as
+// they come. So a few hundred are kept, and the lists are full within minutes
+// rather than growing through the first hour of a night.
 import { toRaw } from 'vue'
 
 /** Newest samples always kept. */
-export const SAMPLE_KEEP = 2000
+export const SAMPLE_KEEP = 200
 /** Extra samples allowed before a trim, so trimming costs O(1) per sample on average. */
-export const SAMPLE_SLACK = 1000
+export const SAMPLE_SLACK = 100
 
 /**
  * Appends a sample to a (reactive) list. The trim works on the raw array, so it

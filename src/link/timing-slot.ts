@@ -35,8 +35,6 @@ export const SLOT_NAMES: readonly SlotName[] = ['t1', 't2', 't3', 't4', 't5']
 export const NO_POSITION = 101
 /** Massage value meaning "leave this massage alone". */
 export const NO_MASSAGE = 4
-/** Bit 0 of `weeks`: at least one day is chosen. */
-export const WEEKS_FLAG = 1
 
 /** A slot as the screens show it. */
 export interface FormattedTimingSlot extends Omit<TimingSlot, 'hh' | 'mm' | 'open' | 'weeks'> {

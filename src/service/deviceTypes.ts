@@ -77,8 +77,3 @@ export const deviceTypes: readonly Readonly<DeviceType>[] = Object.freeze(
 
 /** Categories of the adding screen; it lists the types whose `type_id` is the category's id. */
 export const deviceCategories: readonly Readonly<DeviceCategory>[] = Object.freeze([Object.freeze({ id: 1, name: '智能设备' })])
-
-/** The types listed under a category. */
-export function typesOfCategory(categoryId: number): Readonly<DeviceType>[] {
-  return deviceTypes.filter((type) => type.type_id === categoryId)
-}

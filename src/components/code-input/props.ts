@@ -25,4 +25,5 @@ export const codeInputProps = {
   type: { type: String as PropType<CodeInputType>, default: 'bottom' },
 }
 
+/** @public The props a parent may pass. */
 export type CodeInputProps = ExtractPublicPropTypes<typeof codeInputProps>

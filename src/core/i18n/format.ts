@@ -14,11 +14,6 @@ export function formatWeekday(moment: Date | number, width: 'long' | 'short' | '
   return new Intl.DateTimeFormat(localeTag(), { weekday: width }).format(moment)
 }
 
-/** Calendar date of a moment in the current language. */
-export function formatDate(moment: Date | number): string {
-  return new Intl.DateTimeFormat(localeTag(), { year: 'numeric', month: '2-digit', day: '2-digit' }).format(moment)
-}
-
 /** Time of day of a moment, hours and minutes, 24-hour clock. */
 export function formatTime(moment: Date | number): string {
   return new Intl.DateTimeFormat(localeTag(), { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(moment)

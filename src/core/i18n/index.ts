@@ -5,8 +5,8 @@ import { i18n, loadLaterTexts } from './instance'
 
 export type { Locale } from './messages'
 export { i18n, loadLaterTexts }
-export { chooseLanguage, followSystemLanguage, installLanguage, LANGUAGE_CHOICES, LANGUAGE_KEY, languageChoice, resolveLocale, setLocale, systemLocale, type LanguageChoice, type LanguageEnv } from './language'
-export { formatDate, formatTime, formatWeekday, localeTag } from './format'
+export { chooseLanguage, followSystemLanguage, installLanguage, LANGUAGE_CHOICES, languageChoice, setLocale, type LanguageChoice } from './language'
+export { formatTime, formatWeekday } from './format'
 
 /** The text of `key` in the current language, with `{name}` slots filled from `named`. */
 export const t = i18n.global.t

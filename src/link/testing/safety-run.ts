@@ -12,7 +12,7 @@ import type { Component } from 'vue'
 import type { SimBed } from '../../../sim/bed'
 import type { SimDevice } from '../../../sim/sim-device'
 import { isBed, isSofa, type CommandEntry, type LinkDevice } from '../devices'
-import { createRig, BED_MAC, SOFA_MAC, type Rig } from './rig'
+import { createRig, type Rig } from './rig'
 
 export const OTHER_BED_MAC = '02:4E:56:00:00:60'
 
@@ -297,5 +297,3 @@ function panelsAgainst(bed: SimBed, mounted: VueWrapper[], massageKnown: boolean
     problems.push(`massage shows ${level('head')}/${level('foot')} mode ${mode}, the bed has ${massage.head}/${massage.foot} mode ${massage.mode}`)
   return problems
 }
-
-export { BED_MAC, SOFA_MAC }

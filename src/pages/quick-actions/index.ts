@@ -13,8 +13,7 @@ import { PAGE_PATHS, type PagePath } from '@/pages/page-paths'
 import { quickActionOf, quickActionLink, type QuickAction } from './quick-action'
 import { quickActionBed, runQuickAction } from './run-quick-action'
 
-export { quickActionOf, quickActionLink, QUICK_ACTIONS, type QuickAction } from './quick-action'
-export { runQuickAction, quickActionBed, LINK_WAIT_MS, type QuickActionResult } from './run-quick-action'
+export { type QuickAction } from './quick-action'
 
 /** How long a start-up link waits for the home page. */
 const HOME_WAIT_MS = 10_000

@@ -4,8 +4,6 @@ import { createBrowserAudio } from './browser'
 import { createCapacitorAudio } from './capacitor'
 
 export { audioEvents, type AudioEvent, type AudioTrack, type BackgroundAudio } from './audio'
-export { createBrowserAudio, type BrowserAudioOptions, type MediaSessionLike } from './browser'
-export { createCapacitorAudio, AUDIO_ID } from './capacitor'
 
 let current: BackgroundAudio | null = null
 
@@ -13,9 +11,4 @@ let current: BackgroundAudio | null = null
 export function backgroundAudio(): BackgroundAudio {
   current ??= Capacitor.isNativePlatform() ? createCapacitorAudio() : createBrowserAudio()
   return current
-}
-
-/** Replaces the player (tests, other builds). */
-export function installBackgroundAudio(player: BackgroundAudio): void {
-  current = player
 }

@@ -1,12 +1,13 @@
-// Charts of the monitoring tab over Chart.js, tree-shaken to the bar and line
-// charts it draws: no animation, no legend, tooltips or grid, hidden axes.
+// Charts of the monitoring tab, drawn straight on a canvas: coloured bars side
+// by side and a smooth line, with no axes, legend, tooltips or animation. The
+// canvas fills its box; its size comes from a ResizeObserver, so nothing here
+// ever reads layout (no forced style or layout work in the tap that shows a
+// chart), and every drawing waits for an animation frame: the first one comes
+// after the frame that showed the canvas, and the redraws of one frame are one.
 // A canvas without a drawing context (a test document) gets a chart that draws
 // nothing, so screens never have to ask.
-import { BarController, BarElement, CategoryScale, Chart, LinearScale, LineController, LineElement, PointElement } from 'chart.js'
 
-Chart.register(BarController, BarElement, CategoryScale, LinearScale, LineController, LineElement, PointElement)
-
-/** One drawn chart; `update` redraws it at once with new data. */
+/** One drawn chart; `update` draws it with new data in the next frame. */
 export interface DrawnChart<T> {
   update(data: T): void
   destroy(): void
@@ -22,8 +23,18 @@ export interface Point {
   y: number
 }
 
-const QUIET = { animation: false as const, responsive: true, maintainAspectRatio: false, events: [] as [] }
-const QUIET_PLUGINS = { legend: { display: false }, tooltip: { enabled: false } } as const
+/** How far a curve's control points reach towards its neighbours (0 draws straight lines). */
+const TENSION = 0.4
+
+interface Size {
+  /** CSS pixels. */
+  width: number
+  height: number
+  /** Device pixels per CSS pixel of the backing store. */
+  scale: number
+}
+
+type Paint<T> = (context: CanvasRenderingContext2D, size: Size, data: T) => void
 
 function nothingDrawn<T>(): DrawnChart<T> {
   return { update() {}, destroy() {} }
@@ -37,54 +48,136 @@ function contextOf(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
   }
 }
 
-/** Bars side by side without gaps, each in its own colour, on a value axis from `min` to `max`. */
-export function drawBars(canvas: HTMLCanvasElement, data: BarData, options: { min: number; max: number }): DrawnChart<BarData> {
+/** The canvas's box from an observer entry, in CSS and device pixels, without reading layout. */
+function sizeOf(entry: ResizeObserverEntry): Size {
+  const box = entry.contentBoxSize?.[0]
+  const width = box ? box.inlineSize : entry.contentRect.width
+  const height = box ? box.blockSize : entry.contentRect.height
+  const device = entry.devicePixelContentBoxSize?.[0]
+  const scale = device && width > 0 ? device.inlineSize / width : window.devicePixelRatio || 1
+  return { width, height, scale }
+}
+
+/** A chart that paints `data` on `canvas` whenever its box or its data changes. */
+function canvasChart<T>(canvas: HTMLCanvasElement, data: T, paint: Paint<T>): DrawnChart<T> {
   const context = contextOf(canvas)
-  if (!context) return nothingDrawn()
-  const chart = new Chart(context, {
-    type: 'bar',
-    data: {
-      labels: data.heights.map((_, i) => String(i)),
-      datasets: [{ data: data.heights, backgroundColor: data.colors, categoryPercentage: 1, barPercentage: 1, borderWidth: 0 }],
-    },
-    options: {
-      ...QUIET,
-      plugins: QUIET_PLUGINS,
-      scales: { x: { display: false, grid: { display: false } }, y: { display: false, min: options.min, max: options.max, grid: { display: false } } },
-    },
+  if (!context || typeof ResizeObserver === 'undefined') return nothingDrawn()
+  canvas.style.display = 'block'
+  canvas.style.width = '100%'
+  canvas.style.height = '100%'
+  let current = data
+  let size: Size | null = null
+  let frame = 0
+  const draw = () => {
+    frame = 0
+    if (!size || size.width <= 0 || size.height <= 0) return
+    const width = Math.round(size.width * size.scale)
+    const height = Math.round(size.height * size.scale)
+    // Setting a canvas's size clears it even when unchanged, so it is set only when it changed.
+    if (canvas.width !== width || canvas.height !== height) {
+      canvas.width = width
+      canvas.height = height
+    }
+    context.setTransform(size.scale, 0, 0, size.scale, 0, 0)
+    context.clearRect(0, 0, size.width, size.height)
+    paint(context, size, current)
+  }
+  const schedule = () => {
+    if (frame === 0) frame = requestAnimationFrame(draw)
+  }
+  const observer = new ResizeObserver((entries) => {
+    const entry = entries.at(-1)
+    if (!entry) return
+    size = sizeOf(entry)
+    schedule()
   })
+  try {
+    observer.observe(canvas, { box: 'device-pixel-content-box' })
+  } catch {
+    observer.observe(canvas)
+  }
   return {
     update(next) {
-      chart.data.labels = next.heights.map((_, i) => String(i))
-      chart.data.datasets[0].data = next.heights
-      chart.data.datasets[0].backgroundColor = next.colors
-      chart.update('none')
+      current = next
+      schedule()
     },
-    destroy: () => chart.destroy(),
+    destroy() {
+      observer.disconnect()
+      if (frame !== 0) cancelAnimationFrame(frame)
+      frame = 0
+    },
   }
 }
 
-/** A smooth line over numbered points on a value axis from 0 to `max`, with `headroom` units free above. */
-export function drawCurve(canvas: HTMLCanvasElement, points: Point[], options: { max: number; color: string; headroom: number }): DrawnChart<Point[]> {
-  const context = contextOf(canvas)
-  if (!context) return nothingDrawn()
-  const chart = new Chart(context, {
-    type: 'line',
-    data: { datasets: [{ data: points, borderColor: options.color, borderWidth: 2, tension: 0.4, pointRadius: 0, fill: false }] },
-    options: {
-      ...QUIET,
-      layout: { padding: { top: options.headroom } },
-      plugins: QUIET_PLUGINS,
-      parsing: false,
-      normalized: true,
-      scales: { x: { type: 'linear', display: false }, y: { display: false, min: 0, max: options.max } },
-    },
+/** Bars side by side without gaps, each in its own colour, on a value axis from `min` to `max`. */
+export function drawBars(canvas: HTMLCanvasElement, data: BarData, options: { min: number; max: number }): DrawnChart<BarData> {
+  return canvasChart(canvas, data, (context, { width, height, scale }, { heights, colors }) => {
+    if (heights.length === 0) return
+    // In device pixels, with both edges of every bar on whole pixels: neighbouring bars meet without a seam.
+    context.setTransform(1, 0, 0, 1, 0, 0)
+    const deviceWidth = Math.round(width * scale)
+    const deviceHeight = Math.round(height * scale)
+    const span = options.max - options.min
+    heights.forEach((value, i) => {
+      const color = colors[i]
+      if (!color || color === 'transparent' || !Number.isFinite(value)) return
+      const share = Math.min(1, Math.max(0, (value - options.min) / span))
+      if (share <= 0) return
+      const left = Math.round((i * deviceWidth) / heights.length)
+      const right = Math.round(((i + 1) * deviceWidth) / heights.length)
+      const top = Math.round(deviceHeight * (1 - share))
+      context.fillStyle = color
+      context.fillRect(left, top, right - left, deviceHeight - top)
+    })
   })
-  return {
-    update(next) {
-      chart.data.datasets[0].data = next
-      chart.update('none')
-    },
-    destroy: () => chart.destroy(),
-  }
+}
+
+/** A smooth line over numbered points on a value axis from 0 to `max`, with `headroom` pixels free above. */
+export function drawCurve(canvas: HTMLCanvasElement, points: Point[], options: { max: number; color: string; headroom: number }): DrawnChart<Point[]> {
+  return canvasChart(canvas, points, (context, { width, height }, data) => {
+    if (data.length < 2) return
+    const first = data[0].x
+    const spanX = data[data.length - 1].x - first || 1
+    const line = 2
+    // Half the line's width is kept free at the edges, so the line is not cut off there.
+    const top = Math.min(options.headroom, height / 2)
+    const plot = height - top - line / 2
+    const xy = data.map((p) => ({
+      x: line / 2 + ((p.x - first) / spanX) * (width - line),
+      y: top + plot * (1 - Math.min(1, Math.max(0, p.y / options.max))),
+    }))
+    context.beginPath()
+    context.moveTo(xy[0].x, xy[0].y)
+    for (let i = 1; i < xy.length; i++) {
+      const [from, to] = [controls(xy, i - 1)[1], controls(xy, i)[0]]
+      context.bezierCurveTo(from.x, from.y, to.x, to.y, xy[i].x, xy[i].y)
+    }
+    context.strokeStyle = options.color
+    context.lineWidth = line
+    context.lineJoin = 'round'
+    context.lineCap = 'round'
+    context.stroke()
+  })
+}
+
+/**
+ * The two control points around point `i` of a curve through `xy`: along the line
+ * from its previous to its next neighbour, each side as far as that side's share
+ * of the distance (the ends stay on the point, so the curve starts and ends straight).
+ */
+function controls(xy: Point[], i: number): [Point, Point] {
+  const here = xy[i]
+  const before = xy[i - 1] ?? here
+  const after = xy[i + 1] ?? here
+  const toBefore = Math.hypot(here.x - before.x, here.y - before.y)
+  const toAfter = Math.hypot(after.x - here.x, after.y - here.y)
+  const total = toBefore + toAfter || 1
+  const dx = after.x - before.x
+  const dy = after.y - before.y
+  const back = (TENSION * toBefore) / total
+  const ahead = (TENSION * toAfter) / total
+  return [
+    { x: here.x - back * dx, y: here.y - back * dy },
+    { x: here.x + ahead * dx, y: here.y + ahead * dy },
+  ]
 }

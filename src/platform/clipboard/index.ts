@@ -4,8 +4,6 @@ import { createCapacitorClipboard } from './capacitor'
 import type { ClipboardAdapter } from './clipboard'
 
 export type { ClipboardAdapter } from './clipboard'
-export { createBrowserClipboard, type ClipboardNavigator } from './browser'
-export { createCapacitorClipboard } from './capacitor'
 
 let current: ClipboardAdapter | null = null
 

@@ -1,6 +1,6 @@
 import { createCloud, type CloudResult } from './cloud'
 
-export { createCloud, type CloudCall, type CloudOptions, type CloudResult } from './cloud'
+export { createCloud, type CloudCall, type CloudResult } from './cloud'
 
 const cloud = createCloud()
 

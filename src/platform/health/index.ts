@@ -5,8 +5,6 @@ import { createCapacitorHealth } from './capacitor'
 import { noHealthApp, type HealthApp } from './health'
 
 export type { HealthAccess, HealthApp, HealthNight, SleepSegment } from './health'
-export { noHealthApp } from './health'
-export { createCapacitorHealth, healthSamples, APPLE_SLEEP_VALUE, type HealthPluginLike } from './capacitor'
 
 let current: Promise<HealthApp> | null = null
 

@@ -1,2 +1,2 @@
 export { httpRequest, httpUpload } from './http'
-export type { HttpMethod, HttpOptions, HttpRequest, HttpResult, HttpUpload } from './http'
+export type { HttpMethod, HttpRequest, HttpResult } from './http'

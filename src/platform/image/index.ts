@@ -1,2 +1,2 @@
-export { pickImage, type PickedImage, type PickOptions } from './picker'
-export { centreSquare, type SquareCrop } from './crop'
+export { pickImage, type PickedImage } from './picker'
+

@@ -2,9 +2,9 @@ import { onBeforeUnmount, watch, type Ref } from 'vue'
 import { createNavigator, type CurrentPage, type Navigator, type NavigatorOptions } from './navigator'
 import type { Route } from './route'
 
-export type { AnimationType, PageComponent, PageQuery, Route, RouteOptions } from './route'
-export type { CurrentPage, Navigator, NavigatorOptions, NavTransition, PageEntry } from './navigator'
-export type { HistoryLike, NavState } from './history'
+export type { Route } from './route'
+export type { CurrentPage, Navigator, NavigatorOptions } from './navigator'
+
 export { parseUrl } from './route'
 export { browserHistory, memoryHistory } from './history'
 export { createNavigator } from './navigator'
@@ -46,6 +46,7 @@ export function reLaunch(url: string, options?: { instant?: boolean }): boolean 
   return withNav('reLaunch', false, (nav) => nav.reLaunch(url, options))
 }
 /** Replaces the current page. */
+/** @public Replaces the top page: a verb of the page runtime, kept for screens that need it. */
 export function redirectTo(url: string): boolean {
   return withNav('redirectTo', false, (nav) => nav.redirectTo(url))
 }

@@ -3,7 +3,7 @@ import { createBrowserNotify } from './browser'
 import { createCapacitorNotify } from './capacitor'
 import type { NotifyAdapter } from './notify'
 
-export type { NotifyAdapter, LocalNote } from './notify'
+export type { NotifyAdapter } from './notify'
 export { createBrowserNotify, type NotificationApi } from './browser'
 export { createCapacitorNotify } from './capacitor'
 

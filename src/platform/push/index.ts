@@ -2,7 +2,7 @@ import { appStorage } from '@/platform/storage'
 import { PUSH_ALIAS_KEY, PUSH_PLUGIN_NAME, type PushAliasSdk, type PushPlugin } from './push'
 
 export type { OpenedPushNotice, PushAliasSdk, PushNotice, PushPlugin } from './push'
-export { PUSH_ALIAS_KEY, PUSH_PLUGIN_NAME } from './push'
+export { PUSH_ALIAS_KEY } from './push'
 
 // Native builds register their bridges here at start-up; a build without push
 // support registers nothing, which is the missing-plugin case every caller handles.

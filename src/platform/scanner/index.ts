@@ -7,9 +7,7 @@ import { createCapacitorScanner } from './capacitor'
 import { withScanFallback } from './fallback'
 import { DEFAULT_SCAN_TEXTS, type ScanOptions, type ScanResult, type ScannerAdapter, type ScanTexts } from './scanner'
 
-export { DEFAULT_SCAN_TEXTS, SCAN_CANCELLED, SCAN_FAILED, SCAN_OK, type ScanOptions, type ScanResult, type ScannerAdapter, type ScanTexts } from './scanner'
-export { createBrowserScanner, cameraProblem, DECODE_INTERVAL_MS, type BrowserScannerOptions } from './browser'
-export { createCapacitorScanner, type CapacitorScannerOptions, type ScannerPlugin } from './capacitor'
+export { SCAN_CANCELLED, SCAN_OK, type ScanOptions, type ScanResult, type ScannerAdapter, type ScanTexts } from './scanner'
 
 let current: ScannerAdapter | null = null
 let texts: ScanTexts = DEFAULT_SCAN_TEXTS

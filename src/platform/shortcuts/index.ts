@@ -4,9 +4,7 @@ import { Capacitor } from '@capacitor/core'
 import { createCapacitorShortcuts } from './capacitor'
 import { noShortcuts, type AppShortcuts } from './shortcuts'
 
-export type { AppShortcuts, LauncherShortcut } from './shortcuts'
-export { noShortcuts } from './shortcuts'
-export { createCapacitorShortcuts, type ShortcutsPluginLike } from './capacitor'
+export type { AppShortcuts } from './shortcuts'
 
 let current: Promise<AppShortcuts> | null = null
 

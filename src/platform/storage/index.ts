@@ -4,7 +4,7 @@ import { createMemoryStorage, type StorageLike } from './storage'
 
 export type { StorageLike } from './storage'
 export { createMemoryStorage } from './storage'
-export { loadPreferencesStorage, type PreferencesLike, type PreferencesStorage } from './preferences'
+export { loadPreferencesStorage, type PreferencesLike } from './preferences'
 
 let current: StorageLike | null = null
 

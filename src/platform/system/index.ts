@@ -4,9 +4,9 @@ import { createBrowserSystem } from './browser'
 import { createCapacitorSystem } from './capacitor'
 import type { SystemAdapter } from './system'
 
-export type { LocationAuthorization, Orientation, SafeAreaInsets, SettingsTarget, SystemAdapter, SystemInfo, SystemSwitches } from './system'
-export { browserPlatform, createBrowserSystem, readSafeAreaInsets } from './browser'
-export { resetColorScheme, systemPrefersLight } from './color-scheme'
+export type { Orientation, SettingsTarget, SystemAdapter, SystemInfo, SystemSwitches } from './system'
+export { browserPlatform, createBrowserSystem } from './browser'
+export { systemPrefersLight } from './color-scheme'
 
 let current: SystemAdapter | null = null
 let storedPlatform: string | null = null

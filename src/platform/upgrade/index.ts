@@ -3,7 +3,7 @@ import { storedPlatformName } from '@/platform/system'
 import type { ModalOptions } from '@/platform/ui/modal'
 import { createUpgradeCheck, type UpgradeResult, type UpgradeTexts } from './upgrade'
 
-export { createUpgradeCheck, offersUpdate, type UpgradeDeps, type UpgradeInfo, type UpgradeResult, type UpgradeTexts } from './upgrade'
+export { createUpgradeCheck, type UpgradeResult, type UpgradeTexts } from './upgrade'
 
 let textSource: (() => UpgradeTexts) | null = null
 

@@ -5,8 +5,6 @@ import { createCapacitorWifi } from './capacitor'
 import type { WifiAdapter } from './wifi'
 
 export type { ConnectedWifi, WifiAdapter } from './wifi'
-export { createBrowserWifi, type BrowserWifiOptions } from './browser'
-export { createCapacitorWifi, plainSsid } from './capacitor'
 
 let current: WifiAdapter | null = null
 

@@ -85,6 +85,7 @@ export function markMessagesRead(userId: number): Promise<Envelope> {
 }
 
 /** 23: deletes the user's messages. */
+/** @public */
 export function clearMessages(userId: number): Promise<Envelope> {
   return apiRequest({ url: `/api/manage/message/clear/${pathId(userId)}`, method: 'DELETE' })
 }

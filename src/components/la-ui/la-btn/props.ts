@@ -11,4 +11,5 @@ export const laBtnProps = {
   loading: { type: [Boolean, String], default: false },
 }
 
+/** @public The props a parent may pass. */
 export type LaBtnProps = ExtractPublicPropTypes<typeof laBtnProps>

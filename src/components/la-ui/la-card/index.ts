@@ -1,2 +1,2 @@
 export { default as LaCard } from './LaCard.vue'
-export { laCardProps, type LaCardProps } from './props'
+

@@ -11,4 +11,5 @@ export const laCardProps = {
   name: { type: String, default: undefined },
 }
 
+/** @public The props a parent may pass. */
 export type LaCardProps = ExtractPublicPropTypes<typeof laCardProps>

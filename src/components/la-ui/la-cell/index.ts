@@ -1,2 +1,2 @@
 export { default as LaCell } from './LaCell.vue'
-export { laCellProps, type LaCellProps } from './props'
+

@@ -13,4 +13,5 @@ export const laCellProps = {
   busy: { type: [Boolean, String], default: false },
 }
 
+/** @public The props a parent may pass. */
 export type LaCellProps = ExtractPublicPropTypes<typeof laCellProps>

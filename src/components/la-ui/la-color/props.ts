@@ -9,4 +9,5 @@ export const laColorProps = {
   name: { type: String, default: '' },
 }
 
+/** @public The props a parent may pass. */
 export type LaColorProps = ExtractPublicPropTypes<typeof laColorProps>

@@ -1,2 +1,2 @@
 export { default as LaHeader } from './LaHeader.vue'
-export { laHeaderProps, type LaHeaderProps } from './props'
+

@@ -9,4 +9,5 @@ export const laHeaderProps = {
   isBack: { type: [Boolean, String], default: false },
 }
 
+/** @public The props a parent may pass. */
 export type LaHeaderProps = ExtractPublicPropTypes<typeof laHeaderProps>

@@ -5,4 +5,5 @@ export const laPageProps = {
   bkColor: { type: String, default: undefined },
 }
 
+/** @public The props a parent may pass. */
 export type LaPageProps = ExtractPublicPropTypes<typeof laPageProps>

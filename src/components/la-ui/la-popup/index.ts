@@ -1,2 +1,2 @@
 export { default as LaPopup } from './LaPopup.vue'
-export { laPopupProps, POPUP_CLOSE_MS, POPUP_FADE_MS, type LaPopupExpose, type LaPopupProps } from './props'
+export { type LaPopupExpose } from './props'

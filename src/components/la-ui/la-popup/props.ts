@@ -24,6 +24,7 @@ export const laPopupProps = {
   busy: { type: [Boolean, String], default: false },
 }
 
+/** @public The props a parent may pass. */
 export type LaPopupProps = ExtractPublicPropTypes<typeof laPopupProps>
 
 /** What a parent can call on a `la-popup` through its template ref. */

@@ -1,2 +1,2 @@
 export { default as LaRoom } from './LaRoom.vue'
-export { laRoomProps, type LaRoomProps } from './props'
+

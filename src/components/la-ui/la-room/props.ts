@@ -11,4 +11,5 @@ export const laRoomProps = {
   check: { type: [Boolean, String], default: false },
 }
 
+/** @public The props a parent may pass. */
 export type LaRoomProps = ExtractPublicPropTypes<typeof laRoomProps>

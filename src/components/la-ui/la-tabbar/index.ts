@@ -1,2 +1,2 @@
 export { default as LaTabbar } from './LaTabbar.vue'
-export { laTabbarProps, type LaTabbarProps, type TabbarItem } from './props'
+export { type TabbarItem } from './props'

@@ -19,4 +19,5 @@ export const laTabbarProps = {
   tabbarArr: { type: Array as PropType<TabbarItem[]>, default: () => [] },
 }
 
+/** @public The props a parent may pass. */
 export type LaTabbarProps = ExtractPublicPropTypes<typeof laTabbarProps>

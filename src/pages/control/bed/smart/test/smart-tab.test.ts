@@ -69,11 +69,29 @@ describe('panels by firmware', () => {
     expect(tab.find('[data-test="flattening-card"]').exists()).toBe(true)
   })
 
-  it('the wake-up light sends 38', async () => {
+  it('the wake-up light sends 38 and shows on, then off, as the bed does', async () => {
     const { rig, tab } = await mountOverBed('1.0.6')
-    await tab.get('[data-test="light"]').trigger('click')
+    const key = () => tab.get('[data-test="light"]')
+    const state = () => tab.find('[data-test="light-state"]').text()
+    expect([key().attributes('aria-pressed'), state(), rig.bed!.state().light]).toEqual(['false', '已关', false])
+    await key().trigger('click')
     await vi.advanceTimersByTimeAsync(300)
     expect(rig.bed!.log.entries().filter((entry) => entry.op === 'write' && entry.id === 38)).toHaveLength(1)
+    expect([key().attributes('aria-pressed'), state(), rig.bed!.state().light]).toEqual(['true', '已开', true])
+    await key().trigger('click')
+    await vi.advanceTimersByTimeAsync(300)
+    expect([key().attributes('aria-pressed'), state(), rig.bed!.state().light]).toEqual(['false', '已关', false])
+  })
+
+  it('a light toggle whose acknowledgement was lost shows no state it cannot know', async () => {
+    const { rig, tab } = await mountOverBed('1.0.6')
+    rig.bed!.setFaults({ ackLostRate: 1 })
+    await tab.get('[data-test="light"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(300)
+    // The bed did switch on; the app cannot tell, so it claims neither.
+    expect(rig.bed!.state().light).toBe(true)
+    expect(tab.get('[data-test="light"]').attributes('aria-pressed')).toBeUndefined()
+    expect(tab.find('[data-test="light-state"]').exists()).toBe(false)
   })
 })
 

@@ -102,6 +102,17 @@ export default tseslint.config(
   },
   // Tests and test seams may wire the simulator and the backend to the app.
   { files: tests, rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] } },
+  // Pages navigate with the verbs of pages/shared/page-nav.ts, which take only an address of the page list.
+  {
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
+    ignores: ['src/pages/shared/page-nav.ts', ...tests],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@/platform/nav', importNames: ['navigateTo', 'redirectTo', 'reLaunch'], message: 'Pages navigate with @/pages/shared/page-nav, whose verbs take a PageAddress.' }] },
+      ],
+    },
+  },
   // Every database call of the backend is asynchronous: a promise nobody awaits is a write that may not have happened yet.
   {
     files: ['server/**/*.ts'],

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SimWorld } from './sim-world'
-import { FOOT_TRAVEL_MS, HEAD_MAX, HEAD_TRAVEL_MS, PAIRING_WINDOW_MS, WIFI_JOIN_MS, WIFI_STATE, versionBytes, type SimBed } from './bed'
+import type { SimBed } from './bed'
+import { FOOT_TRAVEL_MS, HEAD_MAX, HEAD_TRAVEL_MS } from './bed-motors'
+import { PAIRING_WINDOW_MS, WIFI_JOIN_MS } from './bed-timing'
+import { versionBytes } from './bed-version'
+import { WIFI_STATE } from './wifi-provisioning'
 import { toHex } from './gatt'
 import { passwordFrame, wifiNameFrames, written } from './test-frames'
 

@@ -12,6 +12,10 @@ export const WIFI_STATE = {
   notConnected: 0x10,
 } as const
 
+/** Reply while the module is still joining (no Wi-Fi marker). */
+const BUSY_REPLY = [0x55, 0xaa, 0x06, 0x08, 0x00]
+const REPLY_MARK = 0xc3
+
 export class WifiProvisioning {
   /** Last state byte. */
   state: number = WIFI_STATE.notConnected
@@ -62,6 +66,11 @@ export class WifiProvisioning {
     else if (network.outcome === 'timeout') this.state = WIFI_STATE.timeout
     else if (network.outcome === 'fail') this.state = WIFI_STATE.failed
     else this.state = WIFI_STATE.connected
+  }
+
+  /** FFB3 after command 35: 55 AA C3 and the state byte, once the module is not joining. */
+  reply(): Uint8Array {
+    return Uint8Array.from(this.joining ? BUSY_REPLY : [0x55, 0xaa, REPLY_MARK, this.state])
   }
 
   reset(): void {

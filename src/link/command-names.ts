@@ -61,6 +61,9 @@ export const BED_COMMAND = {
   sleepRecord: 51,
 } as const
 
+/** A bed command id of `BED_COMMAND`. */
+export type BedCommandId = (typeof BED_COMMAND)[keyof typeof BED_COMMAND]
+
 /** Sofa command ids by what they do on the sofa page. */
 export const SOFA_COMMAND = {
   adjustFirst: 1,
@@ -73,6 +76,9 @@ export const SOFA_COMMAND = {
   positionReading: 8,
   positionEntertainment: 9,
 } as const
+
+/** A sofa command id of `SOFA_COMMAND`. */
+export type SofaCommandId = (typeof SOFA_COMMAND)[keyof typeof SOFA_COMMAND]
 
 export const commandNames: Readonly<Record<number, string>> = {
   [-1]: '蓝牙断开连接',

@@ -1,6 +1,7 @@
 // Command frames: 55 AA, a group byte, then a command byte and/or a payload.
 // Frames are text ("0x" and two hex digits per byte) until they are written.
 import { hexByte } from '@/core/helpers/hex-byte'
+import { BED_COMMAND, SOFA_COMMAND, type BedCommandId, type SofaCommandId } from './command-names'
 
 /** Header bytes of every frame. */
 export const FRAME_HEADER = '0x550xAA'
@@ -20,76 +21,82 @@ function fixed(...bytes: number[]): string {
   return bytes.map((byte) => '0x' + byte.toString(16).toUpperCase().padStart(2, '0')).join('')
 }
 
-// Bed commands by id: the bytes after the header; `payload` commands take the caller's text after them.
-const BED_FRAMES: Record<number, { bytes: number[]; payload?: true }> = {
-  1: { bytes: [0x01, 0x01] },
-  2: { bytes: [0x01, 0x02] },
-  3: { bytes: [0x01, 0x03] },
-  4: { bytes: [0x01, 0x04] },
-  5: { bytes: [0x01, 0x05] },
-  6: { bytes: [0x01, 0x06] },
-  7: { bytes: [0x01, 0x07] },
-  8: { bytes: [0x01, 0x08] },
-  9: { bytes: [0x01, 0x09] },
-  10: { bytes: [0x01, 0x0a] },
-  11: { bytes: [0x01, 0x0b] },
-  12: { bytes: [0x01, 0x0c] },
-  13: { bytes: [0x01, 0x0d] },
-  14: { bytes: [0x01, 0x0e] },
-  15: { bytes: [0x01, 0x0f] },
-  16: { bytes: [0x02, 0x01] },
-  17: { bytes: [0x02, 0x02] },
-  18: { bytes: [0x02, 0x03] },
-  19: { bytes: [0x02, 0x04] },
-  20: { bytes: [0x02, 0x05] },
-  46: { bytes: [0x02, 0x07] },
-  47: { bytes: [0x02, 0x08] },
-  21: { bytes: [0x03, 0x00] },
-  22: { bytes: [0x03, 0x01] },
-  23: { bytes: [0x03, 0x02] },
-  24: { bytes: [0x03, 0x03] },
-  25: { bytes: [0x03, 0x04] },
-  26: { bytes: [0x03, 0x05] },
-  27: { bytes: [0x03, 0x06] },
-  48: { bytes: [0x03, 0x07] },
-  49: { bytes: [0x03, 0x08] },
+/** The bytes after the header; `payload` commands take the caller's text after them. */
+interface FrameBytes {
+  bytes: number[]
+  payload?: true
+}
+
+// Every named bed command's frame.
+const BED_FRAMES: Readonly<Record<BedCommandId, FrameBytes>> = {
+  [BED_COMMAND.headUp]: { bytes: [0x01, 0x01] },
+  [BED_COMMAND.headDown]: { bytes: [0x01, 0x02] },
+  [BED_COMMAND.footUp]: { bytes: [0x01, 0x03] },
+  [BED_COMMAND.footDown]: { bytes: [0x01, 0x04] },
+  [BED_COMMAND.headStop]: { bytes: [0x01, 0x05] },
+  [BED_COMMAND.footStop]: { bytes: [0x01, 0x06] },
+  [BED_COMMAND.headMassageOn]: { bytes: [0x01, 0x07] },
+  [BED_COMMAND.headMassageOff]: { bytes: [0x01, 0x08] },
+  [BED_COMMAND.footMassageOn]: { bytes: [0x01, 0x09] },
+  [BED_COMMAND.footMassageOff]: { bytes: [0x01, 0x0a] },
+  [BED_COMMAND.headMassage2]: { bytes: [0x01, 0x0b] },
+  [BED_COMMAND.headMassage3]: { bytes: [0x01, 0x0c] },
+  [BED_COMMAND.footMassage2]: { bytes: [0x01, 0x0d] },
+  [BED_COMMAND.footMassage3]: { bytes: [0x01, 0x0e] },
+  [BED_COMMAND.massageOff]: { bytes: [0x01, 0x0f] },
+  [BED_COMMAND.storeMemory1]: { bytes: [0x02, 0x01] },
+  [BED_COMMAND.storeMemory2]: { bytes: [0x02, 0x02] },
+  [BED_COMMAND.storeMemory3]: { bytes: [0x02, 0x03] },
+  [BED_COMMAND.storeMemory4]: { bytes: [0x02, 0x04] },
+  [BED_COMMAND.storeMemory5]: { bytes: [0x02, 0x05] },
+  [BED_COMMAND.storeMemory7]: { bytes: [0x02, 0x07] },
+  [BED_COMMAND.storeMemory8]: { bytes: [0x02, 0x08] },
+  [BED_COMMAND.recallFlat]: { bytes: [0x03, 0x00] },
+  [BED_COMMAND.recallMemory1]: { bytes: [0x03, 0x01] },
+  [BED_COMMAND.recallMemory2]: { bytes: [0x03, 0x02] },
+  [BED_COMMAND.recallMemory3]: { bytes: [0x03, 0x03] },
+  [BED_COMMAND.recallMemory4]: { bytes: [0x03, 0x04] },
+  [BED_COMMAND.recallMemory5]: { bytes: [0x03, 0x05] },
+  [BED_COMMAND.recallZeroGravity]: { bytes: [0x03, 0x06] },
+  [BED_COMMAND.recallMemory7]: { bytes: [0x03, 0x07] },
+  [BED_COMMAND.recallMemory8]: { bytes: [0x03, 0x08] },
   // The massage minutes stand where other frames have the command byte.
-  28: { bytes: [0x04], payload: true },
-  29: { bytes: [0x05, 0x01] },
-  30: { bytes: [0x05, 0x02] },
-  31: { bytes: [0x05, 0x03] },
-  36: { bytes: [0x06, 0x01] },
-  37: { bytes: [0x06, 0x03] },
-  32: { bytes: [0x06, 0x04] },
-  38: { bytes: [0x06, 0x05] },
-  33: { bytes: [0x06, 0x06] },
-  34: { bytes: [0x06, 0x07] },
-  35: { bytes: [0x06, 0x08] },
-  44: { bytes: [0x06, 0x09], payload: true },
-  45: { bytes: [0x06, 0x0a] },
-  50: { bytes: [0x06, 0x0b] },
-  51: { bytes: [0x06, 0x0c], payload: true },
-  39: { bytes: [0x07], payload: true },
-  40: { bytes: [0x09], payload: true },
-  41: { bytes: [0x0a], payload: true },
-  42: { bytes: [0x0b], payload: true },
-  43: { bytes: [0x0c], payload: true },
+  [BED_COMMAND.massageTime]: { bytes: [0x04], payload: true },
+  [BED_COMMAND.massageSteady]: { bytes: [0x05, 0x01] },
+  [BED_COMMAND.massagePulse]: { bytes: [0x05, 0x02] },
+  [BED_COMMAND.massageWave]: { bytes: [0x05, 0x03] },
+  [BED_COMMAND.lullToSleep]: { bytes: [0x06, 0x01] },
+  [BED_COMMAND.antiSnore]: { bytes: [0x06, 0x03] },
+  [BED_COMMAND.remotePairing]: { bytes: [0x06, 0x04] },
+  [BED_COMMAND.light]: { bytes: [0x06, 0x05] },
+  [BED_COMMAND.alarmOff]: { bytes: [0x06, 0x06] },
+  [BED_COMMAND.versionQuery]: { bytes: [0x06, 0x07] },
+  [BED_COMMAND.wifiStateQuery]: { bytes: [0x06, 0x08] },
+  [BED_COMMAND.slotRead]: { bytes: [0x06, 0x09], payload: true },
+  [BED_COMMAND.massageTimerStep]: { bytes: [0x06, 0x0a] },
+  [BED_COMMAND.motorOutput]: { bytes: [0x06, 0x0b] },
+  [BED_COMMAND.sleepRecord]: { bytes: [0x06, 0x0c], payload: true },
+  [BED_COMMAND.alarm]: { bytes: [0x07], payload: true },
+  [BED_COMMAND.wifiName]: { bytes: [0x09], payload: true },
+  [BED_COMMAND.wifiPassword]: { bytes: [0x0a], payload: true },
+  [BED_COMMAND.clockSync]: { bytes: [0x0b], payload: true },
+  [BED_COMMAND.slotWrite]: { bytes: [0x0c], payload: true },
 }
 
-// Sofa commands share ids with the bed's names but not their bytes; 4 and 5 take an optional payload.
-const SOFA_FRAMES: Record<number, { bytes: number[]; payload?: true }> = {
-  1: { bytes: [0x01, 0x01] },
-  2: { bytes: [0x01, 0x02] },
-  3: { bytes: [0x01, 0x05] },
-  4: { bytes: [0x04, 0x01], payload: true },
-  5: { bytes: [0x04, 0x02], payload: true },
-  6: { bytes: [0x03, 0x00] },
-  7: { bytes: [0x03, 0x01] },
-  8: { bytes: [0x03, 0x02] },
-  9: { bytes: [0x03, 0x03] },
+// Sofa commands share ids with the bed's but not their bytes; 4 and 5 take an optional payload.
+const SOFA_FRAMES: Readonly<Record<SofaCommandId, FrameBytes>> = {
+  [SOFA_COMMAND.adjustFirst]: { bytes: [0x01, 0x01] },
+  [SOFA_COMMAND.adjustSecond]: { bytes: [0x01, 0x02] },
+  [SOFA_COMMAND.stop]: { bytes: [0x01, 0x05] },
+  [SOFA_COMMAND.resetConfirmed]: { bytes: [0x04, 0x01], payload: true },
+  [SOFA_COMMAND.resetDeclined]: { bytes: [0x04, 0x02], payload: true },
+  [SOFA_COMMAND.positionReset]: { bytes: [0x03, 0x00] },
+  [SOFA_COMMAND.positionRest]: { bytes: [0x03, 0x01] },
+  [SOFA_COMMAND.positionReading]: { bytes: [0x03, 0x02] },
+  [SOFA_COMMAND.positionEntertainment]: { bytes: [0x03, 0x03] },
 }
 
-function build(table: typeof BED_FRAMES, id: number, code: string): string {
+function build(table: Readonly<Record<number, FrameBytes>>, id: number, code: string): string {
   const entry = Object.hasOwn(table, id) ? table[id] : null
   if (!entry) return FRAME_HEADER
   return FRAME_HEADER + fixed(...entry.bytes) + (entry.payload ? code : '')

@@ -5,6 +5,7 @@
 import { createStore } from '@/core/store'
 import type { SleepSample, SmartBedDevice } from './devices'
 import { addSample, emptySums, nextBaseline, slept, stageOf, windowHeart, WINDOW_MS, type WindowSums } from './night-stages'
+import { bufferToHex } from './hex'
 
 /** One night of one bed. */
 export interface NightRecord {
@@ -152,14 +153,12 @@ export function lastNight(mac: string): NightRecord | null {
   return null
 }
 
-const hexByte = (n: number) => (n & 0xff).toString(16).padStart(2, '0')
-
 /** The record as the device's `sleepTime` and `sleepData` texts (yy MM dd HH mm ss; one byte per entry). */
 export function recordTexts(record: NightRecord | null): { sleepTime: string; sleepData: string } {
   if (!record) return { sleepTime: '', sleepData: '' }
   const d = new Date(record.start)
   const time = [d.getFullYear() % 100, d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]
-  return { sleepTime: time.map(hexByte).join(''), sleepData: record.entries.map(hexByte).join('') }
+  return { sleepTime: bufferToHex(time), sleepData: bufferToHex(record.entries) }
 }
 
 /** Shows the bed's last night on its device object. */

@@ -2,6 +2,7 @@
 // ones (page-addresses.ts) and those of every folder's `*-pages.ts` module,
 // found by name, so a new module or constant is checked without being listed.
 import { describe, expect, it } from 'vitest'
+import type { PageAddress } from './page-paths'
 import { routes } from './routes'
 
 const modules = import.meta.glob<Record<string, unknown>>(['./page-addresses.ts', './**/*-pages.ts'], { eager: true })
@@ -36,5 +37,12 @@ describe('page addresses', () => {
 
   it.each(all)('$file $name ($address) names a route', ({ address }) => {
     expect(paths).toContain(routeOf(address))
+  })
+
+  it('an address outside the page list does not compile', () => {
+    // @ts-expect-error: no such page; the type check fails once PageAddress takes any text
+    const wrong: PageAddress = '/pages/home/nowhere'
+    const right: PageAddress = '/pages/home/index?from=test'
+    expect([paths.has(routeOf(wrong)), paths.has(routeOf(right))]).toEqual([false, true])
   })
 })

@@ -3,6 +3,7 @@
 // `bedCommand`, as a key would. A head movement of a rule runs as a job that
 // stops at its target, at a time limit, or the moment the user touches a key.
 import { watch } from 'vue'
+import { hexByte } from '@/core/helpers/hex-byte'
 import { bedCommand, BED_COMMAND, bluteStore, isBed } from '../index'
 import { decideRules, initialRulesState, type RuleAction, type RuleName, type RulesState } from './decide'
 import { sleepRulesStore, settingsOf } from './sleepRulesStore'
@@ -99,7 +100,7 @@ export function startSleepRules(options: SleepRulesOptions = {}): () => void {
         return
       case 'wake':
         bedCommand({ id: BED_COMMAND.headMassageOn, fn: (ok) => log('wake', 'wake', ok) })
-        bedCommand({ id: BED_COMMAND.massageTime, code: `0x${WAKE_MASSAGE_MIN.toString(16).padStart(2, '0')}` })
+        bedCommand({ id: BED_COMMAND.massageTime, code: hexByte(WAKE_MASSAGE_MIN) })
         wakeLightAt = now() + WAKE_LIGHT_AFTER_MS
         return
     }

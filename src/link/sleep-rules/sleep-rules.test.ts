@@ -61,7 +61,7 @@ const minutes = (n: number) => vi.advanceTimersByTimeAsync(n * MIN)
 async function until(done: () => boolean, limitMs: number): Promise<void> {
   for (let waited = 0; waited < limitMs && !done(); waited += 250) await vi.advanceTimersByTimeAsync(250)
 }
-const headDeg = () => (rig.bed!.head.position(Date.now()) * 40) / 256
+const headDeg = () => (rig.bed!.motors.head.position(Date.now()) * 40) / 256
 
 describe('snore response', () => {
   it('raises the head after two minutes of snoring, holds it, and puts it back after fifteen quiet minutes', async () => {

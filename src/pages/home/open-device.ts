@@ -4,17 +4,18 @@
 // one, then its page opens.
 
 import { createDev } from '@/link'
-import { navigateTo } from '@/platform/nav'
 import { BED_TYPE_ID, SOFA_TYPE_ID } from '@/service/deviceTypes'
 import type { DeviceRecord } from '@/service/types'
 import { BED_PAGE, SOFA_PAGE } from './home-pages'
 import { createOpenGuard } from '@/pages/shared/use-open'
+import { navigateTo } from '@/pages/shared/page-nav'
+import type { PageAddress } from '@/pages/page-paths'
 
 /** The home page's navigation handlers: each runs once until the home page is shown again. */
 export const homeOpens = createOpenGuard()
 
 /** Page of a device type; null for types the app cannot open. */
-export function devicePage(typeId: unknown): string | null {
+export function devicePage(typeId: unknown): PageAddress | null {
   const type = Number(typeId)
   if (type === BED_TYPE_ID) return BED_PAGE
   if (type === SOFA_TYPE_ID) return SOFA_PAGE

@@ -1,5 +1,5 @@
 import type { Ref } from 'vue'
-import { navigateTo } from '@/platform/nav'
+import { navigateTo } from '@/pages/shared/page-nav'
 import { showToast } from '@/platform/ui/toast'
 import { localStore } from '@/service/localStore'
 import { showStore } from '@/service/showStore'

@@ -9,6 +9,7 @@ import { localStore } from '@/service/localStore'
 import { memoryName } from '@/service/memory-preset-name'
 import { openedBedsStore } from '@/service/openedBeds'
 import { HOME_PAGE } from '@/pages/page-addresses'
+import { PAGE_PATHS, type PagePath } from '@/pages/page-paths'
 import { quickActionOf, quickActionLink, type QuickAction } from './quick-action'
 import { quickActionBed, runQuickAction } from './run-quick-action'
 
@@ -19,7 +20,7 @@ const HOME_WAIT_MS = 10_000
 const POLL_MS = 100
 const HOME_ROUTE = HOME_PAGE.slice(1)
 /** The empty entry page shown until the launch replaces it. */
-const ENTRY_ROUTE = 'pages/login/load'
+const ENTRY_ROUTE: PagePath = PAGE_PATHS[0]
 
 async function homeShown(): Promise<boolean> {
   for (let waited = 0; waited < HOME_WAIT_MS; waited += POLL_MS) {

@@ -1,7 +1,9 @@
 // Open once: a navigation handler opens its page once, and is free again when
 // the screen that opened it is shown again; when the page could not open, it
 // is free at once. One flag per named handler.
-import { navigateTo, onShow } from '@/platform/nav'
+import { onShow } from '@/platform/nav'
+import type { PageAddress } from '@/pages/page-paths'
+import { navigateTo } from './page-nav'
 
 /** Open-once flags of named navigation handlers. */
 export interface OpenGuard {
@@ -34,8 +36,8 @@ export function createOpenGuard(): OpenGuard {
  * Navigation of one screen with its busy flag: a second tap while the first
  * page is opening does nothing; the flag clears when the screen is shown again.
  */
-export function useOpen(): (url: string) => void {
+export function useOpen(): (url: PageAddress) => void {
   const guard = createOpenGuard()
   onShow(() => guard.release())
-  return (url: string) => guard.open('page', () => navigateTo(url))
+  return (url: PageAddress) => guard.open('page', () => navigateTo(url))
 }

@@ -46,7 +46,6 @@ export function reLaunch(url: string, options?: { instant?: boolean }): boolean 
   return withNav('reLaunch', false, (nav) => nav.reLaunch(url, options))
 }
 /** Replaces the current page. */
-/** @public Replaces the top page: a verb of the page runtime, kept for screens that need it. */
 export function redirectTo(url: string): boolean {
   return withNav('redirectTo', false, (nav) => nav.redirectTo(url))
 }

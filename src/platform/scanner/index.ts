@@ -24,7 +24,7 @@ export function scanner(): ScannerAdapter {
 }
 
 /** Replaces the scanner (tests, other builds). */
-export function useScanner(adapter: ScannerAdapter | null): void {
+export function installScanner(adapter: ScannerAdapter | null): void {
   current = adapter
 }
 

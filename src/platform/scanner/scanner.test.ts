@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserScanner, type BrowserScannerOptions } from './browser'
 import { createCapacitorScanner, type ScannerPlugin } from './capacitor'
 import { SCAN_CANCELLED, SCAN_FAILED, SCAN_OK, type ScanTexts } from './scanner'
-import { mpaasScan, useScanner } from './index'
+import { mpaasScan, installScanner } from './index'
 import { withScanFallback } from './fallback'
 
 const OPTIONS = { scanType: ['qrCode'], hideAlbum: true }
@@ -48,7 +48,7 @@ function browserScanner(codes: Array<string[] | Error>, overrides: Partial<Brows
 afterEach(() => {
   vi.useRealTimers()
   document.body.replaceChildren()
-  useScanner(null)
+  installScanner(null)
 })
 
 describe('browser scanner', () => {
@@ -248,7 +248,7 @@ describe('mpaasScan', () => {
     { name: 'a result', scan: async () => ({ resp_code: SCAN_OK, resp_result: 'X' }), expected: { resp_code: SCAN_OK, resp_result: 'X' } },
     { name: 'a scanner that throws', scan: () => Promise.reject(new Error('broken')), expected: { resp_code: -1 } },
   ])('calls back once with $name', async ({ scan, expected }) => {
-    useScanner({ scan })
+    installScanner({ scan })
     const callback = vi.fn()
     mpaasScan(OPTIONS, callback)
     await vi.waitFor(() => expect(callback).toHaveBeenCalledTimes(1))

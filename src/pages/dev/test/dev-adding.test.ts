@@ -6,7 +6,7 @@ import { closeDialog } from 'vant/es/dialog'
 import { setLocale } from '@/core/i18n'
 import { BUSY_SIGN_DELAY_MS } from '@/components/la-ui'
 import { getCurrentPages, navigateTo } from '@/platform/nav'
-import { SCAN_CANCELLED, SCAN_OK, useScanner, type ScanResult } from '@/platform/scanner'
+import { SCAN_CANCELLED, SCAN_OK, installScanner, type ScanResult } from '@/platform/scanner'
 import { bluteListStore } from '@/link'
 import { homeStore } from '@/service/homeStore'
 import { localStore } from '@/service/localStore'
@@ -61,7 +61,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.restoreAllMocks()
-  useScanner(null)
+  installScanner(null)
   closeDialog()
   cleanup()
 })
@@ -79,7 +79,7 @@ async function answerDialog(button: 'confirm' | 'cancel'): Promise<void> {
 /** A scanner that answers every scan with `result`. */
 function scanning(result: ScanResult) {
   const scan = vi.fn(async () => result)
-  useScanner({ scan })
+  installScanner({ scan })
   return scan
 }
 const code = (value: object) => ({ resp_code: SCAN_OK, resp_result: JSON.stringify(value) })
@@ -106,7 +106,7 @@ describe('scanning the code', () => {
   it('a second tap while the scan runs does nothing', async () => {
     let finish: (result: ScanResult) => void = () => undefined
     const scan = vi.fn(() => new Promise<ScanResult>((resolve) => (finish = resolve)))
-    useScanner({ scan })
+    installScanner({ scan })
     const { app } = await tapBed()
     await top(app).find('[data-test="type-58"]').trigger('click')
     await settle()

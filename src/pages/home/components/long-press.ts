@@ -1,42 +1,29 @@
 // A press held this long on a device card toggles edit mode; the click that
-// ends it is then not taken as a tap.
-import { onBeforeUnmount } from 'vue'
+// ends it is then not taken as a tap. A press also ends when the pointer
+// leaves the card, which the browser also reports after it cancels a press to
+// scroll.
+import { onLongPress, type MaybeElementRef } from '@vueuse/core'
 
 /** How long a press must be held, in milliseconds. */
 export const LONG_PRESS_MS = 350
-/** A finger moved further than this (pixels) is a swipe, not a press. */
+/** A finger moved this far (pixels) is a swipe, not a press. */
 const MOVE_TOLERANCE_PX = 10
 
-export function useLongPress(onLongPress: () => void) {
-  let timer: ReturnType<typeof setTimeout> | null = null
+/** Calls `onLong` when a press on `target` is held; `swallowClick` is true once for the click that ends it. */
+export function useLongPress(target: MaybeElementRef, onLong: () => void): { swallowClick(): boolean } {
   let fired = false
-  let startX = 0
-  let startY = 0
-
-  function cancel(): void {
-    if (timer) clearTimeout(timer)
-    timer = null
-  }
-  function down(event: PointerEvent): void {
-    fired = false
-    startX = event.clientX
-    startY = event.clientY
-    cancel()
-    timer = setTimeout(() => {
-      timer = null
+  onLongPress(
+    target,
+    () => {
       fired = true
-      onLongPress()
-    }, LONG_PRESS_MS)
-  }
-  function move(event: PointerEvent): void {
-    if (Math.abs(event.clientX - startX) > MOVE_TOLERANCE_PX || Math.abs(event.clientY - startY) > MOVE_TOLERANCE_PX) cancel()
-  }
-  /** True once for the click that ends a long press. */
+      onLong()
+    },
+    { delay: LONG_PRESS_MS, distanceThreshold: MOVE_TOLERANCE_PX, onMouseUp: (_ms, _distance, isLongPress) => (fired = isLongPress) },
+  )
   function swallowClick(): boolean {
     const was = fired
     fired = false
     return was
   }
-  onBeforeUnmount(cancel)
-  return { down, move, up: cancel, swallowClick }
+  return { swallowClick }
 }

@@ -1,6 +1,6 @@
 // The four motion keys of the lift panel: one tap starts a movement, the next
 // stops it; starting one direction of a side turns the other direction off.
-import { BED_COMMAND } from './bed-commands'
+import { BED_COMMAND } from '@/link'
 
 export type MotionKey = 'headUp' | 'headDown' | 'footUp' | 'footDown'
 export type MotionToggles = Record<MotionKey, boolean>

@@ -1,5 +1,5 @@
 // The massage panel's state and what each of its keys sends.
-import { BED_COMMAND } from './bed-commands'
+import { BED_COMMAND } from '@/link'
 
 /** Levels 0..3 per side, mode 0 (none) or 1 steady, 2 pulse, 3 wave, timer minutes. */
 export interface MassageState {
@@ -17,7 +17,7 @@ export const MODE_COUNT = 3
 const HEAD_LEVEL_COMMANDS = [BED_COMMAND.headMassageOff, BED_COMMAND.headMassageOn, BED_COMMAND.headMassage2, BED_COMMAND.headMassage3]
 const FOOT_LEVEL_COMMANDS = [BED_COMMAND.footMassageOff, BED_COMMAND.footMassageOn, BED_COMMAND.footMassage2, BED_COMMAND.footMassage3]
 // Indexed by the new mode.
-const MODE_COMMANDS = [0, BED_COMMAND.modeSteady, BED_COMMAND.modePulse, BED_COMMAND.modeWave]
+const MODE_COMMANDS = [0, BED_COMMAND.massageSteady, BED_COMMAND.massagePulse, BED_COMMAND.massageWave]
 
 /** What a key sends and the state after it. */
 export interface MassagePress {

@@ -1,0 +1,79 @@
+// The home page's pager over the rooms of the family shown. The room pages
+// are rebuilt only when the room list's JSON text changes. Only the page shown
+// and its neighbours hold their cards; the others are built when swiped near.
+// A change of page is painted first (tab, name, slide) and the pages are built
+// after it; the neighbours of a page come after the page itself. The pager
+// itself joins with the first page's cards, after the page around it has been
+// drawn: mounting it measures it, and that is cheap once the rest is laid out.
+import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
+import type { RoomRecord } from '@/service/types'
+import { afterPaint } from '@/pages/shared/after-paint'
+
+/** Pages this far from the one shown hold their cards too. */
+const LAZY_REACH = 1
+
+export interface RoomPager {
+  /** The room pages, a copy of the list taken when its text changed. */
+  pages: Ref<RoomRecord[]>
+  /** Rooms in the list; -1 until it was read. */
+  roomCount: Ref<number>
+  /** Changes with every new list: the pager is built anew. */
+  listStamp: Ref<number>
+  /** The pager is mounted. */
+  pagerReady: Ref<boolean>
+  /** Whether a page holds its cards. */
+  isBuilt(index: number): boolean
+  /** Shows a page: painted first, its cards and its neighbours' after. */
+  showPage(index: number): void
+}
+
+export function useRoomPager(roomList: ComputedRef<RoomRecord[]>, selectedIndex: ComputedRef<number>): RoomPager {
+  const pages = shallowRef<RoomRecord[]>([])
+  const roomCount = ref(-1)
+  const listStamp = ref(0)
+  const shownIndex = ref(selectedIndex.value)
+  const neighboursBuilt = ref(false)
+  const pagerReady = ref(false)
+  let cancelBuild: (() => void) | null = null
+
+  function showPage(index: number): void {
+    cancelBuild?.()
+    cancelBuild = afterPaint(() => {
+      shownIndex.value = index
+      pagerReady.value = true
+      neighboursBuilt.value = false
+      cancelBuild = afterPaint(() => {
+        cancelBuild = null
+        neighboursBuilt.value = true
+      })
+    })
+  }
+  function rebuildPager(): void {
+    pagerReady.value = false
+    showPage(selectedIndex.value)
+  }
+  function isBuilt(index: number): boolean {
+    const distance = Math.abs(index - shownIndex.value)
+    return distance === 0 || (neighboursBuilt.value && distance <= LAZY_REACH)
+  }
+
+  const roomListText = computed(() => JSON.stringify(roomList.value))
+  watch(
+    roomListText,
+    (text, previous) => {
+      roomCount.value = roomList.value.length
+      if (text === previous) return
+      pages.value = [...roomList.value]
+      listStamp.value = Date.now() + Math.random()
+      // A new list builds a new pager: like the first one, it comes with its cards after
+      // the page around it is drawn (the first call, at setup, is the first pager itself).
+      if (previous !== undefined) rebuildPager()
+    },
+    { immediate: true },
+  )
+  watch(selectedIndex, showPage)
+  onMounted(() => showPage(shownIndex.value))
+  onBeforeUnmount(() => cancelBuild?.())
+
+  return { pages, roomCount, listStamp, pagerReady, isBuilt, showPage }
+}

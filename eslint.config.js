@@ -72,8 +72,8 @@ export default tseslint.config(
             {
               target: ['./sim', './server'],
               from: './src',
-              except: ['./platform/ble/remote-protocol.ts', './platform/ble/central.ts', './service/types.ts'],
-              message: 'sim/ and server/ import from src/ only the BLE wire protocol and shared types.',
+              except: ['./platform/ble/remote-protocol.ts', './platform/ble/central.ts'],
+              message: 'sim/ and server/ import from src/ only the BLE wire protocol; record types come from server/schemas.',
             },
           ],
         },

@@ -93,10 +93,13 @@ async function curveCoverage(page: Page, index: number): Promise<number> {
 }
 
 /** Whether the shown values are among the newest the side's sensor sent. */
+/** The state texts of the sensor's state codes: 0, 3 and 4 are in bed. */
+const STATE_TEXT: Record<number, string> = { 0: '在床', 1: '离床', 2: '体动', 3: '在床', 4: '在床', 5: '打鼾' }
+
 async function matchesSensor(page: Page, index: number): Promise<boolean> {
   const now = await shown(page, index)
   const recent = (await sentSamples(mac, index === 0 ? 'left' : 'right')).slice(-4)
-  return recent.some((sample) => String(sample.heart) === now.heart && String(sample.breathe) === now.breathe)
+  return recent.some((sample) => String(sample.heart) === now.heart && String(sample.breathe) === now.breathe && STATE_TEXT[sample.state] === now.state)
 }
 
 /** A finger swipe across the monitoring pager, once its last slide has ended. */
@@ -205,7 +208,8 @@ describe('the monitoring tab', () => {
     await tab(page, '监测')
     await page.waitForTimeout(SAMPLES_MS)
     await expect.poll(() => matchesSensor(page, 0), { timeout: 5000, interval: 200 }).toBe(true)
-    expect((await shown(page, 0)).state).toBe('在床')
+    // The seeded sleeper is in bed; it may snore or turn now and then, which the state then says.
+    expect((await shown(page, 0)).state).not.toBe('离床')
     // The curve of the samples runs across the whole chart.
     await expect.poll(() => curveCoverage(page, 0), { timeout: 2000 }).toBeGreaterThan(0.95)
     await shot(page, 'sleep-monitor-left')

@@ -122,11 +122,23 @@ afterAll(async () => {
 describe('the control tab', () => {
   it('shows "连接中" with its dots until the link is up, then the Bluetooth mark', async () => {
     const { page } = phone
-    await openBed(page, names.newer, false)
     const connecting = bedPage(page).locator('[data-test="connecting"]')
-    if (await connecting.isVisible()) {
-      expect(await connecting.innerText()).toMatch(/^连接中\.{1,3}$/)
+    // Out of reach while the page opens, so the search is seen whatever the link's speed.
+    await sim('PUT', `/devices/${beds.newer}/faults`, { hidden: true })
+    try {
+      await openBed(page, names.newer, false)
+      await connecting.waitFor({ timeout: 10_000 })
+      const shown = new Set<string>()
+      await expect
+        .poll(async () => {
+          shown.add(await connecting.innerText())
+          return shown.size
+        }, { timeout: 5000, interval: 100 })
+        .toBeGreaterThan(1)
+      for (const text of shown) expect(text).toMatch(/^连接中\.{1,3}$/)
       await shot(page, 'bed-control-connecting')
+    } finally {
+      await sim('PUT', `/devices/${beds.newer}/faults`, { hidden: false })
     }
     await bedPage(page).locator('[data-test="linked"]').waitFor({ timeout: LINK_MS })
     expect(await connecting.count()).toBe(0)

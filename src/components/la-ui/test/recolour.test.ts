@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { localStore } from '@/service/localStore'
 import { DEFAULT_THEME_BK, themes } from '@/core/themes'
-import { LaBtn, LaCard, LaCell, LaHeader, LaLine, LaPage, LaPopup, LaRoom, LaTabbar, type LaPopupExpose } from '..'
+import { LaBtn, LaCard, LaCell, LaHeader, LaLine, LaPage, LaPopup, LaRoom, LaSwitch, LaTabbar, type LaPopupExpose } from '..'
 import { parseColor } from '../contrast'
 import { readableTheme } from '../readable-theme'
 
@@ -29,6 +29,7 @@ const Screen = defineComponent({
         h(LaBtn, { name: '退出登录' }),
         h(LaRoom, { name: '卧室', check: true }),
         h(LaRoom, { name: '客厅' }),
+        h(LaSwitch, { checked: true, label: '开关' }),
         h(LaTabbar, { current: 0, tabbarArr: TABS }),
         h(LaPopup, { ref: popup, title: '房间名称' }, () => '内容'),
       ])
@@ -57,6 +58,7 @@ function colours(wrapper: ReturnType<typeof mount>) {
     tabOff: rgba(style('.la-tabbar__label', 1)?.color),
     popupTitle: rgba(style('.la-popup__title')?.color),
     popupConfirm: rgba(style('.la-popup__btn--confirm')?.color),
+    switchOn: rgba(style('.la-switch__track')?.backgroundColor),
   }
 }
 
@@ -99,6 +101,7 @@ describe('a theme change', () => {
       tabOff: shade2,
       popupTitle: main,
       popupConfirm: accent,
+      switchOn: accent,
     })
     wrapper.unmount()
   })
@@ -140,6 +143,25 @@ describe('a theme change', () => {
     localStore.actions.setKey({ key: 'bgAnimate', value: false })
     await nextTick()
     expect(wrapper.find('.gradient-backdrop').exists()).toBe(false)
+    wrapper.unmount()
+  })
+})
+
+describe('a switch', () => {
+  it.each([
+    { checked: false, wanted: 'false' },
+    { checked: true, wanted: 'true' },
+  ])('checked $checked reads as $wanted and asks for the change without tapping the row around it', async ({ checked, wanted }) => {
+    const onRow = vi.fn()
+    const onChange = vi.fn()
+    const wrapper = mount(() => h('div', { onClick: onRow }, [h(LaSwitch, { checked, label: '闹钟', onChange })]))
+    const button = wrapper.get('[role="switch"]')
+    expect(button.attributes('aria-checked')).toBe(wanted)
+    expect(button.attributes('aria-label')).toBe('闹钟')
+    await button.trigger('click')
+    expect(onChange).toHaveBeenCalledTimes(1)
+    expect(onRow).not.toHaveBeenCalled()
+    expect(button.attributes('aria-checked')).toBe(wanted)
     wrapper.unmount()
   })
 })

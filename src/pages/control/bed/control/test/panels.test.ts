@@ -1,6 +1,6 @@
 // The lift and massage panels over the real link and a simulated bed (memory
 // central, fake timers): what the bed received and did, and which keys stay lit.
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { toasts, useRigPerTest } from '@/link/testing/rig-per-test'
 import { createRig, type Rig } from '@/link/testing/rig'
@@ -138,25 +138,35 @@ describe('massage panel', () => {
   })
 })
 
+/** A tap at `x` px on the massage timer row, which sets the timer to that point of the scale. */
+async function tapTimer(row: Pick<DOMWrapper<Element>, 'trigger'>, x: number): Promise<void> {
+  await row.trigger('pointerdown', { clientX: x, pointerId: 1 })
+  await row.trigger('pointerup', { clientX: x, pointerId: 1 })
+}
+
+/** The massage panel over a bed whose head massages at level 1 for the timer's full 60 minutes. */
+async function massagingWithTimer() {
+  const { rig, panel } = await mountOverBed('massage')
+  vi.spyOn(document.documentElement, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 0, y: 0, width: 375, height: 812 }))
+  const head = panel.get('[data-key="massage-head"]')
+  const bar = panel.get('[data-test="timer-bar"]')
+  const row = panel.get('[data-test="timer-row"]')
+  await head.trigger('click')
+  await tapTimer(row, 370)
+  await vi.advanceTimersByTimeAsync(300)
+  return { rig, panel, head, bar, row }
+}
+
 describe('massage panel across a dropped link', () => {
   it('keeps levels, mode and timer while the bed massages on, shown as not linked; the next tap goes on from them', async () => {
-    const { rig, panel } = await mountOverBed('massage')
-    vi.spyOn(document.documentElement, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 0, y: 0, width: 375, height: 812 }))
-    const head = panel.get('[data-key="massage-head"]')
-    const bar = panel.get('[data-test="timer-bar"]')
-    const row = panel.get('[data-test="timer-row"]')
-    await head.trigger('click')
-    await row.trigger('pointerdown', { clientX: 370, pointerId: 1 })
-    await row.trigger('pointerup', { clientX: 370, pointerId: 1 })
-    await vi.advanceTimersByTimeAsync(300)
+    const { rig, panel, head, bar, row } = await massagingWithTimer()
     rig.bed!.setFaults({ hidden: true })
     rig.bed!.dropLink()
     await vi.advanceTimersByTimeAsync(10)
     expect([head.attributes('data-level'), bar.attributes('data-minutes'), head.attributes('data-offline')]).toEqual(['1', '60', 'true'])
     // "停止" and a drag the bed cannot get change nothing on screen.
     await panel.get('[data-key="massage-stop"]').trigger('click')
-    await row.trigger('pointerdown', { clientX: 10, pointerId: 1 })
-    await row.trigger('pointerup', { clientX: 10, pointerId: 1 })
+    await tapTimer(row, 10)
     expect([head.attributes('data-level'), bar.attributes('data-minutes')]).toEqual(['1', '60'])
     expect(rig.bed!.state().massage).toMatchObject({ head: 1 })
     rig.bed!.setFaults({ hidden: false })
@@ -194,20 +204,11 @@ describe('massage timer', () => {
 
 describe('massage timer write refused by the bed', () => {
   it('a drag down to 0 the bed never got shows its massage and timer again', async () => {
-    const { rig, panel } = await mountOverBed('massage')
-    vi.spyOn(document.documentElement, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 0, y: 0, width: 375, height: 812 }))
-    const row = panel.get('[data-test="timer-row"]')
-    const bar = panel.get('[data-test="timer-bar"]')
-    const head = panel.get('[data-key="massage-head"]')
-    await head.trigger('click')
-    await row.trigger('pointerdown', { clientX: 370, pointerId: 1 })
-    await row.trigger('pointerup', { clientX: 370, pointerId: 1 })
-    await vi.advanceTimersByTimeAsync(300)
+    const { rig, head, bar, row } = await massagingWithTimer()
     expect([head.attributes('data-level'), bar.attributes('data-minutes')]).toEqual(['1', '60'])
 
     rig.bed!.setFaults({ failCommands: [28] })
-    await row.trigger('pointerdown', { clientX: 10, pointerId: 1 })
-    await row.trigger('pointerup', { clientX: 10, pointerId: 1 })
+    await tapTimer(row, 10)
     expect([head.attributes('data-level'), bar.attributes('data-minutes')]).toEqual(['0', '0'])
     await vi.advanceTimersByTimeAsync(3000)
     expect(rig.bed!.state().massage).toMatchObject({ head: 1 })

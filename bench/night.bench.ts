@@ -23,14 +23,25 @@ const LONG_TASK_MS = 50
 const HALF_HOUR_GROWTH = 1.1
 const LAST_TEN_MINUTES_GROWTH = 1.02
 const NIGHT_GROWTH = 1.1
+/** Collections at most per heap reading; two are enough on this machine. */
+const GC_ROUNDS_MAX = 5
 /** One chart of the tab redrawn while a phone's read pace (250 ms) leaves room for the other two and the rest. */
 const REDRAW_GOAL_MS = 16
 
 export default async function nightBench(): Promise<void> {
   await withIsolatedPage('night', async (page, cdp) => {
+    // One collection can leave a fixed chunk (about 160 kB here) that only the next one
+    // frees, so one reading would say 3.52 MB and the next 3.37 MB of the same heap:
+    // collect until the heap stops shrinking.
     const heapAfterGc = async () => {
-      await cdp.send('HeapProfiler.collectGarbage')
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize
+      let used = Infinity
+      for (let round = 0; round < GC_ROUNDS_MAX; round++) {
+        await cdp.send('HeapProfiler.collectGarbage')
+        const now = (await cdp.send('Runtime.getHeapUsage')).usedSize
+        if (now >= used) break
+        used = now
+      }
+      return used
     }
     const domNodes = async () => {
       await cdp.send('HeapProfiler.collectGarbage')

@@ -16,7 +16,7 @@ const HOUR_MS = 60 * MINUTE_MS
 const HOURS = 8
 const LONG_TASK_MS = 50
 /**
- * The sample lists grow until they hold a few hundred samples a side (a few
+ * The sample lists grow until they hold 200 to 300 samples a side (about three
  * minutes), by design; they are full long before 20 minutes. Everything else must
  * stay flat.
  */

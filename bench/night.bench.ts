@@ -16,21 +16,32 @@ const HOUR_MS = 60 * MINUTE_MS
 const HOURS = 8
 const LONG_TASK_MS = 50
 /**
- * The sample lists grow until they hold a few hundred samples a side (a few
+ * The sample lists grow until they hold 200 to 300 samples a side (about three
  * minutes), by design; they are full long before 20 minutes. Everything else must
  * stay flat.
  */
 const HALF_HOUR_GROWTH = 1.1
 const LAST_TEN_MINUTES_GROWTH = 1.02
 const NIGHT_GROWTH = 1.1
+/** Collections at most per heap reading; two are enough on this machine. */
+const GC_ROUNDS_MAX = 5
 /** One chart of the tab redrawn while a phone's read pace (250 ms) leaves room for the other two and the rest. */
 const REDRAW_GOAL_MS = 16
 
 export default async function nightBench(): Promise<void> {
   await withIsolatedPage('night', async (page, cdp) => {
+    // One collection can leave a fixed chunk (about 160 kB here) that only the next one
+    // frees, so one reading would say 3.52 MB and the next 3.37 MB of the same heap:
+    // collect until the heap stops shrinking.
     const heapAfterGc = async () => {
-      await cdp.send('HeapProfiler.collectGarbage')
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize
+      let used = Infinity
+      for (let round = 0; round < GC_ROUNDS_MAX; round++) {
+        await cdp.send('HeapProfiler.collectGarbage')
+        const now = (await cdp.send('Runtime.getHeapUsage')).usedSize
+        if (now >= used) break
+        used = now
+      }
+      return used
     }
     const domNodes = async () => {
       await cdp.send('HeapProfiler.collectGarbage')

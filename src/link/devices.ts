@@ -3,6 +3,7 @@
 // `deviceName`; the classes carry data only, plus the static `createDev`.
 import type { DeviceRecord } from '@/service/types'
 import { BED_NAME, SOFA_NAME } from './link-ids'
+import { sampleList } from './sample-list'
 import { newTimingSlots, type TimingSlots } from './timing-slot'
 
 /** Link state: 0 not connected, 2 connecting, 1 connected and ready. */
@@ -110,11 +111,11 @@ export class SmartBedDevice extends BleDevice {
   /** Hex text: one byte per sleep sample. */
   sleepData = ''
   /** Left side sleep samples, oldest first. */
-  sleepLeft: SleepSample[] = []
+  sleepLeft: SleepSample[] = sampleList()
   /** Right side sleep samples, oldest first. */
-  sleepRight: SleepSample[] = []
+  sleepRight: SleepSample[] = sampleList()
   /** Angle samples, oldest first. */
-  feedBack: AngleSample[] = []
+  feedBack: AngleSample[] = sampleList()
   timing: TimingSlots = newTimingSlots()
 }
 
@@ -131,9 +132,9 @@ export class SmartSofaDevice extends BleDevice {
 export class PlaceholderDevice extends BleDevice {
   readonly deviceName = null
   version = null
-  sleepLeft: SleepSample[] = []
-  sleepRight: SleepSample[] = []
-  feedBack: AngleSample[] = []
+  sleepLeft: SleepSample[] = sampleList()
+  sleepRight: SleepSample[] = sampleList()
+  feedBack: AngleSample[] = sampleList()
   timing: TimingSlots = newTimingSlots()
 
   constructor() {

@@ -1,5 +1,6 @@
 import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { isProxy, watch } from 'vue'
 import type { SmartBedDevice } from './devices'
 import { bufferToHex } from './hex'
 import { characteristicId2, characteristicId3, characteristicId5, characteristicId6 } from './link-ids'
@@ -79,6 +80,22 @@ describe('the bed decoder on the active device', () => {
         }
       }),
     )
+  })
+
+  it.each([
+    { list: 'sleepLeft', characteristic: characteristicId2, hex: '55aa03483c00', last: { state: 3, heart: 72, breathe: 6 } },
+    { list: 'sleepRight', characteristic: characteristicId5, hex: '55aa05403200', last: { state: 5, heart: 64, breathe: 5 } },
+    { list: 'feedBack', characteristic: characteristicId6, hex: '55aa1e0c', last: { headAngle: 30, footAngle: 12 } },
+  ] as const)('$list: samples come back raw through the store, and a watcher of the newest sees each one', ({ list, characteristic, hex, last }) => {
+    const seen: unknown[] = []
+    const stop = watch(() => bed[list].at(-1), (sample) => seen.push(sample), { flush: 'sync' })
+    rig.link.decodeBedReport(characteristic, hex)
+    rig.link.decodeBedReport(characteristic, hex)
+    stop()
+    expect(seen).toEqual([last, last])
+    // A proxy per kept sample would stay in Vue's proxy table all night.
+    expect(seen.some((sample) => isProxy(sample))).toBe(false)
+    expect(isProxy(bed[list][0])).toBe(false)
   })
 
   it('drops values of a device that is not the active one', () => {

@@ -4,12 +4,22 @@
 // sleep rules and the panels the newest one; the night recorder sums samples as
 // they come. So a few hundred are kept, and the lists are full within minutes
 // rather than growing through the first hour of a night.
-import { toRaw } from 'vue'
+//
+// A list is shallowly reactive: its length and slots are observed, its samples
+// are not. A deep list would give every sample read through it (the newest one,
+// by the sleep rules, four times a second) a proxy and a slot in Vue's proxy
+// table, kept for as long as the sample stays in the list.
+import { shallowReactive, toRaw } from 'vue'
 
 /** Newest samples always kept. */
 export const SAMPLE_KEEP = 200
 /** Extra samples allowed before a trim, so trimming costs O(1) per sample on average. */
 export const SAMPLE_SLACK = 100
+
+/** An empty sample list for a device object; it stays shallow inside the (deep) store state. */
+export function sampleList<T extends object>(): T[] {
+  return shallowReactive<T[]>([])
+}
 
 /**
  * Appends a sample to a (reactive) list. The trim works on the raw array, so it

@@ -2,11 +2,12 @@
 // decision step (decide.ts) and turns its actions into bed commands through
 // `bedCommand`, as a key would. A head movement of a rule runs as a job that
 // stops at its target, at a time limit, or the moment the user touches a key.
-import { watch } from 'vue'
+import { computed, watch, type ComputedRef } from 'vue'
 import { hexByte } from '@/core/helpers/hex-byte'
 import { bedCommand, BED_COMMAND, bluteStore, isBed } from '../index'
 import { decideRules, initialRulesState, type RuleAction, type RuleName, type RulesState } from './decide'
 import { sleepRulesStore, settingsOf } from './sleepRulesStore'
+import type { SleepRuleSettings } from './settings'
 import { lastPressAt, onPress, userBusy } from './user-activity'
 
 /** A rule's head movement ends by this time whatever the feedback says. */
@@ -49,6 +50,17 @@ export function startSleepRules(options: SleepRulesOptions = {}): () => void {
   let wakeLightAt: number | null = null
 
   const device = () => bluteStore.getters.devActive
+
+  // The settings are worked out again when the store changes, not for every sample.
+  let settingsMac: string | null = null
+  let bedSettings: ComputedRef<SleepRuleSettings> | null = null
+  function settingsOfBed(of: string): SleepRuleSettings {
+    if (!bedSettings || settingsMac !== of) {
+      settingsMac = of
+      bedSettings = computed(() => settingsOf(of))
+    }
+    return bedSettings.value
+  }
 
   function endJob(sendStop: boolean): void {
     if (!job) return
@@ -129,8 +141,8 @@ export function startSleepRules(options: SleepRulesOptions = {}): () => void {
       lightOnByRule = true
       bedCommand({ id: BED_COMMAND.light })
     }
-    const settings = settingsOf(mac)
-    if (!settings.snore.on && !settings.emptyBed.on && !settings.wake.on) return
+    const rules = settingsOfBed(mac)
+    if (!rules.snore.on && !rules.emptyBed.on && !rules.wake.on) return
     const result = decideRules(
       state,
       {
@@ -142,7 +154,7 @@ export function startSleepRules(options: SleepRulesOptions = {}): () => void {
         lastPressAt: lastPressAt(),
         lightSeenAt,
       },
-      settings,
+      rules,
     )
     state = result.state
     for (const action of result.actions) carry(action, head)

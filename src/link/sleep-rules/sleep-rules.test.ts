@@ -125,6 +125,20 @@ describe('snore response', () => {
     n.stop()
   })
 
+  it.each([
+    { name: 'turned off while snoring: never raises', change: { snore: { on: false } }, expected: [] },
+    { name: 'its snore time lengthened while snoring: raises at the new time', change: { snore: { snoreMin: 4 } }, expected: [1, 5] },
+  ])('settings changed while the rules run take effect at the next sample: $name', async ({ change, expected }) => {
+    const n = await night([1, 0], { snore: { on: true } }, { left: [{ activity: 'snore', ms: 10 * MIN }] })
+    await minutes(1)
+    n.rules.sleepRulesStore.actions.changeSettings({ mac: rig.records.bed.equipment_mac, change })
+    await minutes(2.5)
+    expect(n.written()).toEqual([])
+    await minutes(2)
+    expect(n.written()).toEqual(expected)
+    n.stop()
+  })
+
   it('stays quiet when turned off', async () => {
     const n = await night([1, 0], { emptyBed: { on: true } }, { left: [{ activity: 'snore', ms: 10 * MIN }] })
     await minutes(10)

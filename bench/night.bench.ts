@@ -28,6 +28,18 @@ const GC_ROUNDS_MAX = 5
 /** One chart of the tab redrawn while a phone's read pace (250 ms) leaves room for the other two and the rest. */
 const REDRAW_GOAL_MS = 16
 
+/** The bytes of a heap snapshot's objects other than code (compiled and bytecode). */
+function heapWithoutCode(text: string): number {
+  const snapshot = JSON.parse(text) as { snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } }; nodes: number[] }
+  const fields = snapshot.snapshot.meta.node_fields
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  const code = snapshot.snapshot.meta.node_types[0].indexOf('code')
+  let bytes = 0
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) if (snapshot.nodes[i + typeAt] !== code) bytes += snapshot.nodes[i + sizeAt]
+  return bytes
+}
+
 export default async function nightBench(): Promise<void> {
   await withIsolatedPage('night', async (page, cdp) => {
     // One collection can leave a fixed chunk (about 160 kB here) that only the next one
@@ -43,6 +55,18 @@ export default async function nightBench(): Promise<void> {
       }
       return used
     }
+    // What the page keeps apart from code: V8 goes on compiling the per-sample code into
+    // its faster tiers for the first half hour or so (a few hundred functions, about
+    // 0.4 MB), which the used heap counts and no change of the page's data can avoid.
+    const dataHeap = async () => {
+      await heapAfterGc()
+      const chunks: string[] = []
+      const take = (event: { chunk: string }) => chunks.push(event.chunk)
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+      cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+      return heapWithoutCode(chunks.join(''))
+    }
     const domNodes = async () => {
       await cdp.send('HeapProfiler.collectGarbage')
       return (await cdp.send('Memory.getDOMCounters')).nodes
@@ -57,15 +81,18 @@ export default async function nightBench(): Promise<void> {
     }
     note(await replay(MINUTE_MS), 'the first minute')
     const heapAt1 = await heapAfterGc()
+    const dataAt1 = await dataHeap()
     const nodesAt1 = await domNodes()
     note(await replay(19 * MINUTE_MS), 'minutes 2 to 20')
     const heapAt20 = await heapAfterGc()
     note(await replay(10 * MINUTE_MS), 'minutes 21 to 30')
     const heapAt30 = await heapAfterGc()
+    const dataAt30 = await dataHeap()
     const nodesAt30 = await domNodes()
     const mb = (bytes: number) => (bytes / 1e6).toFixed(2)
     report(`monitoring tab: JS heap at 30 min / at 1 min [${mb(heapAt30)} MB / ${mb(heapAt1)} MB]`, heapAt30 / heapAt1, 'x', '<=', HALF_HOUR_GROWTH)
     report(`monitoring tab: JS heap at 30 min / at 20 min [${mb(heapAt30)} MB / ${mb(heapAt20)} MB]`, heapAt30 / heapAt20, 'x', '<=', LAST_TEN_MINUTES_GROWTH)
+    report(`monitoring tab: JS heap without code at 30 min / at 1 min, from heap snapshots [${mb(dataAt30)} MB / ${mb(dataAt1)} MB]`, dataAt30 / dataAt1, 'x', '<=', HALF_HOUR_GROWTH)
     report(`monitoring tab: DOM nodes at 30 min / at 1 min [${nodesAt30} / ${nodesAt1}]`, nodesAt30 / nodesAt1, 'x', '<=', 1)
 
     note(await replay(30 * MINUTE_MS), 'the rest of hour 1')

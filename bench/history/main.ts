@@ -4,8 +4,10 @@
 // history view is mounted and drawn, then switched to the month. A probe
 // posts itself a message after every other; the gap between two of its
 // messages is the longest the main thread was held by anything else (a task,
-// the jobs it queued, a frame drawn).
+// the jobs it queued, a frame drawn). The page also runs the calibration
+// workload (../calibration.ts), the floor the bench holds these figures to.
 import { createApp } from 'vue'
+import { calibrate } from '../calibration'
 
 const BED_MAC = '02:4E:56:00:0B:E7'
 const BEDS = 8
@@ -15,7 +17,7 @@ const DAY_MS = 86_400_000
 
 declare global {
   interface Window {
-    history_: { load(chartCodeLoaded: boolean): Promise<{ longestTaskMs: number; storeKb: number }>; month(): Promise<{ longestTaskMs: number }> }
+    history_: { load(chartCodeLoaded: boolean): Promise<{ longestTaskMs: number; storeKb: number }>; month(): Promise<{ longestTaskMs: number }>; calibrate(): number }
   }
 }
 
@@ -63,6 +65,7 @@ const untilDrawn = async (): Promise<void> => {
 }
 
 window.history_ = {
+  calibrate,
   async load(chartCodeLoaded) {
     const text = fullStore()
     localStorage.setItem('--QUIL-STORAGE--nightStore', text)

@@ -4,9 +4,8 @@
 // the calibration workload (../calibration.ts) run at the same throttle in a tab of
 // its own, the two sides in alternating rounds: the longest main-thread task from
 // restoring the store to the three charts drawn, on a page that has not loaded the
-// chart code yet and on one that has (after the monitoring tab, which loads the
-// same code); the longest while switching to the month. Also the size of the
-// stored JSON.
+// chart code yet and on one that has (as on a later visit of the report tab); the
+// longest while switching to the month. Also the size of the stored JSON.
 import type { CDPSession, Page } from 'playwright-core'
 import { withIsolatedPage } from './isolated-page'
 import { report, reportRatio } from './report'

@@ -69,8 +69,8 @@ window.history_ = {
   async load(chartCodeLoaded) {
     const text = fullStore()
     localStorage.setItem('--QUIL-STORAGE--nightStore', text)
-    // As after a visit to the monitoring tab, which loads the same chart code.
-    if (chartCodeLoaded) await import('@/platform/chart/history')
+    // As on a later visit of the report tab, the chart code already loaded.
+    if (chartCodeLoaded) await import('@/platform/chart/history-canvas')
     await new Promise((resolve) => setTimeout(resolve, 50))
     const watch = probe()
     // Restored as the app restores it: when the store's module loads.

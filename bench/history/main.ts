@@ -71,11 +71,13 @@ window.history_ = {
     localStorage.setItem('--QUIL-STORAGE--nightStore', text)
     // As on a later visit of the report tab, the chart code already loaded.
     if (chartCodeLoaded) await import('@/platform/chart/history-canvas')
+    // The texts of the later pages load with the bed page, before any tab of it shows.
+    const { i18n, loadLaterTexts } = await import('@/core/i18n')
+    await loadLaterTexts()
     await new Promise((resolve) => setTimeout(resolve, 50))
     const watch = probe()
     // Restored as the app restores it: when the store's module loads.
-    const [{ i18n, loadLaterTexts }, { bluteStore, createDev }, { default: ReportTab }] = await Promise.all([import('@/core/i18n'), import('@/link'), import('@/pages/control/bed/report/ReportTab.vue')])
-    await loadLaterTexts()
+    const [{ bluteStore, createDev }, { default: ReportTab }] = await Promise.all([import('@/link'), import('@/pages/control/bed/report/ReportTab.vue')])
     createDev({ id: 1, equipment_mac: BED_MAC, equipment_type_id: 58 }, true)
     bluteStore.actions.setMac({ equipmentMac: BED_MAC })
     createApp(ReportTab).use(i18n).mount('#app')
@@ -85,7 +87,7 @@ window.history_ = {
   async month() {
     const watch = probe()
     ;(document.querySelector('[data-range="month"]') as HTMLButtonElement).click()
-    // Three charts, a frame each.
+    // The charts redraw in the next frame; a few more for anything they set off.
     for (let frame = 0; frame < 5; frame++) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
     return { longestTaskMs: watch.stop() }
   },

@@ -4,8 +4,10 @@
 // history view is mounted and drawn, then switched to the month. A probe
 // posts itself a message after every other; the gap between two of its
 // messages is the longest the main thread was held by anything else (a task,
-// the jobs it queued, a frame drawn).
+// the jobs it queued, a frame drawn). The page also runs the calibration
+// workload (../calibration.ts), the floor the bench holds these figures to.
 import { createApp } from 'vue'
+import { calibrate } from '../calibration'
 
 const BED_MAC = '02:4E:56:00:0B:E7'
 const BEDS = 8
@@ -15,7 +17,7 @@ const DAY_MS = 86_400_000
 
 declare global {
   interface Window {
-    history_: { load(chartCodeLoaded: boolean): Promise<{ longestTaskMs: number; storeKb: number }>; month(): Promise<{ longestTaskMs: number }> }
+    history_: { load(chartCodeLoaded: boolean): Promise<{ longestTaskMs: number; storeKb: number }>; month(): Promise<{ longestTaskMs: number }>; calibrate(): number }
   }
 }
 
@@ -63,16 +65,19 @@ const untilDrawn = async (): Promise<void> => {
 }
 
 window.history_ = {
+  calibrate,
   async load(chartCodeLoaded) {
     const text = fullStore()
     localStorage.setItem('--QUIL-STORAGE--nightStore', text)
-    // As after a visit to the monitoring tab, which loads the same chart code.
-    if (chartCodeLoaded) await import('@/platform/chart/history')
+    // As on a later visit of the report tab, the chart code already loaded.
+    if (chartCodeLoaded) await import('@/platform/chart/history-canvas')
+    // The texts of the later pages load with the bed page, before any tab of it shows.
+    const { i18n, loadLaterTexts } = await import('@/core/i18n')
+    await loadLaterTexts()
     await new Promise((resolve) => setTimeout(resolve, 50))
     const watch = probe()
     // Restored as the app restores it: when the store's module loads.
-    const [{ i18n, loadLaterTexts }, { bluteStore, createDev }, { default: ReportTab }] = await Promise.all([import('@/core/i18n'), import('@/link'), import('@/pages/control/bed/report/ReportTab.vue')])
-    await loadLaterTexts()
+    const [{ bluteStore, createDev }, { default: ReportTab }] = await Promise.all([import('@/link'), import('@/pages/control/bed/report/ReportTab.vue')])
     createDev({ id: 1, equipment_mac: BED_MAC, equipment_type_id: 58 }, true)
     bluteStore.actions.setMac({ equipmentMac: BED_MAC })
     createApp(ReportTab).use(i18n).mount('#app')
@@ -82,7 +87,7 @@ window.history_ = {
   async month() {
     const watch = probe()
     ;(document.querySelector('[data-range="month"]') as HTMLButtonElement).click()
-    // Three charts, a frame each.
+    // The charts redraw in the next frame; a few more for anything they set off.
     for (let frame = 0; frame < 5; frame++) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
     return { longestTaskMs: watch.stop() }
   },

@@ -1,10 +1,10 @@
 // The floor of a tap: a page of the app's own stack (Vue, built by the app's Vite
 // config, served by the real server) with what home holds at its size, a strip of
 // room tabs and 40 device cards, and nothing the app does beyond that. A tab tap
-// selects the tab and shows its room's cards. Also the calibration workload: a
-// fixed, seeded piece of plain JS work whose time says how fast this browser runs
-// script at the throttle it is given.
+// selects the tab and shows its room's cards. Also runs the calibration workload
+// (../calibration.ts).
 import { createApp, defineComponent, h, ref } from 'vue'
+import { calibrate } from '../calibration'
 
 const ROOMS = 10
 const DEVICES = 40
@@ -73,28 +73,6 @@ body { font-family: sans-serif; background: linear-gradient(#1f3b6c, #0b6b72); c
 `
 document.head.append(style)
 createApp(Page).mount('#app')
-
-/** Seeded plain-JS work of a fixed size: records built, serialised, parsed, sorted and indexed. */
-function calibrate(): number {
-  const start = performance.now()
-  let seed = 0x2545f491
-  const next = () => {
-    seed ^= seed << 13
-    seed ^= seed >>> 17
-    seed ^= seed << 5
-    return (seed >>> 0) / 0x100000000
-  }
-  let check = 0
-  for (let round = 0; round < 12; round++) {
-    const records = Array.from({ length: 2500 }, (_, i) => ({ id: i, name: `设备${Math.floor(next() * 1e6)}`, value: next() * 100, tags: [next() > 0.5 ? 'bed' : 'sofa', `room${i % 10}`] }))
-    const parsed = JSON.parse(JSON.stringify(records)) as typeof records
-    parsed.sort((a, b) => a.value - b.value || a.name.localeCompare(b.name))
-    const byName = new Map(parsed.map((record) => [record.name, record]))
-    check += byName.size + parsed[0].id
-  }
-  if (check < 0) throw new Error('unreachable')
-  return performance.now() - start
-}
 
 declare global {
   interface Window {

@@ -1,11 +1,7 @@
-// Charts of the sleep history drawn straight on a canvas: columns (side by side
-// or stacked) or lines over one label per night, with the value axis, its grid,
-// the night labels and a legend; no animation and no tooltips. As the monitoring
-// tab's charts (index.ts), the canvas fills its box, whose size comes from a
-// ResizeObserver in device pixels, so nothing here reads layout, and every
-// drawing waits for an animation frame (the redraws of one frame are one). A
-// canvas without a drawing context (a test document) gets a chart that draws nothing.
-import type { DrawnChart } from './index'
+// Charts of the sleep history drawn straight on a canvas (canvas-chart.ts):
+// columns (side by side or stacked) or lines over one label per night, with the
+// value axis, its grid, the night labels and a legend; no animation and no tooltips.
+import { canvasChart, type DrawnChart, type Size } from './canvas-chart'
 import { FONT_SIZE, historyLayout, LEGEND_TEXT_GAP, type HistoryData, type HistoryLayout, type HistoryLook, type Line } from './history-layout'
 
 export type { HistoryData, HistorySeries } from './history-layout'
@@ -26,32 +22,6 @@ const LINE_WIDTH = 2
 const POINT_RADIUS = 3
 /** How far a line's control points reach towards its neighbours (0 draws straight lines). */
 const TENSION = 0.3
-
-interface Box {
-  /** CSS pixels. */
-  width: number
-  height: number
-  /** Device pixels per CSS pixel of the backing store. */
-  scale: number
-}
-
-function contextOf(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
-  try {
-    return canvas.getContext('2d')
-  } catch {
-    return null
-  }
-}
-
-/** The canvas's box from an observer entry, without reading layout. */
-function boxOf(entry: ResizeObserverEntry): Box {
-  const content = entry.contentBoxSize?.[0]
-  const width = content ? content.inlineSize : entry.contentRect.width
-  const height = content ? content.blockSize : entry.contentRect.height
-  const device = entry.devicePixelContentBoxSize?.[0]
-  const scale = device && width > 0 ? device.inlineSize / width : window.devicePixelRatio || 1
-  return { width, height, scale }
-}
 
 /** The two control points around point `i` of a smooth line through `points`, kept between `top` and `bottom`. */
 function controls(points: { x: number; y: number }[], i: number, top: number, bottom: number) {
@@ -98,7 +68,7 @@ function paintLine(context: CanvasRenderingContext2D, line: Line, top: number, b
   }
 }
 
-function paint(context: CanvasRenderingContext2D, box: Box, layout: HistoryLayout, textColor: string): void {
+function paint(context: CanvasRenderingContext2D, box: Size, layout: HistoryLayout, textColor: string): void {
   const { plot } = layout
   // Edges on whole device pixels: columns and grid lines stay sharp at any pixel ratio.
   const snap = (value: number) => Math.round(value * box.scale) / box.scale
@@ -140,60 +110,16 @@ function paint(context: CanvasRenderingContext2D, box: Box, layout: HistoryLayou
 
 /** One history chart on `canvas`, drawn whenever its box or its nights change. */
 export function drawHistory(canvas: HTMLCanvasElement, data: HistoryData, options: HistoryOptions): DrawnChart<HistoryData> {
-  const context = contextOf(canvas)
-  if (!context || typeof ResizeObserver === 'undefined') return { update() {}, destroy() {} }
-  canvas.style.display = 'block'
-  canvas.style.width = '100%'
-  canvas.style.height = '100%'
   const font = `${FONT_SIZE}px ${FONT_FAMILY}`
   /** The font as the context gives it back once set: it resolves against the canvas's style, so it is set only when lost (a resize resets it). */
   let setFont = ''
-  let current = data
-  let box: Box | null = null
-  let frame = 0
-  const draw = () => {
-    frame = 0
-    if (!box || box.width <= 0 || box.height <= 0) return
-    const width = Math.round(box.width * box.scale)
-    const height = Math.round(box.height * box.scale)
-    // Setting a canvas's size clears it and its state even when unchanged, so it is set only when it changed.
-    if (canvas.width !== width || canvas.height !== height) {
-      canvas.width = width
-      canvas.height = height
-    }
-    context.setTransform(box.scale, 0, 0, box.scale, 0, 0)
-    context.clearRect(0, 0, box.width, box.height)
+  return canvasChart(canvas, data, (context, box, nights) => {
     if (setFont === '' || context.font !== setFont) {
       context.font = font
       setFont = context.font
     }
-    const layout = historyLayout(box.width, box.height, current, options, (text) => context.measureText(text).width)
+    const layout = historyLayout(box.width, box.height, nights, options, (text) => context.measureText(text).width)
     paint(context, box, layout, options.textColor)
     options.onDraw?.()
-  }
-  const schedule = () => {
-    if (frame === 0) frame = requestAnimationFrame(draw)
-  }
-  const observer = new ResizeObserver((entries) => {
-    const entry = entries.at(-1)
-    if (!entry) return
-    box = boxOf(entry)
-    schedule()
   })
-  try {
-    observer.observe(canvas, { box: 'device-pixel-content-box' })
-  } catch {
-    observer.observe(canvas)
-  }
-  return {
-    update(next) {
-      current = next
-      schedule()
-    },
-    destroy() {
-      observer.disconnect()
-      if (frame !== 0) cancelAnimationFrame(frame)
-      frame = 0
-    },
-  }
 }

@@ -1,0 +1,96 @@
+// A chart on a canvas that fills its box: its size comes from a ResizeObserver in
+// device pixels, so nothing here ever reads layout (no forced style or layout work
+// in the tap that shows a chart), and every drawing waits for an animation frame:
+// the first one comes after the frame that showed the canvas, and the redraws of
+// one frame are one. A canvas without a drawing context (a test document) gets a
+// chart that draws nothing, so screens never have to ask.
+
+/** One drawn chart; `update` draws it with new data in the next frame. */
+export interface DrawnChart<T> {
+  update(data: T): void
+  destroy(): void
+}
+
+export interface Size {
+  /** CSS pixels. */
+  width: number
+  height: number
+  /** Device pixels per CSS pixel of the backing store. */
+  scale: number
+}
+
+export type Paint<T> = (context: CanvasRenderingContext2D, size: Size, data: T) => void
+
+function nothingDrawn<T>(): DrawnChart<T> {
+  return { update() {}, destroy() {} }
+}
+
+function contextOf(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
+  try {
+    return canvas.getContext('2d')
+  } catch {
+    return null
+  }
+}
+
+/** The canvas's box from an observer entry, in CSS and device pixels, without reading layout. */
+function sizeOf(entry: ResizeObserverEntry): Size {
+  const box = entry.contentBoxSize?.[0]
+  const width = box ? box.inlineSize : entry.contentRect.width
+  const height = box ? box.blockSize : entry.contentRect.height
+  const device = entry.devicePixelContentBoxSize?.[0]
+  const scale = device && width > 0 ? device.inlineSize / width : window.devicePixelRatio || 1
+  return { width, height, scale }
+}
+
+/** A chart that paints `data` on `canvas` whenever its box or its data changes. */
+export function canvasChart<T>(canvas: HTMLCanvasElement, data: T, paint: Paint<T>): DrawnChart<T> {
+  const context = contextOf(canvas)
+  if (!context || typeof ResizeObserver === 'undefined') return nothingDrawn()
+  canvas.style.display = 'block'
+  canvas.style.width = '100%'
+  canvas.style.height = '100%'
+  let current = data
+  let size: Size | null = null
+  let frame = 0
+  const draw = () => {
+    frame = 0
+    if (!size || size.width <= 0 || size.height <= 0) return
+    const width = Math.round(size.width * size.scale)
+    const height = Math.round(size.height * size.scale)
+    // Setting a canvas's size clears it even when unchanged, so it is set only when it changed.
+    if (canvas.width !== width || canvas.height !== height) {
+      canvas.width = width
+      canvas.height = height
+    }
+    context.setTransform(size.scale, 0, 0, size.scale, 0, 0)
+    context.clearRect(0, 0, size.width, size.height)
+    paint(context, size, current)
+  }
+  const schedule = () => {
+    if (frame === 0) frame = requestAnimationFrame(draw)
+  }
+  const observer = new ResizeObserver((entries) => {
+    const entry = entries.at(-1)
+    if (!entry) return
+    size = sizeOf(entry)
+    schedule()
+  })
+  try {
+    observer.observe(canvas, { box: 'device-pixel-content-box' })
+  } catch {
+    observer.observe(canvas)
+  }
+  return {
+    update(next) {
+      current = next
+      schedule()
+    },
+    destroy() {
+      observer.disconnect()
+      if (frame !== 0) cancelAnimationFrame(frame)
+      frame = 0
+    },
+  }
+}
+

@@ -42,7 +42,9 @@ const room: FastifyPluginAsyncTypebox = async (app) => {
 
   // 24, the rooms of a family, each with its devices
   // The home page asks on every show; the reply's bytes are kept while the list text stands.
-  app.get('/room/list/family/:familyId', { schema: { params: FamilyParams, response: replies(Type.Array(Room)) } }, async (request, reply) => {
+  // It encodes its reply itself, so the compression plugin's hooks stay off this route.
+  const selfEncoded = { compress: false, decompress: false } as const
+  app.get('/room/list/family/:familyId', { ...selfEncoded, schema: { params: FamilyParams, response: replies(Type.Array(Room)) } }, async (request, reply) => {
     // The membership row carries the family's version, so the cache check costs no query of its own.
     const { family_version } = await app.access.member(request.params.familyId, request.userId)
     const list = await rooms.listText(request.params.familyId, family_version)

@@ -29,9 +29,15 @@ export function batched<K extends string | number, V>(load: BatchLoad<K, V>, mis
   return (key) => loader.load(key)
 }
 
-/** `column` equals one of `values`, as one parameter whatever their number, so each database prepares the text once. */
-export function oneOf(dialect: Dialect, column: string, values: readonly (string | number)[]): Expression<SqlBool> {
-  return dialect === 'postgres'
-    ? sql<SqlBool>`${sql.ref(column)} = ANY(${[...values]})`
-    : sql<SqlBool>`${sql.ref(column)} IN (SELECT value FROM json_each(${JSON.stringify(values)}))`
+/** Values as one parameter whatever their number: an array on PostgreSQL, JSON text on SQLite. */
+export type ListParameter<T extends string | number> = string | readonly T[]
+
+/** `values` as `oneOf` takes them. */
+export function listParameter<T extends string | number>(dialect: Dialect, values: readonly T[]): ListParameter<T> {
+  return dialect === 'postgres' ? [...values] : JSON.stringify(values)
+}
+
+/** `column` equals one of the values of `list` (made by `listParameter`), so that each database prepares the text once. */
+export function oneOf(dialect: Dialect, column: string, list: ListParameter<string | number>): Expression<SqlBool> {
+  return dialect === 'postgres' ? sql<SqlBool>`${sql.ref(column)} = ANY(${list})` : sql<SqlBool>`${sql.ref(column)} IN (SELECT value FROM json_each(${list}))`
 }

@@ -2,7 +2,8 @@
 // always listed first.
 import { sql } from 'kysely'
 import type { Executor } from '../db'
-import { batched, oneOf, type BatchLoad } from '../db/batched'
+import { batched, listParameter, oneOf, type BatchLoad, type ListParameter } from '../db/batched'
+import { compiledOnce } from '../db/compiled-once'
 import { timeText } from '../lib/time-text'
 import type { Member } from '../schemas/admin'
 import type { Family } from '../schemas/family'
@@ -21,16 +22,19 @@ export interface Membership {
 /** A membership with the family's creation time, as the family list shows it. */
 type MemberRow = Membership & { family_created_at: number }
 
+const familiesOfList = compiledOnce((query, dialect, userIds: ListParameter<number>) =>
+  query
+    .selectFrom('family_members as m')
+    .innerJoin('families as f', 'f.id', 'm.family_id')
+    .select(['m.family_id', 'm.user_id', 'm.member_name', 'm.is_admin', 'f.creator_id', 'f.name as family_name', 'f.version as family_version', 'f.created_at as family_created_at'])
+    .where(oneOf(dialect, 'm.user_id', userIds))
+    .orderBy('f.id'),
+)
+
 /** Every family of each of `userIds`, by user, oldest family first. */
-function familiesOfUsers({ query, dialect }: Executor): BatchLoad<number, MemberRow[]> {
+function familiesOfUsers(db: Executor): BatchLoad<number, MemberRow[]> {
   return async (userIds) => {
-    const rows = await query
-      .selectFrom('family_members as m')
-      .innerJoin('families as f', 'f.id', 'm.family_id')
-      .select(['m.family_id', 'm.user_id', 'm.member_name', 'm.is_admin', 'f.creator_id', 'f.name as family_name', 'f.version as family_version', 'f.created_at as family_created_at'])
-      .where(oneOf(dialect, 'm.user_id', userIds))
-      .orderBy('f.id')
-      .execute()
+    const rows = await familiesOfList(db, listParameter(db.dialect, userIds))
     const byUser = new Map<number, MemberRow[]>()
     for (const row of rows) {
       const list = byUser.get(row.user_id)

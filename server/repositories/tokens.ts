@@ -1,18 +1,18 @@
 // Login tokens: random, stored as digests, with an expiry; all of a user's
 // tokens go when the password is reset.
 import type { Executor } from '../db'
-import { batched, oneOf, type BatchLoad } from '../db/batched'
+import { batched, listParameter, oneOf, type BatchLoad, type ListParameter } from '../db/batched'
+import { compiledOnce } from '../db/compiled-once'
 import { randomSecret, sha256 } from '../lib/digest'
 
+const validTokens = compiledOnce((query, dialect, hashes: ListParameter<string>, now: number) =>
+  query.selectFrom('tokens').select(['token_hash', 'user_id']).where(oneOf(dialect, 'token_hash', hashes)).where('expires_at', '>', now),
+)
+
 /** The users of the valid tokens among `hashes` (token digests). */
-function usersOfTokens({ query, dialect }: Executor): BatchLoad<string, number> {
+function usersOfTokens(db: Executor): BatchLoad<string, number> {
   return async (hashes) => {
-    const rows = await query
-      .selectFrom('tokens')
-      .select(['token_hash', 'user_id'])
-      .where(oneOf(dialect, 'token_hash', hashes))
-      .where('expires_at', '>', Date.now())
-      .execute()
+    const rows = await validTokens(db, listParameter(db.dialect, hashes), Date.now())
     return new Map(rows.map((row) => [row.token_hash, row.user_id]))
   }
 }

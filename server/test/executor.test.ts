@@ -7,7 +7,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase, type Database, type Executor } from '../db'
-import { batched, oneOf } from '../db/batched'
+import { batched, listParameter, oneOf } from '../db/batched'
+import { compiledOnce } from '../db/compiled-once'
 import { databaseUrlFor, onPostgres } from './database'
 
 let dir = ''
@@ -77,12 +78,52 @@ describe('the database executor', () => {
   })
 })
 
+describe('a query compiled once', () => {
+  const eventsOf = compiledOnce((query, _dialect, subject: string, since: number) =>
+    query.selectFrom('rate_events').select(['subject', 'at']).where('subject', '=', subject).where('at', '>', since).where('weight', '=', 1).orderBy('at'),
+  )
+
+  it('takes each call its own values, on the database and inside a transaction', async () => {
+    const [db] = hosts
+    await db.query
+      .insertInto('rate_events')
+      .values([1, 2, 3].map((at) => ({ subject: 'once', weight: 1, at })))
+      .execute()
+    expect(await eventsOf(db, 'once', 1)).toEqual([
+      { subject: 'once', at: 2 },
+      { subject: 'once', at: 3 },
+    ])
+    expect(await eventsOf(db, 'other', 0)).toEqual([])
+    const inside = await db.transaction(async (tx) => {
+      await tx.query.insertInto('rate_events').values({ subject: 'once', weight: 1, at: 4 }).execute()
+      return eventsOf(tx, 'once', 3)
+    })
+    expect(inside).toEqual([{ subject: 'once', at: 4 }])
+  })
+
+  it('takes a list as one value, whatever its length', async () => {
+    const [db] = hosts
+    await record(db, 'listed-a')
+    await record(db, 'listed-b')
+    const subjectsIn = compiledOnce((query, dialect, subjects: string | readonly string[]) =>
+      query.selectFrom('rate_events').select('subject').where(oneOf(dialect, 'subject', subjects)).orderBy('subject'),
+    )
+    expect(await subjectsIn(db, listParameter(db.dialect, ['listed-a']))).toEqual([{ subject: 'listed-a' }])
+    expect(await subjectsIn(db, listParameter(db.dialect, ['listed-b', 'listed-a', 'none']))).toEqual([{ subject: 'listed-a' }, { subject: 'listed-b' }])
+  })
+
+  it('refuses an argument that does not reach the query as a value', async () => {
+    const limited = compiledOnce((query, _dialect, n: number) => query.selectFrom('rate_events').select('id').limit(n > 0 ? 1 : 2))
+    await expect(limited(hosts[0], 1)).rejects.toThrow('did not reach the query')
+  })
+})
+
 /** A lookup of rate-event weights by subject, counting the queries it makes. */
 function weightsLookup(db: Executor) {
   const batches: string[][] = []
   const load = async (subjects: string[]) => {
     batches.push(subjects)
-    const rows = await db.query.selectFrom('rate_events').select(['subject', 'weight']).where(oneOf(db.dialect, 'subject', subjects)).execute()
+    const rows = await db.query.selectFrom('rate_events').select(['subject', 'weight']).where(oneOf(db.dialect, 'subject', listParameter(db.dialect, subjects))).execute()
     return new Map(rows.map((row) => [row.subject, row.weight]))
   }
   return { batches, weightOf: batched(load, -1) }

@@ -1,5 +1,7 @@
-// Texts sent again and again (the cached room lists) compressed once per
-// encoding and kept beside their source, not compressed anew on every reply.
+// Texts sent again and again (the cached room lists) turned into bytes once per
+// encoding, plain or compressed, and kept beside their source, not encoded anew
+// on every reply: a 6 kB list of Chinese names costs more to encode as UTF-8
+// than the rest of its request.
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 export type TextEncoding = 'br' | 'gzip'
@@ -29,23 +31,29 @@ export function compress(text: string, encoding: TextEncoding): Buffer {
 
 interface Entry {
   source: string
+  body: string
+  plain?: Buffer
   compressed: Partial<Record<TextEncoding, Buffer>>
 }
 
-/** Compressed forms of one text per key, made again when the key's text changes; at most `max` keys. */
-export function createCompressedTexts<K>(max: number) {
+/**
+ * The bytes of one text per key, plain or compressed, made again when the key's source
+ * changes; at most `max` keys. `bodyOf` makes the text sent of its source.
+ */
+export function createCompressedTexts<K>(max: number, bodyOf: (source: string) => string = (source) => source) {
   const entries = new Map<K, Entry>()
   return {
-    /** `body` compressed; `source` is what `body` is made of and tells whether the kept form still holds. */
-    get(key: K, source: string, body: string, encoding: TextEncoding): Buffer {
+    /** The text of `source`, in `encoding` (null: plain UTF-8). */
+    get(key: K, source: string, encoding: TextEncoding | null): Buffer {
       let entry = entries.get(key)
       if (!entry || entry.source !== source) {
         entries.delete(key)
         if (entries.size >= max) entries.delete(entries.keys().next().value as K)
-        entry = { source, compressed: {} }
+        entry = { source, body: bodyOf(source), compressed: {} }
         entries.set(key, entry)
       }
-      return (entry.compressed[encoding] ??= compress(body, encoding))
+      if (encoding === null) return (entry.plain ??= Buffer.from(entry.body))
+      return (entry.compressed[encoding] ??= compress(entry.body, encoding))
     },
   }
 }

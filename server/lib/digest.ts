@@ -1,5 +1,5 @@
 // Secrets that are stored only as digests: login tokens, SMS codes, tickets.
-import { createHash, createHmac, randomBytes, randomInt } from 'node:crypto'
+import { createHmac, hash, randomBytes, randomInt } from 'node:crypto'
 
 const TOKEN_BYTES = 32
 
@@ -13,9 +13,9 @@ export function randomCode(digits: number): string {
   return String(randomInt(0, 10 ** digits)).padStart(digits, '0')
 }
 
-/** SHA-256 of a high-entropy secret (tokens, tickets). */
+/** SHA-256 of a high-entropy secret (tokens, tickets); one call, as every request digests its token. */
 export function sha256(value: string): string {
-  return createHash('sha256').update(value).digest('hex')
+  return hash('sha256', value, 'hex')
 }
 
 /** Keyed digest of low-entropy text (a 4-digit code): useless without the server key. */

@@ -13,9 +13,16 @@ declare module 'fastify' {
 /** Cloud objects answer failures as {"error": text}; every other route the envelope. */
 const CLOUD_PREFIX = '/api/cloud/'
 
+/** Whether a body follows the headers: HTTP/1.1 frames one by its length or in chunks, and nothing else has one. */
+function bodyFollows(headers: { 'content-length'?: string; 'transfer-encoding'?: string }): boolean {
+  return headers['transfer-encoding'] !== undefined || (headers['content-length'] !== undefined && headers['content-length'] !== '0')
+}
+
 export default fp<{ ms: number }>(
   async (app, { ms }) => {
-    app.addHook('onRequest', async (request, reply) => {
+    // Most requests (every GET of the app) carry no body: they get no timer to set and clear.
+    app.addHook('onRequest', (request, reply, done) => {
+      if (!bodyFollows(request.headers)) return done()
       request.bodyDeadline = setTimeout(() => {
         if (reply.sent) return
         // The client's fault, not the server's: noted at info level, like other refused requests.
@@ -25,8 +32,12 @@ export default fp<{ ms: number }>(
         void reply.code(408).header('connection', 'close').send(body)
       }, ms)
       request.bodyDeadline.unref()
+      done()
     })
-    const clear = async (request: { bodyDeadline?: NodeJS.Timeout }) => clearTimeout(request.bodyDeadline)
+    const clear = (request: { bodyDeadline?: NodeJS.Timeout }, _reply: unknown, done: () => void) => {
+      clearTimeout(request.bodyDeadline)
+      done()
+    }
     // The body is read before validation; a request without one gets there at once.
     app.addHook('preValidation', clear)
     app.addHook('onResponse', clear)

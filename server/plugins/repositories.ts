@@ -7,14 +7,14 @@ import { bedMemoryRepository } from '../repositories/bed-memory'
 import { bedNightsRepository } from '../repositories/bed-nights'
 import { deletionRequestsRepository } from '../repositories/deletion-requests'
 import { equipmentRepository } from '../repositories/equipment'
-import { familiesRepository } from '../repositories/families'
+import { batchedFamiliesLookup, familiesRepository } from '../repositories/families'
 import { messagesRepository } from '../repositories/messages'
 import { rateEventsRepository, type PruneClock } from '../repositories/rate-events'
 import { roomsRepository, type RoomListCache } from '../repositories/rooms'
 import { DEFAULT_ROOM_LIST_CACHE } from '../settings'
 import { smsCodesRepository } from '../repositories/sms-codes'
 import { themesRepository } from '../repositories/themes'
-import { tokensRepository } from '../repositories/tokens'
+import { batchedTokenLookup, tokensRepository } from '../repositories/tokens'
 import { uploadsRepository } from '../repositories/uploads'
 import { usersRepository } from '../repositories/users'
 
@@ -39,12 +39,18 @@ interface ProcessState {
   prune: PruneClock
 }
 
-function repositories(db: Executor, state: ProcessState) {
+/** The lookups that the requests of one turn of the event loop share, outside transactions. */
+interface Batches {
+  tokens: ReturnType<typeof batchedTokenLookup>
+  families: ReturnType<typeof batchedFamiliesLookup>
+}
+
+function repositories(db: Executor, state: ProcessState, batches?: Batches) {
   return {
     users: usersRepository(db),
-    tokens: tokensRepository(db),
+    tokens: tokensRepository(db, batches?.tokens),
     smsCodes: smsCodesRepository(db, state.codeKey),
-    families: familiesRepository(db),
+    families: familiesRepository(db, batches?.families),
     rooms: roomsRepository(db, state.roomLists, state.roomListsMax),
     equipment: equipmentRepository(db),
     messages: messagesRepository(db),
@@ -73,7 +79,7 @@ export default fp<{ database: string; roomListCache?: number }>(
     const db = await openDatabase(database)
     const state: ProcessState = { codeKey: await serverKey(db), roomLists: new Map(), roomListsMax: roomListCache, prune: { last: 0 } }
     app.decorate('db', db)
-    app.decorate('repos', repositories(db, state))
+    app.decorate('repos', repositories(db, state, { tokens: batchedTokenLookup(db), families: batchedFamiliesLookup(db) }))
     app.decorate('transaction', <T>(work: (repos: Repositories) => Promise<T>, lock?: Lock) =>
       db.transaction((tx) => work(repositories(tx, state)), lock),
     )

@@ -2,6 +2,7 @@
 // always listed first.
 import { sql } from 'kysely'
 import type { Executor } from '../db'
+import { batched, listParameter, oneOf, type BatchLoad, type ListParameter } from '../db/batched'
 import { compiledOnce } from '../db/compiled-once'
 import { timeText } from '../lib/time-text'
 import type { Member } from '../schemas/admin'
@@ -18,23 +19,38 @@ export interface Membership {
   family_version: number
 }
 
-// Every request about a family asks the first; every family list request the second.
-const membershipOf = compiledOnce((query, familyId: number, userId: number) =>
+/** A membership with the family's creation time, as the family list shows it. */
+type MemberRow = Membership & { family_created_at: number }
+
+const familiesOfList = compiledOnce((query, dialect, userIds: ListParameter<number>) =>
   query
     .selectFrom('family_members as m')
     .innerJoin('families as f', 'f.id', 'm.family_id')
-    .select(['m.family_id', 'm.user_id', 'm.member_name', 'm.is_admin', 'f.creator_id', 'f.name as family_name', 'f.version as family_version'])
-    .where('m.family_id', '=', familyId)
-    .where('m.user_id', '=', userId),
-)
-const familiesOf = compiledOnce((query, userId: number) =>
-  query
-    .selectFrom('family_members as m')
-    .innerJoin('families as f', 'f.id', 'm.family_id')
-    .select(['f.id', 'f.name', 'f.creator_id as uid', 'f.created_at', 'm.is_admin'])
-    .where('m.user_id', '=', userId)
+    .select(['m.family_id', 'm.user_id', 'm.member_name', 'm.is_admin', 'f.creator_id', 'f.name as family_name', 'f.version as family_version', 'f.created_at as family_created_at'])
+    .where(oneOf(dialect, 'm.user_id', userIds))
     .orderBy('f.id'),
 )
+
+/** Every family of each of `userIds`, by user, oldest family first. */
+function familiesOfUsers(db: Executor): BatchLoad<number, MemberRow[]> {
+  return async (userIds) => {
+    const rows = await familiesOfList(db, listParameter(db.dialect, userIds))
+    const byUser = new Map<number, MemberRow[]>()
+    for (const row of rows) {
+      const list = byUser.get(row.user_id)
+      if (list) list.push(row)
+      else byUser.set(row.user_id, [row])
+    }
+    return byUser
+  }
+}
+
+/**
+ * Every request about a family asks for the caller's membership, every family list for
+ * the caller's families: both are the caller's rows of one query, which the requests of
+ * one turn of the event loop share.
+ */
+export const batchedFamiliesLookup = (db: Executor): ((userId: number) => Promise<MemberRow[]>) => batched(familiesOfUsers(db), [])
 
 /** Adds a member unless already one; how many rows it added. */
 async function insertMember({ query }: Executor, familyId: number, userId: number, memberName: string, isAdmin: number, now: number): Promise<number> {
@@ -46,8 +62,10 @@ async function insertMember({ query }: Executor, familyId: number, userId: numbe
   return Number(result.numInsertedOrUpdatedRows ?? 0)
 }
 
-export function familiesRepository(db: Executor) {
+/** `lookup`: the batched lookup of the database outside transactions; inside one each call asks alone. */
+export function familiesRepository(db: Executor, lookup?: (userId: number) => Promise<MemberRow[]>) {
   const { query } = db
+  const familiesOf = lookup ?? (async (userId: number) => (await familiesOfUsers(db)([userId])).get(userId) ?? [])
   return {
     /**
      * Creates a family with its first rooms (in the given order); the creator becomes its first member.
@@ -73,18 +91,17 @@ export function familiesRepository(db: Executor) {
     },
     /** The user's families: created ones and joined ones, oldest first. */
     async listFor(userId: number): Promise<{ mine: Family[]; others: Family[] }> {
-      const rows = await familiesOf(query, userId)
       const mine: Family[] = []
       const others: Family[] = []
-      for (const row of rows) {
-        const record = { id: row.id, name: row.name, uid: row.uid, ctime: timeText(row.created_at), is_admin: row.is_admin }
-        ;(row.uid === userId ? mine : others).push(record)
+      for (const row of await familiesOf(userId)) {
+        const record = { id: row.family_id, name: row.family_name, uid: row.creator_id, ctime: timeText(row.family_created_at), is_admin: row.is_admin }
+        ;(row.creator_id === userId ? mine : others).push(record)
       }
       return { mine, others }
     },
     get: (id: number) => query.selectFrom('families').select(['id', 'name', 'creator_id']).where('id', '=', id).where('deleted_at', 'is', null).executeTakeFirst(),
     /** The user's place in the family, or undefined when not a member. */
-    membership: async (familyId: number, userId: number): Promise<Membership | undefined> => (await membershipOf(query, familyId, userId))[0],
+    membership: async (familyId: number, userId: number): Promise<Membership | undefined> => (await familiesOf(userId)).find((row) => row.family_id === familyId),
     rename: async (id: number, name: string): Promise<void> => void (await query.updateTable('families').set({ name }).where('id', '=', id).execute()),
     /** Deletes the family's rooms, devices (and their alarm clocks) and memberships; the row stays, retired. */
     remove(id: number): Promise<void> {

@@ -87,6 +87,28 @@ describe('a stranger with the other household\'s ids', () => {
   })
 })
 
+describe('requests that arrive together', () => {
+  it('are each answered for their own caller, a stranger and a bad token refused among them', async () => {
+    type Lists = { my_family_list: { name: string }[]; other_family_list: { name: string }[] }
+    const families = (user: TestUser) => call<Lists>(server.app, { ...get(`/api/manage/family/list?uid=${user.id}`), headers: user.headers })
+    const rooms = (user: TestUser, familyId: number) => call<{ room_name: string }[]>(server.app, { ...get(`/api/manage/room/list/family/${familyId}`), headers: user.headers })
+    const [ownerA, ownerB, memberA, strangerRooms, memberRooms, madeUp] = await Promise.all([
+      families(a.owner),
+      families(b.owner),
+      families(a.member),
+      rooms(b.owner, a.familyId),
+      rooms(a.member, a.familyId),
+      call(server.app, { ...get(`/api/manage/family/list?uid=${a.owner.id}`), headers: { authorization: 'Bearer made-up' } }),
+    ])
+    expect(ownerA.body.data).toEqual({ my_family_list: [expect.objectContaining({ name: '家1' })], other_family_list: [] })
+    expect(ownerB.body.data).toEqual({ my_family_list: [expect.objectContaining({ name: '家2' })], other_family_list: [] })
+    expect(memberA.body.data).toEqual({ my_family_list: [], other_family_list: [expect.objectContaining({ name: '家1' })] })
+    expect(strangerRooms.status).toBe(403)
+    expect(memberRooms.body.data.map((r) => r.room_name)).toEqual(['主卧', '客厅'])
+    expect(madeUp.status).toBe(401)
+  })
+})
+
 describe('a plain member of the family', () => {
   it.each(creatorOnly)('$name is refused and changes nothing', async ({ request }) => {
     await expectRefusedUnchanged(a.member, request(a, b))

@@ -64,7 +64,8 @@ describe('the room list, compressed once per change', () => {
     const before = await decoded('br')
     expect(before.data).toHaveLength(30)
     expect(await decoded('gzip')).toEqual(before)
-    // A new device changes the list: the compressed forms must follow.
+    expect((await server.app.inject({ url, headers: user.headers })).json()).toEqual(before)
+    // A new device changes the list: the plain and compressed forms must follow.
     const payload = { equipment_type_id: 58, equipment_mac: 'BE0000000001', equipment_name: '床', room_id: before.data[3].id }
     await server.app.inject({ method: 'POST', url: '/api/manage/equipment/oth_equipment', headers: user.headers, payload })
     for (const encoding of ['br', 'gzip']) {

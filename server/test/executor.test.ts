@@ -1,11 +1,13 @@
 // The executor's promises on either database: a transaction is all or
 // nothing, a nested one joins it, and transactions of one lock name take turns
-// (on PostgreSQL across two pools standing for two hosts).
+// (on PostgreSQL across two pools standing for two hosts); lookups batched over
+// one turn of the event loop.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase, type Database, type Executor } from '../db'
+import { batched, listParameter, oneOf } from '../db/batched'
 import { compiledOnce } from '../db/compiled-once'
 import { databaseUrlFor, onPostgres } from './database'
 
@@ -77,7 +79,7 @@ describe('the database executor', () => {
 })
 
 describe('a query compiled once', () => {
-  const eventsOf = compiledOnce((query, subject: string, since: number) =>
+  const eventsOf = compiledOnce((query, _dialect, subject: string, since: number) =>
     query.selectFrom('rate_events').select(['subject', 'at']).where('subject', '=', subject).where('at', '>', since).where('weight', '=', 1).orderBy('at'),
   )
 
@@ -87,20 +89,80 @@ describe('a query compiled once', () => {
       .insertInto('rate_events')
       .values([1, 2, 3].map((at) => ({ subject: 'once', weight: 1, at })))
       .execute()
-    expect(await eventsOf(db.query, 'once', 1)).toEqual([
+    expect(await eventsOf(db, 'once', 1)).toEqual([
       { subject: 'once', at: 2 },
       { subject: 'once', at: 3 },
     ])
-    expect(await eventsOf(db.query, 'other', 0)).toEqual([])
+    expect(await eventsOf(db, 'other', 0)).toEqual([])
     const inside = await db.transaction(async (tx) => {
       await tx.query.insertInto('rate_events').values({ subject: 'once', weight: 1, at: 4 }).execute()
-      return eventsOf(tx.query, 'once', 3)
+      return eventsOf(tx, 'once', 3)
     })
     expect(inside).toEqual([{ subject: 'once', at: 4 }])
   })
 
+  it('takes a list as one value, whatever its length', async () => {
+    const [db] = hosts
+    await record(db, 'listed-a')
+    await record(db, 'listed-b')
+    const subjectsIn = compiledOnce((query, dialect, subjects: string | readonly string[]) =>
+      query.selectFrom('rate_events').select('subject').where(oneOf(dialect, 'subject', subjects)).orderBy('subject'),
+    )
+    expect(await subjectsIn(db, listParameter(db.dialect, ['listed-a']))).toEqual([{ subject: 'listed-a' }])
+    expect(await subjectsIn(db, listParameter(db.dialect, ['listed-b', 'listed-a', 'none']))).toEqual([{ subject: 'listed-a' }, { subject: 'listed-b' }])
+  })
+
   it('refuses an argument that does not reach the query as a value', async () => {
-    const limited = compiledOnce((query, n: number) => query.selectFrom('rate_events').select('id').limit(n > 0 ? 1 : 2))
-    await expect(limited(hosts[0].query, 1)).rejects.toThrow('did not reach the query')
+    const limited = compiledOnce((query, _dialect, n: number) => query.selectFrom('rate_events').select('id').limit(n > 0 ? 1 : 2))
+    await expect(limited(hosts[0], 1)).rejects.toThrow('did not reach the query')
+  })
+})
+
+/** A lookup of rate-event weights by subject, counting the queries it makes. */
+function weightsLookup(db: Executor) {
+  const batches: string[][] = []
+  const load = async (subjects: string[]) => {
+    batches.push(subjects)
+    const rows = await db.query.selectFrom('rate_events').select(['subject', 'weight']).where(oneOf(db.dialect, 'subject', listParameter(db.dialect, subjects))).execute()
+    return new Map(rows.map((row) => [row.subject, row.weight]))
+  }
+  return { batches, weightOf: batched(load, -1) }
+}
+
+describe('a batched lookup', () => {
+  // Texts that would break a list written into the SQL, or into an array or JSON literal.
+  const awkward = ["it's", 'a,b', '"quoted"', '{x}', 'back\\slash', '中文', '']
+
+  it('asks once for the keys of one turn, each once, and gives every caller its own answer', async () => {
+    const [db] = hosts
+    await db.query
+      .insertInto('rate_events')
+      .values(awkward.map((subject, i) => ({ subject, weight: i + 10, at: 0 })))
+      .execute()
+    const { batches, weightOf } = weightsLookup(db)
+    const asked = [...awkward, 'absent', ...awkward]
+    expect(await Promise.all(asked.map(weightOf))).toEqual([...awkward.map((_, i) => i + 10), -1, ...awkward.map((_, i) => i + 10)])
+    expect(batches).toEqual([[...awkward, 'absent']])
+  })
+
+  it('keeps nothing between turns: a later lookup sees a row written meanwhile', async () => {
+    const [db, other] = hosts
+    const { batches, weightOf } = weightsLookup(db)
+    expect(await weightOf('late')).toBe(-1)
+    await record(other, 'late')
+    expect(await weightOf('late')).toBe(1)
+    expect(batches).toHaveLength(2)
+  })
+
+  it('refuses every caller of a failed batch, and the next batch is asked again', async () => {
+    let fail = true
+    const lookup = batched(async (keys: number[]) => {
+      if (fail) throw new Error('database gone')
+      return new Map(keys.map((k) => [k, k * 2]))
+    }, 0)
+    const failed = [lookup(1), lookup(2)]
+    for (const answer of failed) await expect(answer).rejects.toThrow('database gone')
+    fail = false
+    expect(await Promise.all([lookup(1), lookup(2)])).toEqual([2, 4])
   })
 })

@@ -115,9 +115,11 @@ describe('the request log', () => {
 
 describe('a body that trickles in', () => {
   it.each([
-    { name: 'the record upload', path: '/api/cloud/record/add', body: { error: 'request timeout' } },
-    { name: 'a backend operation', path: '/api/manage/admin/login', body: { success: false, code: 408, info: '请求超时，请重试' } },
-  ])('is answered 408 in the shape of $name, logged as the client\'s fault', async ({ path, body }) => {
+    { name: 'the record upload', path: '/api/cloud/record/add', framing: 'Content-Length: 1000', start: '{"args":', body: { error: 'request timeout' } },
+    { name: 'a backend operation', path: '/api/manage/admin/login', framing: 'Content-Length: 1000', start: '{"args":', body: { success: false, code: 408, info: '请求超时，请重试' } },
+    // A chunked body names no length: the deadline must hold for it too.
+    { name: 'a chunked backend operation', path: '/api/manage/admin/login', framing: 'Transfer-Encoding: chunked', start: '400\r\n{"args":', body: { success: false, code: 408, info: '请求超时，请重试' } },
+  ])('is answered 408 in the shape of $name, logged as the client\'s fault', async ({ path, framing, start, body }) => {
     let log = ''
     const logStream = new Writable({
       write(chunk, _encoding, done) {
@@ -130,7 +132,7 @@ describe('a body that trickles in', () => {
     const { port } = new URL(await app.listen({ host: '127.0.0.1', port: 0 }))
     const answer = await new Promise<string>((resolve, reject) => {
       const socket = connect(Number(port), '127.0.0.1', () => {
-        socket.write(`POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"args":`)
+        socket.write(`POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n${framing}\r\n\r\n${start}`)
       })
       // A byte now and then, never the whole body.
       const drip = setInterval(() => socket.writable && socket.write(' '), 50)

@@ -11,6 +11,9 @@ import { CreateRoomBody, RenameRoomBody, Room, RoomOrderBody, RoomParams } from 
 
 /** The success envelope's text up to its `data`. */
 const OK_PREFIX = JSON.stringify(ok(null)).slice(0, -'null}'.length)
+/** The success envelope around a list's JSON text. */
+const envelope = (list: string): string => `${OK_PREFIX}${list}}`
+const ENVELOPE_LENGTH = envelope('').length
 
 /** Families whose compressed room list is kept. */
 const COMPRESSED_FAMILIES = 1000
@@ -27,7 +30,7 @@ function roomName(text: string): string {
 
 const room: FastifyPluginAsyncTypebox = async (app) => {
   const { rooms } = app.repos
-  const compressedLists = createCompressedTexts<number>(COMPRESSED_FAMILIES)
+  const listReplies = createCompressedTexts<number>(COMPRESSED_FAMILIES, envelope)
   app.addHook('onRequest', app.authenticate)
 
   /** The room, when it exists and the caller created its family. */
@@ -38,17 +41,18 @@ const room: FastifyPluginAsyncTypebox = async (app) => {
   }
 
   // 24, the rooms of a family, each with its devices
-  // The home page asks on every show; the list text comes from the cache and is sent as it is.
-  app.get('/room/list/family/:familyId', { schema: { params: FamilyParams, response: replies(Type.Array(Room)) } }, async (request, reply) => {
+  // The home page asks on every show; the reply's bytes are kept while the list text stands.
+  // It encodes its reply itself, so the compression plugin's hooks stay off this route.
+  const selfEncoded = { compress: false, decompress: false } as const
+  app.get('/room/list/family/:familyId', { ...selfEncoded, schema: { params: FamilyParams, response: replies(Type.Array(Room)) } }, async (request, reply) => {
     // The membership row carries the family's version, so the cache check costs no query of its own.
     const { family_version } = await app.access.member(request.params.familyId, request.userId)
     const list = await rooms.listText(request.params.familyId, family_version)
-    const text = `${OK_PREFIX}${list}}`
-    // A text payload skips the serializer; its shape is the schema's, built from the same records.
+    // A byte payload skips the serializer; its shape is the schema's, built from the same records.
     reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding')
-    const encoding = text.length >= COMPRESS_THRESHOLD_BYTES ? acceptedEncoding(request.headers['accept-encoding']) : null
-    if (encoding === null) return reply.send(text as never)
-    return reply.header('content-encoding', encoding).send(compressedLists.get(request.params.familyId, list, text, encoding) as never)
+    const encoding = list.length + ENVELOPE_LENGTH >= COMPRESS_THRESHOLD_BYTES ? acceptedEncoding(request.headers['accept-encoding']) : null
+    if (encoding !== null) reply.header('content-encoding', encoding)
+    return reply.send(listReplies.get(request.params.familyId, list, encoding) as never)
   })
 
   // 25, adds a room

@@ -1,0 +1,43 @@
+// Lookups that nearly every request makes (its token, its memberships) gathered over
+// the requests that arrived in one turn of the event loop and asked in one query:
+// one round trip to PostgreSQL, one statement on SQLite, for all of them. Nothing is
+// kept between batches, so every request is still answered from a read made after
+// it arrived.
+import DataLoader from 'dataloader'
+import { sql, type Expression, type SqlBool } from 'kysely'
+import type { Dialect } from './executor'
+
+/** Keys of one query at most; a larger batch is split. */
+const BATCH_MAX = 500
+
+/** Answers for the distinct keys of one batch; a key it leaves out gets the lookup's `missing`. */
+export type BatchLoad<K, V> = (keys: K[]) => Promise<Map<K, V>>
+
+/**
+ * `load` once per turn of the event loop for every key asked meanwhile (each key
+ * once), after the I/O of that turn: the requests read from the sockets together
+ * share the query.
+ */
+export function batched<K extends string | number, V>(load: BatchLoad<K, V>, missing: V): (key: K) => Promise<V> {
+  const loader = new DataLoader<K, V>(
+    async (keys) => {
+      const found = await load([...new Set(keys)])
+      return keys.map((key) => found.get(key) ?? missing)
+    },
+    { cache: false, maxBatchSize: BATCH_MAX, batchScheduleFn: (dispatch) => void setImmediate(dispatch) },
+  )
+  return (key) => loader.load(key)
+}
+
+/** Values as one parameter whatever their number: an array on PostgreSQL, JSON text on SQLite. */
+export type ListParameter<T extends string | number> = string | readonly T[]
+
+/** `values` as `oneOf` takes them. */
+export function listParameter<T extends string | number>(dialect: Dialect, values: readonly T[]): ListParameter<T> {
+  return dialect === 'postgres' ? [...values] : JSON.stringify(values)
+}
+
+/** `column` equals one of the values of `list` (made by `listParameter`), so that each database prepares the text once. */
+export function oneOf(dialect: Dialect, column: string, list: ListParameter<string | number>): Expression<SqlBool> {
+  return dialect === 'postgres' ? sql<SqlBool>`${sql.ref(column)} = ANY(${list})` : sql<SqlBool>`${sql.ref(column)} IN (SELECT value FROM json_each(${list}))`
+}

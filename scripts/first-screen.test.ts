@@ -24,6 +24,13 @@ describe('the first screen the build preloads', () => {
     expect(source(shownBy)).toContain(named)
   })
 
+  // Every page fetches it as it starts: a small picture of its own, not the 240 px logo.
+  it("names a page icon that is drawn for it", () => {
+    const icon = /<link rel="icon"[^>]* href="\/static\/([^"]+)"/.exec(source('index.html'))?.[1]
+    expect(icon).toBe('favicon.png')
+    expect(existsSync(join(root, 'src/static', icon!))).toBe(true)
+  })
+
   it('knows the addresses that open the bed page', () => {
     expect(source('src/pages/home/home-pages.ts')).toContain(`BED_PAGE: PageAddress = '${BED_ADDRESSES.page}'`)
     expect(source('src/pages/quick-actions/quick-action.ts')).toContain(`PREFIX = '#${BED_ADDRESSES.quickAction}'`)

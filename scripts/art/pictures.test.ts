@@ -22,6 +22,7 @@ const namedByScreens: Record<string, string[]> = {
   'music player bar': ['bed/timer.png', 'music/pause.png', 'music/play1.png'],
   'remote pairing': ['bed/dm.png'],
   'entry and settings logo': ['bed/79_1.png'],
+  'browser tab icon': ['favicon.png'],
   'home banner': ['monicj/4.jpg'],
   'device types': ['7', '35', '36', '37', '53', '58', '59'].map((n) => `devs/${n}.png`),
 }

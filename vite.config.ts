@@ -3,7 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { ports } from './scripts/ports.ts'
 import { staticPictures } from './scripts/art/serve-static.ts'
-import { FIRST_PICTURES, FIRST_SCREEN, FIRST_SCREEN_ENTRY, LOGIN_RECORD } from './scripts/first-screen.ts'
+import { BED_ADDRESSES, FIRST_PICTURES, FIRST_SCREEN, FIRST_SCREEN_ENTRY, LOGIN_RECORD } from './scripts/first-screen.ts'
 import { firstScreenChunks } from './scripts/first-screen-chunks.ts'
 import { firstScreenPreload } from './scripts/first-screen-preload.ts'
 
@@ -33,6 +33,11 @@ export default defineConfig({
       signedOut: { modules: FIRST_SCREEN.login, pictures: FIRST_PICTURES.login },
       loginKey: LOGIN_RECORD.key,
       loginFlag: LOGIN_RECORD.flag,
+      openedOver: [
+        // Only a gallery build opens a page by its address; the bed page is then on top at once.
+        ...(process.env.VITE_GALLERY === '1' ? [{ address: BED_ADDRESSES.page, modules: FIRST_SCREEN.bed, pictures: FIRST_PICTURES.bed, covers: true }] : []),
+        { address: BED_ADDRESSES.quickAction, modules: FIRST_SCREEN.bed, pictures: [], covers: false },
+      ],
     }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -3,7 +3,10 @@ import { firstScreenGroups } from './first-screen-chunks'
 import { filesOf } from './first-screen-preload'
 
 // A small module graph: main imports vue; boot code imports the store, which the
-// entry does not; both first pages use the button; only home uses the pager.
+// entry does not; both first pages use the button; only home uses the pager. The
+// bed page has a panel of its own, shares the picker with the settings page and
+// the presence helper with the login page, and imports the quick actions, which
+// start-up loads lazily on every start.
 const imports: Record<string, string[]> = {
   main: ['vue', 'i18n'],
   vue: [],
@@ -11,44 +14,82 @@ const imports: Record<string, string[]> = {
   routes: ['vue'],
   store: ['i18n'],
   app: ['store', 'vue'],
-  login: ['button', 'login-form'],
+  login: ['button', 'login-form', 'presence'],
   'login-form': ['store'],
+  presence: ['vue'],
   home: ['button', 'pager', 'card'],
   card: ['button'],
   button: ['vue'],
   pager: ['vue'],
-  settings: ['pager'],
+  settings: ['pager', 'picker'],
+  bed: ['bed-panel', 'picker', 'presence', 'quick', 'card'],
+  'bed-panel': ['button', 'bed-drawing'],
+  'bed-drawing': [],
+  picker: ['picker-column'],
+  'picker-column': ['vue'],
+  quick: ['opened-beds'],
+  'opened-beds': ['store'],
+  chart: ['vue'],
 }
-const graph = { getModuleInfo: (id: string) => (id in imports ? { importedIds: imports[id] } : null) }
+const lazy: Record<string, string[]> = {
+  main: ['app', 'routes', 'quick'],
+  routes: ['login', 'home', 'settings', 'bed'],
+  'bed-panel': ['chart'],
+}
+const graph = { getModuleInfo: (id: string) => (id in imports ? { importedIds: imports[id], dynamicallyImportedIds: lazy[id] ?? [] } : null) }
 
 describe('first-screen chunk groups', () => {
-  const groups = firstScreenGroups(graph, 'main', { boot: ['app', 'routes'], login: ['login'], home: ['home'] })
+  const groups = firstScreenGroups(graph, 'main', { boot: ['app', 'routes'], login: ['login'], home: ['home'], bed: ['bed'] })
 
   it.each([
     ['main', 'start', "the entry's own modules form one group"],
     ['vue', 'start', 'a module the entry imports stays with the entry, though boot code imports it too'],
     ['store', 'boot', 'start-up code'],
     ['button', 'boot', 'a module both first pages use goes with start-up'],
+    ['presence', 'boot', 'a module the login page and the bed page use goes with start-up'],
     ['login-form', 'login', 'only the login page'],
     ['pager', 'home', 'only the home page'],
-    ['card', 'home', 'only the home page'],
+    ['card', 'home', 'the home page, though the bed page uses it too (the bed page opens over home)'],
+    ['bed', 'bed', 'the bed page'],
+    ['bed-panel', 'bed', 'only the bed page'],
+    ['bed-drawing', 'bed', 'only the bed page, a level further down'],
+    ['picker', 'bed-shared', 'the bed page and another page'],
+    ['picker-column', 'bed-shared', 'what a shared module imports is shared too'],
   ])('%s goes to %s: %s', (id, group) => {
     expect(groups.get(id)).toBe(group)
   })
 
-  it('leaves modules no first screen loads to the automatic chunks', () => {
-    expect(groups.has('settings')).toBe(false)
+  it.each([
+    ['settings', 'a page no first screen loads'],
+    ['quick', 'what start-up loads lazily on every start, though the bed page imports it'],
+    ['opened-beds', 'what that lazy start-up code imports'],
+    ['chart', 'what the bed page loads lazily'],
+  ])('leaves %s to the automatic chunks: %s', (id) => {
+    expect(groups.has(id)).toBe(false)
   })
 
   it('keeps every group closed: a module imports only its own group and the groups loaded before it', () => {
-    const order = ['start', 'boot', 'login', 'home']
+    // What each group may import besides itself; the automatic chunks are loaded by whoever imports them.
+    const before: Record<string, string[]> = {
+      start: [],
+      boot: ['start'],
+      login: ['start', 'boot'],
+      home: ['start', 'boot'],
+      'bed-shared': ['start', 'boot', 'home'],
+      bed: ['start', 'boot', 'home', 'bed-shared', 'automatic'],
+    }
     for (const [id, group] of groups) {
       for (const imported of imports[id] ?? []) {
-        const other = groups.get(imported)
-        expect(other, `${id} imports ${imported}`).toBeDefined()
-        if (group === 'login' || group === 'home') expect(other === group || order.indexOf(other!) < 2, `${id} imports ${imported}`).toBe(true)
-        else expect(order.indexOf(other!)).toBeLessThanOrEqual(order.indexOf(group))
+        const other = groups.get(imported) ?? 'automatic'
+        expect(other === group || before[group].includes(other), `${id} (${group}) imports ${imported} (${other})`).toBe(true)
       }
+    }
+    // Nothing outside the bed page's own group pulls it in, and start-up's lazy code pulls in no page's group.
+    for (const id of Object.keys(imports).filter((id) => groups.get(id) !== 'bed')) {
+      for (const imported of imports[id]) expect(groups.get(imported), `${id} imports ${imported}`).not.toBe('bed')
+    }
+    for (const id of ['quick', 'opened-beds']) {
+      for (const imported of imports[id]) expect(['bed', 'bed-shared', 'login', 'home']).not.toContain(groups.get(imported))
     }
   })
 })

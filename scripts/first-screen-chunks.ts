@@ -2,7 +2,9 @@
 // the login page and the home page each become one chunk (with its CSS) instead of
 // one small file per module, so a phone on a slow network makes a handful of
 // requests before it can draw. The entry's own modules form one more group; a
-// module both first pages use goes with start-up.
+// module both first pages use goes with start-up. The bed page, the page a card
+// or a launcher entry opens, is grouped the same way: its own code in one chunk,
+// and the code it shares with other pages in one more, instead of a dozen files.
 import { resolve } from 'node:path'
 
 export interface FirstScreenRoots {
@@ -10,16 +12,18 @@ export interface FirstScreenRoots {
   boot: string[]
   login: string[]
   home: string[]
+  /** The bed page. */
+  bed: string[]
 }
 
 interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds?: readonly string[] } | null
 }
 
-type Group = 'start' | 'boot' | 'login' | 'home'
+type Group = 'start' | 'boot' | 'login' | 'home' | 'bed' | 'bed-shared'
 
 /** Every module `roots` load through static imports. */
-function staticClosure(graph: ModuleGraph, roots: string[]): Set<string> {
+function staticClosure(graph: ModuleGraph, roots: Iterable<string>): Set<string> {
   const seen = new Set<string>()
   const stack = [...roots]
   while (stack.length > 0) {
@@ -33,26 +37,53 @@ function staticClosure(graph: ModuleGraph, roots: string[]): Set<string> {
   return seen
 }
 
-/** Which group each module of the first screen belongs to. */
+/** Every module the entry can load, lazily or not, that some module imports lazily. */
+function lazyRoots(graph: ModuleGraph, entry: string): Set<string> {
+  const seen = new Set<string>()
+  const lazy = new Set<string>()
+  const stack = [entry]
+  while (stack.length > 0) {
+    const id = stack.pop() as string
+    if (seen.has(id)) continue
+    const info = graph.getModuleInfo(id)
+    if (!info) continue
+    seen.add(id)
+    stack.push(...info.importedIds)
+    for (const next of info.dynamicallyImportedIds ?? []) {
+      lazy.add(next)
+      stack.push(next)
+    }
+  }
+  return lazy
+}
+
+/** Which group each module of the first screen and of the bed page belongs to. */
 export function firstScreenGroups(graph: ModuleGraph, entry: string, roots: FirstScreenRoots): Map<string, Group> {
   const inEntry = staticClosure(graph, [entry])
   const outside = (ids: Set<string>): Set<string> => new Set([...ids].filter((id) => !inEntry.has(id)))
   const boot = outside(staticClosure(graph, roots.boot))
   const login = outside(staticClosure(graph, roots.login))
   const home = outside(staticClosure(graph, roots.home))
+  const bed = outside(staticClosure(graph, roots.bed))
   const groups = new Map<string, Group>()
-  for (const id of login) if (!boot.has(id)) groups.set(id, home.has(id) ? 'boot' : 'login')
+  for (const id of login) if (!boot.has(id)) groups.set(id, home.has(id) || bed.has(id) ? 'boot' : 'login')
   for (const id of home) if (!boot.has(id) && !groups.has(id)) groups.set(id, 'home')
   for (const id of boot) groups.set(id, 'boot')
   // Kept together too, or the modules the entry shares with later chunks split it into many small files.
   for (const id of inEntry) groups.set(id, 'start')
+  // What start-up loads lazily on every start stays in chunks of its own: no page's group comes with it.
+  const startLazy = staticClosure(graph, [...inEntry].flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []))
+  // The bed page's code that no other lazily loaded module reaches is its own; the rest it shares.
+  const bedRoots = new Set(roots.bed)
+  const elsewhere = staticClosure(graph, [...lazyRoots(graph, entry)].filter((id) => !bedRoots.has(id)))
+  for (const id of bed) if (!groups.has(id) && !startLazy.has(id)) groups.set(id, elsewhere.has(id) ? 'bed-shared' : 'bed')
   return groups
 }
 
 /** The `codeSplitting.groups` entry that names the first screen's chunks. */
 export function firstScreenChunks(projectRoot: string, entry: string, roots: FirstScreenRoots) {
   const absolute = (list: string[]): string[] => list.map((file) => resolve(projectRoot, file))
-  const full = { boot: absolute(roots.boot), login: absolute(roots.login), home: absolute(roots.home) }
+  const full = { boot: absolute(roots.boot), login: absolute(roots.login), home: absolute(roots.home), bed: absolute(roots.bed) }
   // One chunking pass asks for many modules with the same context: the groups are worked out once per pass.
   const byPass = new WeakMap<ModuleGraph, Map<string, Group>>()
   return {

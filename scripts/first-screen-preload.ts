@@ -2,7 +2,9 @@
 // for by the page itself, all at once, instead of module by module as each one
 // finds the next. Start-up code is always preloaded; the first page's code (and
 // its pictures) by a small inline script that reads the stored login, so a
-// signed-in user fetches the home page and a new user the login page.
+// signed-in user fetches the home page and a new user the login page. An address
+// that opens a page over the signed-in user's first page (a deep link to the bed
+// page) has that page's code fetched at once too, not only once start-up asks for it.
 import type { Plugin, Rolldown } from 'vite'
 
 type OutputBundle = Rolldown.OutputBundle
@@ -17,6 +19,12 @@ export interface FirstScreenSets {
   signedIn: { modules: string[]; pictures: string[] }
   /** The first page of a user not signed in. */
   signedOut: { modules: string[]; pictures: string[] }
+  /**
+   * Pages an address opens over the signed-in user's first page: the address's start
+   * (the part after "#"), the page's modules, and the pictures it shows first.
+   * `covers`: it is on top at once, so the first page's pictures are not fetched first.
+   */
+  openedOver?: { address: string; modules: string[]; pictures: string[]; covers: boolean }[]
   /** The storage key of the login record and its flag. */
   loginKey: string
   loginFlag: string
@@ -70,13 +78,16 @@ function linkTags(files: Files): string {
   ].join('\n    ')
 }
 
-/** The links of one set as [rel, href, as] rows for the inline script. */
-function linkRows(files: Files, pictures: string[]): [string, string, string][] {
-  return [
-    ...pictures.map((href): [string, string, string] => ['preload', href, 'image']),
-    ...files.scripts.map((file): [string, string, string] => ['modulepreload', '/' + file, '']),
-    ...files.styles.map((file): [string, string, string] => ['preload', '/' + file, 'style']),
-  ]
+type Row = [rel: string, href: string, as: string]
+
+/** Preloads of pictures as [rel, href, as] rows for the inline script. */
+function pictureRows(pictures: string[]): Row[] {
+  return pictures.map((href): Row => ['preload', href, 'image'])
+}
+
+/** Preloads of code as [rel, href, as] rows for the inline script. */
+function codeRows(files: Files): Row[] {
+  return [...files.scripts.map((file): Row => ['modulepreload', '/' + file, '']), ...files.styles.map((file): Row => ['preload', '/' + file, 'style'])]
 }
 
 export function firstScreenPreload(sets: FirstScreenSets): Plugin {
@@ -98,11 +109,26 @@ export function firstScreenPreload(sets: FirstScreenSets): Plugin {
         const known = new Set([...inPage, ...always.scripts])
         const signedIn = filesOf(bundle, sets.signedIn.modules, known)
         const signedOut = filesOf(bundle, sets.signedOut.modules, known)
+        const afterFirst = new Set([...known, ...signedIn.scripts])
+        const opened = (sets.openedOver ?? []).map((page) => ({
+          address: '#' + page.address,
+          code: codeRows(filesOf(bundle, page.modules, afterFirst)),
+          pictures: pictureRows(page.pictures),
+          covers: page.covers,
+        }))
         const choose = [
           '(function () {',
           '  var signedIn = false',
           `  try { signedIn = JSON.parse(localStorage.getItem(${JSON.stringify(sets.loginKey)}) || '{}')[${JSON.stringify(sets.loginFlag)}] === true } catch (e) {}`,
-          `  var rows = signedIn ? ${JSON.stringify(linkRows(signedIn, sets.signedIn.pictures))} : ${JSON.stringify(linkRows(signedOut, sets.signedOut.pictures))}`,
+          `  var pictures = ${JSON.stringify(pictureRows(sets.signedIn.pictures))}`,
+          `  var rows = ${JSON.stringify(codeRows(signedIn))}`,
+          `  var opened = ${JSON.stringify(opened)}.filter(function (page) { return location.hash.indexOf(page.address) === 0 })[0]`,
+          '  if (opened) {',
+          '    rows = rows.concat(opened.code)',
+          '    pictures = opened.covers ? opened.pictures : pictures.concat(opened.pictures)',
+          '  }',
+          `  if (!signedIn) rows = ${JSON.stringify([...pictureRows(sets.signedOut.pictures), ...codeRows(signedOut)])}`,
+          '  else rows = pictures.concat(rows)',
           '  rows.forEach(function (row) {',
           "    var link = document.createElement('link')",
           '    link.rel = row[0]',

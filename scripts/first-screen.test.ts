@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { STORAGE_PREFIX } from '../src/core/store'
-import { FIRST_PICTURES, FIRST_SCREEN, FIRST_SCREEN_ENTRY, LOGIN_RECORD } from './first-screen'
+import { BED_ADDRESSES, FIRST_PICTURES, FIRST_SCREEN, FIRST_SCREEN_ENTRY, LOGIN_RECORD } from './first-screen'
 import { root } from './stack'
 
 const source = (file: string) => readFileSync(join(root, file), 'utf8')
@@ -10,14 +10,30 @@ const source = (file: string) => readFileSync(join(root, file), 'utf8')
 // The build's preloads name files and a storage key by hand; when the app moves
 // one of them, these fail instead of the first screen quietly loading slower.
 describe('the first screen the build preloads', () => {
-  it.each([FIRST_SCREEN_ENTRY, ...FIRST_SCREEN.boot, ...FIRST_SCREEN.login, ...FIRST_SCREEN.home])('%s exists', (file) => {
+  it.each([FIRST_SCREEN_ENTRY, ...FIRST_SCREEN.boot, ...FIRST_SCREEN.login, ...FIRST_SCREEN.home, ...FIRST_SCREEN.bed])('%s exists', (file) => {
     expect(existsSync(join(root, file))).toBe(true)
   })
 
-  it.each([...FIRST_PICTURES.login, ...FIRST_PICTURES.home])('%s exists and its page shows it', (picture) => {
+  // The bed drawing's base picture is named by its layout file, which the bed picture panel draws from.
+  it.each([
+    ...FIRST_PICTURES.login.map((picture) => [picture, 'src/pages/login/entry-logo.ts', picture.replace(/^\/static/, '')]),
+    ...FIRST_PICTURES.home.map((picture) => [picture, 'src/pages/home/index.vue', picture.replace(/^\/static/, '')]),
+    ...FIRST_PICTURES.bed.map((picture) => [picture, 'src/static/bed/sections.json', `"frame": {\n    "picture": "${picture.replace(/^\/static\//, '')}"`]),
+  ])('%s exists and %s names it', (picture, shownBy, named) => {
     expect(existsSync(join(root, 'src', picture))).toBe(true)
-    const shownBy = FIRST_PICTURES.login.includes(picture) ? 'src/pages/login/entry-logo.ts' : 'src/pages/home/index.vue'
-    expect(source(shownBy)).toContain(picture.replace(/^\/static/, ''))
+    expect(source(shownBy)).toContain(named)
+  })
+
+  // Every page fetches it as it starts: a small picture of its own, not the 240 px logo.
+  it("names a page icon that is drawn for it", () => {
+    const icon = /<link rel="icon"[^>]* href="\/static\/([^"]+)"/.exec(source('index.html'))?.[1]
+    expect(icon).toBe('favicon.png')
+    expect(existsSync(join(root, 'src/static', icon!))).toBe(true)
+  })
+
+  it('knows the addresses that open the bed page', () => {
+    expect(source('src/pages/home/home-pages.ts')).toContain(`BED_PAGE: PageAddress = '${BED_ADDRESSES.page}'`)
+    expect(source('src/pages/quick-actions/quick-action.ts')).toContain(`PREFIX = '#${BED_ADDRESSES.quickAction}'`)
   })
 
   it('reads the login where the localStore store keeps it', () => {

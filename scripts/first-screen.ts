@@ -1,6 +1,7 @@
 // The app's first screen, as the build groups and preloads it: what start-up imports
 // before the first page, the two first pages, their pictures, and where the stored
-// login says which of them opens.
+// login says which of them opens; and the bed page, with the addresses that open it
+// over the signed-in user's first page.
 
 export const FIRST_SCREEN_ENTRY = 'src/main.ts'
 
@@ -20,10 +21,17 @@ export const FIRST_SCREEN = {
   ],
   login: ['src/pages/login/login/index.vue'],
   home: ['src/pages/home/index.vue', 'src/core/i18n/messages/later.ts'],
+  bed: ['src/pages/control/bed/index.vue'],
 }
 
-/** What each first page shows first: the login page's logo, the home page's banner. */
-export const FIRST_PICTURES = { login: ['/static/bed/79_1.png'], home: ['/static/monicj/4.jpg'] }
+/** What each page shows first: the login page's logo, the home page's banner, the bed page's bed drawing. */
+export const FIRST_PICTURES = { login: ['/static/bed/79_1.png'], home: ['/static/monicj/4.jpg'], bed: ['/static/bed/87.png'] }
+
+/**
+ * Addresses (after "#") that open the bed page over home: the page's own, in builds that
+ * open a page by its address, and a quick action's, which opens it once home is up.
+ */
+export const BED_ADDRESSES = { page: '/pages/control/bed/index', quickAction: '/action/' }
 
 /** The localStore store's storage key and its logged-in flag. */
 export const LOGIN_RECORD = { key: '--QUIL-STORAGE--localStore', flag: 'loginF' }

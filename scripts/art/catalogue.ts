@@ -22,6 +22,8 @@ const SIDE_H = 44 * SCALE
 const DEVICE = 64 * SCALE
 const REMOTE = 300 * SCALE
 const LOGO = 120 * SCALE
+/** Browsers show a page's icon at 16 to 32 px. */
+const FAVICON = 32 * SCALE
 const CARD = 96 * SCALE
 const CLOCK = 48 * SCALE
 /** The banner spans the app's width: drawn at twice the widest phone column it is tested at (414 px). */
@@ -86,6 +88,7 @@ export const catalogue: Picture[] = [
   })),
   { path: 'bed/dm.png', width: REMOTE, height: REMOTE, about: 'remote pairing page: the bed\'s remote with head down marked 1 and foot up marked 2', frames: () => [remotePicture(REMOTE)] },
   { path: 'bed/79_1.png', width: LOGO, height: LOGO, about: 'the Norvessa mark: entry screens and the settings screen when no device logo is set', frames: () => [logoPicture(LOGO)] },
+  { path: 'favicon.png', width: FAVICON, height: FAVICON, about: "the Norvessa mark as the page's icon in a browser tab (index.html)", frames: () => [logoPicture(FAVICON)] },
   { path: 'monicj/1.png', width: CARD, height: CARD, about: 'music card of the bed page\'s smart tab ("音乐助眠")', frames: () => [musicCard(CARD)] },
   { path: 'monicj/7.jpg', width: CARD, height: CARD, about: 'wake-up light card ("起床灯")', frames: () => [wakeLightCard(CARD)] },
   { path: 'monicj/5.png', width: CARD, height: CARD, about: 'timed-flattening card ("定时放平")', frames: () => [flattenCard(CARD)] },

@@ -22,6 +22,7 @@ const namedByScreens: Record<string, string[]> = {
   'music player bar': ['bed/timer.png', 'music/pause.png', 'music/play1.png'],
   'remote pairing': ['bed/dm.png'],
   'entry and settings logo': ['bed/79_1.png'],
+  'browser tab icon': ['favicon.png'],
   'home banner': ['monicj/4.jpg'],
   'device types': ['7', '35', '36', '37', '53', '58', '59'].map((n) => `devs/${n}.png`),
 }
@@ -64,9 +65,9 @@ describe('rendered files', () => {
     expect(info.loops).toBe(true)
   })
 
-  it('match what the drawings render now (npm run art was run after the last change)', () => {
-    const stale = catalogue.filter((p) => !renderPicture(p).equals(read(p.path))).map((p) => p.path)
-    expect(stale).toEqual([])
+  // One case a picture: a picture of many colours takes a second or two to fit in a palette.
+  it.each(catalogue.map((p) => [p.path, p] as const))('%s matches what its drawing renders now (npm run art was run after the last change)', (path, picture) => {
+    expect(renderPicture(picture).equals(read(path))).toBe(true)
   })
 
   it('src/static holds nothing that is not drawn here (or synthesised by scripts/sounds)', () => {

@@ -11,7 +11,7 @@ import { openedBedsStore } from '@/service/openedBeds'
 import { HOME_PAGE } from '@/pages/page-addresses'
 import { PAGE_PATHS, type PagePath } from '@/pages/page-paths'
 import { quickActionOf, quickActionLink, type QuickAction } from './quick-action'
-import { quickActionBed, runQuickAction } from './run-quick-action'
+import { quickActionBed } from './quick-action-bed'
 
 export { type QuickAction } from './quick-action'
 
@@ -28,6 +28,11 @@ async function homeShown(): Promise<boolean> {
     await new Promise((resolve) => setTimeout(resolve, POLL_MS))
   }
   return false
+}
+
+/** Carries an action out; its code (the link's) loads when one is chosen, not with start-up, which a signed-out user's login page waits on too. */
+function runQuickAction(action: QuickAction): Promise<unknown> {
+  return import('./run-quick-action').then(({ runQuickAction: run }) => run(action))
 }
 
 /** Runs the action of a start-up link once the logged-in user's home page is up; nothing for other addresses. */

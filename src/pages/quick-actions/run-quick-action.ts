@@ -9,14 +9,11 @@ import { bedCommand, BED_COMMAND, bluteStore, createDev, notConnectedText } from
 import { getCurrentPages } from '@/platform/nav'
 import { navigateTo } from '@/pages/shared/page-nav'
 import { showToast } from '@/platform/ui/toast'
-import { BED_TYPE_ID } from '@/service/deviceTypes'
-import { homeStore } from '@/service/homeStore'
 import { localStore } from '@/service/localStore'
 import { memoryName } from '@/service/memory-preset-name'
-import { lastBedUsed } from '@/service/openedBeds'
-import type { DeviceRecord } from '@/service/types'
 import { BED_PAGE } from '@/pages/home/home-pages'
 import type { QuickAction } from './quick-action'
+import { quickActionBed } from './quick-action-bed'
 
 /** How long the link may take to come up (a fresh link's connect and first exchange). */
 export const LINK_WAIT_MS = 30_000
@@ -24,13 +21,6 @@ const POLL_MS = 200
 const BED_ROUTE = BED_PAGE.slice(1)
 
 export type QuickActionResult = 'sent' | 'failed' | 'no-bed' | 'not-linked' | 'left' | 'busy'
-
-/** The user's bed a quick action may move: the last one opened here, while it is still one of the user's devices. */
-export function quickActionBed(): DeviceRecord | null {
-  const mac = lastBedUsed()
-  if (!mac || localStore.state.loginF !== true) return null
-  return homeStore.getters.devAllBle.find((device) => device.equipment_mac === mac && Number(device.equipment_type_id) === BED_TYPE_ID) ?? null
-}
 
 /** The command and the name of an action on the active bed. */
 function commandOf(action: QuickAction): { id: number; name: string } {

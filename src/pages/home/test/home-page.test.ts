@@ -56,8 +56,14 @@ afterEach(() => {
   cleanup()
 })
 
+/** One frame painted and the tasks queued after it run. */
+const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+
 async function openHome() {
   const opened = await openApp(routes, '/pages/home/index')
+  await settle()
+  // The pager comes with empty pages after a paint, the page shown gets its cards a paint later.
+  await painted()
   await settle()
   return opened
 }

@@ -125,17 +125,23 @@ async function boot(): Promise<void> {
     cleanRecords: () => recordStore.actions.cleanRecordList(),
     callCloudObject,
     lockOrientation: (orientation) => system().lockOrientation(orientation),
-    // The upgrade check and its pop-up load after the first screen, with the catalogue's texts.
+    // The upgrade check and its pop-up load after the first screen is painted, with the
+    // catalogue's texts: asking for the module adds its preload links, in the launch's task.
     checkUpgrade: () =>
-      import('@/platform/upgrade').then(({ checkUpgrade, installUpgradeTexts }) => {
-        installUpgradeTexts(UPGRADE_TEXTS)
-        return checkUpgrade()
-      }),
+      afterFirstPaint()
+        .then(() => import('@/platform/upgrade'))
+        .then(({ checkUpgrade, installUpgradeTexts }) => {
+          installUpgradeTexts(UPGRADE_TEXTS)
+          return checkUpgrade()
+        }),
   })
   // Gallery builds only: "#/pages/..." opens that page over the first one, unless this is a reload.
   if (!startHash.startsWith('#/action/')) openDevLink(startHash, navigateTo, undefined, fresh)
   // "#/action/flat" and the launcher's entries: the last bed used, linked, sent the action once.
-  void import('@/pages/quick-actions').then(({ installQuickActions }) => installQuickActions(startHash, fresh))
+  // Loaded after the first paint: nothing of it shows on the first screen.
+  void afterFirstPaint()
+    .then(() => import('@/pages/quick-actions'))
+    .then(({ installQuickActions }) => installQuickActions(startHash, fresh))
 }
 
 boot().catch((error: unknown) => console.error('[boot] start-up failed:', error))

@@ -54,8 +54,9 @@ function afterFirstPaint(): Promise<void> {
 
 // Start-up order: storage first (a phone reads its Preferences into memory),
 // then the store modules, which restore themselves as they load, fetched side by
-// side; then the app object, the layout metrics and the launch. The link starts
-// after the first paint: the first page does not need it to show.
+// side; then the app object and the layout metrics; after the first paint the
+// launch. The link starts after the first paint too: the first page does not need
+// it to show.
 async function boot(): Promise<void> {
   // Read before the page stack rewrites the address.
   const startHash = window.location.hash
@@ -112,6 +113,9 @@ async function boot(): Promise<void> {
   })
   watch(() => variableStore.getters.theme, refreshStatusBar)
 
+  // The entry page's frame is painted before the launch replaces it: mounting it and the
+  // first page in one task made the longest task of the start.
+  await afterFirstPaint()
   void launch({
     firstPages: FIRST_PAGES,
     edition: EDITION,

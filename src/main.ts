@@ -54,8 +54,9 @@ function afterFirstPaint(): Promise<void> {
 
 // Start-up order: storage first (a phone reads its Preferences into memory),
 // then the store modules, which restore themselves as they load, fetched side by
-// side; then the app object, the layout metrics and the launch. The link starts
-// after the first paint: the first page does not need it to show.
+// side; then the app object and the layout metrics; after the first paint the
+// launch. The link starts after the first paint too: the first page does not need
+// it to show.
 async function boot(): Promise<void> {
   // Read before the page stack rewrites the address.
   const startHash = window.location.hash
@@ -112,6 +113,9 @@ async function boot(): Promise<void> {
   })
   watch(() => variableStore.getters.theme, refreshStatusBar)
 
+  // The entry page's frame is painted before the launch replaces it: mounting it and the
+  // first page in one task made the longest task of the start.
+  await afterFirstPaint()
   void launch({
     firstPages: FIRST_PAGES,
     edition: EDITION,
@@ -125,17 +129,23 @@ async function boot(): Promise<void> {
     cleanRecords: () => recordStore.actions.cleanRecordList(),
     callCloudObject,
     lockOrientation: (orientation) => system().lockOrientation(orientation),
-    // The upgrade check and its pop-up load after the first screen, with the catalogue's texts.
+    // The upgrade check and its pop-up load after the first screen is painted, with the
+    // catalogue's texts: asking for the module adds its preload links, in the launch's task.
     checkUpgrade: () =>
-      import('@/platform/upgrade').then(({ checkUpgrade, installUpgradeTexts }) => {
-        installUpgradeTexts(UPGRADE_TEXTS)
-        return checkUpgrade()
-      }),
+      afterFirstPaint()
+        .then(() => import('@/platform/upgrade'))
+        .then(({ checkUpgrade, installUpgradeTexts }) => {
+          installUpgradeTexts(UPGRADE_TEXTS)
+          return checkUpgrade()
+        }),
   })
   // Gallery builds only: "#/pages/..." opens that page over the first one, unless this is a reload.
   if (!startHash.startsWith('#/action/')) openDevLink(startHash, navigateTo, undefined, fresh)
   // "#/action/flat" and the launcher's entries: the last bed used, linked, sent the action once.
-  void import('@/pages/quick-actions').then(({ installQuickActions }) => installQuickActions(startHash, fresh))
+  // Loaded after the first paint: nothing of it shows on the first screen.
+  void afterFirstPaint()
+    .then(() => import('@/pages/quick-actions'))
+    .then(({ installQuickActions }) => installQuickActions(startHash, fresh))
 }
 
 boot().catch((error: unknown) => console.error('[boot] start-up failed:', error))

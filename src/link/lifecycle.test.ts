@@ -86,6 +86,30 @@ describe('devices of the home', () => {
     await vi.advanceTimersByTimeAsync(2)
     expect(rig.link.bluteStore.state.bluteDevs).toHaveLength(made)
   })
+
+  it('a big home is made a few devices per task, after the change and not inside it; a change during a run is gone over too', async () => {
+    rig = await createRig({ start: false })
+    const beds = (count: number, from: number) => Array.from({ length: count }, (_, i) => ({ ...rig.records.bed, id: from + i, equipment_mac: `B0:00:00:00:${String(from + i).padStart(2, '0')}:00` }))
+    const home = (equipment: object[]) => rig.homeStore.actions.setKey({ key: 'familyList', value: [{ id: 1, roomList: [{ id: -1, room_name: '所有', equipment }] }] })
+    const made = () => rig.link.bluteStore.state.bluteDevs.map((dev) => dev.equipmentMac ?? '')
+    home(beds(20, 10))
+    rig.link.startLink(rig.central)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(made()).toHaveLength(8)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(made()).toHaveLength(20)
+
+    home(beds(20, 40))
+    await Promise.resolve()
+    expect(made()).toHaveLength(20)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(made().length).toBeLessThan(40)
+    // A new list while the run is on its way: it is gone over once the run is through.
+    home([...beds(20, 40), ...beds(3, 70)])
+    await vi.advanceTimersByTimeAsync(50)
+    expect(made()).toHaveLength(43)
+    expect(made().filter((mac) => mac.startsWith('B0:00:00:00:7'))).toHaveLength(3)
+  })
 })
 
 describe('connection waits', () => {

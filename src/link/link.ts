@@ -32,6 +32,8 @@ import { SLOT_NAMES } from './timing-slot'
 
 /** The first device creation run waits this long. */
 export const FIRST_SYNC_DELAY_MS = 100
+/** Device objects a creation run makes in one task. */
+const DEVICES_PER_TASK = 8
 /** `localStore.edition` of the test edition, which creates no devices from the home. */
 export const TEST_EDITION = 2
 
@@ -61,17 +63,52 @@ export function requestOnZero(code: number | undefined, id: number, payload = ''
   if (code === CODE_ASKED) bedCommand({ id, code: payload })
 }
 
-/** Makes device objects (and starts connecting them) for every bed and sofa of the home. */
-export async function syncDevicesFromHome(): Promise<void> {
-  if (localStore.state.edition === TEST_EDITION) return
-  const link = currentLink()
-  if (!link.firstSyncDone) await delay(FIRST_SYNC_DELAY_MS)
+/** The creation run of each link in progress, and whether a change came during it. */
+const syncs = new WeakMap<LinkState, { done: Promise<void>; again: boolean }>()
+
+/** One pass over the home's beds and sofas, a few per task; ends early when the link stops. */
+async function makeHomeDevices(link: LinkState): Promise<void> {
+  const records = homeStore.getters.devAllBle
   try {
-    for (const record of homeStore.getters.devAllBle) createDev(record)
+    for (let index = 0; index < records.length; index++) {
+      if (index > 0 && index % DEVICES_PER_TASK === 0) {
+        await delay(0)
+        if (currentLink() !== link) return
+      }
+      createDev(records[index])
+    }
   } catch {
-    // A bad record ends this run; the next change runs it again.
+    // A bad record ends this pass; the next change runs it again.
   }
-  link.firstSyncDone = true
+}
+
+/**
+ * Makes device objects (and starts connecting them) for every bed and sofa of the home,
+ * a few per task after the change that asked for it: a home of 40 made at once held the
+ * main thread for about 50 ms at 4x CPU, in the task that draws the room list. A change
+ * during a run makes it go over the home once more when it is through.
+ */
+export function syncDevicesFromHome(): Promise<void> {
+  if (localStore.state.edition === TEST_EDITION) return Promise.resolve()
+  const link = currentLink()
+  const running = syncs.get(link)
+  if (running) {
+    running.again = true
+    return running.done
+  }
+  const sync = { done: Promise.resolve(), again: false }
+  sync.done = (async () => {
+    await delay(link.firstSyncDone ? 0 : FIRST_SYNC_DELAY_MS)
+    do {
+      sync.again = false
+      // A link stopped or replaced meanwhile makes nothing.
+      if (currentLink() !== link || localStore.state.edition === TEST_EDITION) return
+      await makeHomeDevices(link)
+      link.firstSyncDone = true
+    } while (sync.again)
+  })().finally(() => syncs.delete(link))
+  syncs.set(link, sync)
+  return sync.done
 }
 
 export function createLink(options: LinkOptions): Link {

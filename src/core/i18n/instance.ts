@@ -1,5 +1,6 @@
 // The one vue-i18n instance: Chinese is the default language, English the second.
 // It starts with the areas of the first screens; `loadLaterTexts` adds the rest.
+import { toRaw } from 'vue'
 import { createI18n } from 'vue-i18n'
 import { compileMessage } from './compile-message'
 import { firstMessages } from './messages/first'
@@ -21,7 +22,11 @@ let later: Promise<void> | null = null
 export function loadLaterTexts(): Promise<void> {
   later ??= import('./messages/later').then(
     ({ laterMessages }) => {
-      for (const locale of Object.keys(laterMessages) as Locale[]) i18n.global.mergeLocaleMessage(locale, laterMessages[locale])
+      // The later areas sit beside the first ones at the top of each language, so they join by
+      // one assignment; the library's merge would copy every text into the reactive catalogue.
+      for (const locale of Object.keys(laterMessages) as Locale[]) {
+        i18n.global.setLocaleMessage(locale, { ...toRaw(i18n.global.getLocaleMessage(locale)), ...laterMessages[locale] })
+      }
     },
     (error: unknown) => {
       later = null

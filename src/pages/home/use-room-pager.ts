@@ -2,9 +2,10 @@
 // are rebuilt only when the room list's JSON text changes. Only the page shown
 // and its neighbours hold their cards; the others are built when swiped near.
 // A change of page is painted first (tab, name, slide) and the pages are built
-// after it; the neighbours of a page come after the page itself. The pager
-// itself joins with the first page's cards, after the page around it has been
-// drawn: mounting it measures it, and that is cheap once the rest is laid out.
+// after it; the neighbours of a page come after the page itself. A new pager
+// joins after the page around it has been drawn, with empty pages, and the
+// cards of the page shown follow a paint later: mounting the pager measures it,
+// which lays out everything inserted so far, so nothing heavy may come with it.
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
 import type { RoomRecord } from '@/service/types'
 import { afterPaint } from '@/pages/shared/after-paint'
@@ -34,18 +35,26 @@ export function useRoomPager(roomList: ComputedRef<RoomRecord[]>, selectedIndex:
   const shownIndex = ref(selectedIndex.value)
   const neighboursBuilt = ref(false)
   const pagerReady = ref(false)
+  /** The page shown holds its cards (false while a new pager comes with empty pages). */
+  const pageBuilt = ref(false)
   let cancelBuild: (() => void) | null = null
 
+  function buildPage(index: number): void {
+    shownIndex.value = index
+    pageBuilt.value = true
+    neighboursBuilt.value = false
+    cancelBuild = afterPaint(() => {
+      cancelBuild = null
+      neighboursBuilt.value = true
+    })
+  }
   function showPage(index: number): void {
     cancelBuild?.()
     cancelBuild = afterPaint(() => {
-      shownIndex.value = index
+      if (pagerReady.value) return buildPage(index)
       pagerReady.value = true
-      neighboursBuilt.value = false
-      cancelBuild = afterPaint(() => {
-        cancelBuild = null
-        neighboursBuilt.value = true
-      })
+      pageBuilt.value = false
+      cancelBuild = afterPaint(() => buildPage(index))
     })
   }
   function rebuildPager(): void {
@@ -54,7 +63,7 @@ export function useRoomPager(roomList: ComputedRef<RoomRecord[]>, selectedIndex:
   }
   function isBuilt(index: number): boolean {
     const distance = Math.abs(index - shownIndex.value)
-    return distance === 0 || (neighboursBuilt.value && distance <= LAZY_REACH)
+    return (pageBuilt.value && distance === 0) || (neighboursBuilt.value && distance <= LAZY_REACH)
   }
 
   const roomListText = computed(() => JSON.stringify(roomList.value))

@@ -53,11 +53,18 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.restoreAllMocks()
+  vi.unstubAllGlobals()
   cleanup()
 })
 
+/** One frame painted and the tasks queued after it run. */
+const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+
 async function openHome() {
   const opened = await openApp(routes, '/pages/home/index')
+  await settle()
+  // The pager comes with empty pages after a paint, the page shown gets its cards a paint later.
+  await painted()
   await settle()
   return opened
 }
@@ -213,6 +220,27 @@ describe('tabs', () => {
     await tabs[1].trigger('click')
     expect(strip.scrollLeft).toBe(0)
     expect(homeStore.state.roomId).toBe(21)
+  })
+
+  it('a room chosen as the page loads is scrolled to after the paint, without measuring the tabs as they are built', async () => {
+    const widths: Record<string, number> = { 所有: 70, 主卧: 90, 次卧: 110, 书房: 80 }
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return { width: widths[this.textContent?.trim() ?? ''] ?? 0 } as DOMRect
+    })
+    // As in a browser before the observer's first report; frames are painted by hand.
+    vi.stubGlobal('ResizeObserver', class { observe(): void {} disconnect(): void {} })
+    let frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+    showStore.actions.setKey({ key: 'roomIdSet', value: 23 })
+    const { app } = await openApp(routes, '/pages/home/index')
+    await settle()
+    expect(homeStore.state.roomId).toBe(23)
+    expect(rect).not.toHaveBeenCalled()
+    const due = frames
+    frames = []
+    for (const frame of due) frame(performance.now())
+    await settle()
+    expect((top(app).get('.lp-nav').element as HTMLElement).scrollLeft).toBe(70 + 90)
   })
 
   it('the arrow keys, Home and End move along the tabs and select; only the selected tab is in the Tab order', async () => {

@@ -24,11 +24,16 @@ export interface ThemeOverride {
 /** Provided by a page (`provide(THEME_OVERRIDE, ref)`) to draw every kit component below it in another look, without animation. */
 export const THEME_OVERRIDE: InjectionKey<Readonly<Ref<ThemeOverride | null>>> = Symbol('theme-override')
 
+// The app's look as drawn, worked out once for every component: its legible text shades
+// take a search over contrast ratios, too much to repeat in each of a page's components.
+const appThemeBk = computed(() => pageColor(localStore.state.themeBk))
+const appTheme = computed(() => readableTheme(variableStore.getters.theme, appThemeBk.value))
+
 /** Reads the active theme and the page fields of localStore; every value follows changes at once. */
 export function useTheme(): ThemeView {
   const override = getCurrentInstance() ? inject(THEME_OVERRIDE, null) : null
-  const themeBk = computed(() => override?.value?.themeBk ?? pageColor(localStore.state.themeBk))
-  const theme = computed(() => override?.value?.theme ?? readableTheme(variableStore.getters.theme, themeBk.value))
+  const themeBk = computed(() => override?.value?.themeBk ?? appThemeBk.value)
+  const theme = computed(() => override?.value?.theme ?? appTheme.value)
   const animate = computed(() => (!override?.value && localStore.state.bgAnimate === true ? animateColors(theme.value['$la-bg-animate']) : []))
   return { theme, themeBk, animate }
 }

@@ -180,6 +180,45 @@ describe('page stack lifecycle', () => {
     ])
   })
 
+  it('a covered page stays on screen, shielded, until the page over it has come in; back shows it at once', async () => {
+    vi.useFakeTimers()
+    try {
+      const { nav } = await start()
+      nav.navigateTo('/pages/home/index')
+      await vi.advanceTimersByTimeAsync(1000)
+      const states = () => wrapper!.findAll('.nav-page').map((p) => [p.attributes('data-route')?.split('/')[1], p.classes('nav-covered'), p.classes('nav-hidden')])
+      // The bed page comes in over 500 ms: home is covered (no touch) but not hidden before that.
+      nav.navigateTo('/pages/control/bed/index')
+      await vi.advanceTimersByTimeAsync(0)
+      await settle()
+      expect(states()).toEqual([
+        ['login', true, true],
+        ['home', true, false],
+        ['control', false, false],
+      ])
+      await vi.advanceTimersByTimeAsync(499)
+      expect(states()[1]).toEqual(['home', true, false])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(states()[1]).toEqual(['home', true, true])
+      // Back before a push has finished coming in: nothing is hidden later by the old push.
+      nav.navigateTo('/pages/my/set')
+      await settle()
+      nav.navigateBack()
+      await settle()
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(states().map(([, covered, hidden]) => [covered, hidden])).toEqual([
+        [true, true],
+        [true, true],
+        [false, false],
+      ])
+      nav.navigateBack()
+      await settle()
+      expect(states()[1]).toEqual(['home', false, false])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a lazily loaded page loads and shows once its component arrives', async () => {
     const { nav } = await start()
     nav.navigateTo('/pages/control/bed/index')

@@ -1,6 +1,7 @@
 // The bed page on the page stack with a scripted backend and a fake system:
 // the location and switch prompts (never piled up), the alarm-clock fetch on
 // every show, the tabs, and what leaving the page takes with it.
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bluteStore } from '@/link'
 import { installSystem } from '@/platform/system'
@@ -155,6 +156,36 @@ describe('alarm clocks', () => {
     answer(ok({ alarm_clock_data: JSON.stringify([{ time: '07:00' }]) }))
     await settle()
     expect(alarmClocks).toEqual([])
+  })
+})
+
+describe('the first frame', () => {
+  const parts = (app: Awaited<ReturnType<typeof openApp>>['app']) => {
+    const page = top(app)
+    return { lift: page.find('[data-test="lift-panel"]').exists(), massage: page.find('[data-test="massage-panel"]').exists(), smart: page.find('[data-test="smart-tab"]').exists() }
+  }
+
+  it('holds the header, the picture and the lift keys; the massage panel and the smart tab follow without a tap', async () => {
+    const opened = await openApp(routes, '/pages/home/index')
+    opened.nav.navigateTo('/pages/control/bed/index')
+    await flushPromises()
+    expect(top(opened.app).find('.la-header').exists()).toBe(true)
+    expect(top(opened.app).find('[data-test="picture-panel"]').exists()).toBe(true)
+    expect(parts(opened.app)).toEqual({ lift: true, massage: false, smart: false })
+    await settle()
+    await settle()
+    expect(parts(opened.app)).toEqual({ lift: true, massage: true, smart: true })
+  })
+
+  it('a choice of the smart tab before it is built builds it at once', async () => {
+    const opened = await openApp(routes, '/pages/home/index')
+    opened.nav.navigateTo('/pages/control/bed/index')
+    await flushPromises()
+    await top(opened.app)
+      .findAll('.la-tabbar__item')
+      .find((item) => item.text() === '智能')!
+      .trigger('click')
+    expect(parts(opened.app).smart).toBe(true)
   })
 })
 

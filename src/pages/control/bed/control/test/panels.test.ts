@@ -77,6 +77,7 @@ describe('lift panel', () => {
     expect(rig.bed!.state().headMoving).toBe(true)
     expect(pressed(panel, 'headUp')).toBe('true')
     expect(panel.get('[data-key="headUp"]').attributes('data-offline')).toBe('false')
+    expect(panel.findAll('[aria-disabled="true"]')).toHaveLength(0)
     await panel.get('[data-key="headUp"]').trigger('click')
     await vi.advanceTimersByTimeAsync(200)
     expect(rig.bed!.state().headMoving).toBe(false)
@@ -115,6 +116,10 @@ describe('lift panel', () => {
 
   it('while the bed is not linked a key lights nothing and tells so', async () => {
     const { rig, panel } = await mountOverBed('lift', false)
+    // Read out as unavailable, yet still taps, so the user hears why.
+    const keys = panel.findAll('button[data-key], button[data-memory]')
+    expect(keys.length).toBeGreaterThan(8)
+    expect(keys.filter((key) => key.attributes('aria-disabled') !== 'true').map((key) => key.attributes('data-key') ?? key.attributes('data-memory'))).toEqual([])
     await panel.get('[data-key="headUp"]').trigger('click')
     await panel.get('[data-key="flat"]').trigger('click')
     expect(toasts).toEqual(['设备未连接', '设备未连接'])

@@ -392,11 +392,14 @@ describe('a bed that is switched off', () => {
       await shot(page, 'bed-control-connecting')
       await clearLog(beds.newer)
       const minutes = await bedPage(page).locator('[data-test="timer-bar"]').getAttribute('data-minutes')
+      // The keys read as unavailable (aria-disabled), which the browser's driver takes as not to be
+      // tapped: a finger still can, and is told why.
+      for (const name of ['headUp', 'footDown', 'flat', 'zeroGravity', 'massage-head', 'massage-mode', 'massage-foot']) expect(await key(page, name).getAttribute('aria-disabled')).toBe('true')
       for (const name of ['headUp', 'footDown', 'flat', 'zeroGravity', 'massage-head', 'massage-mode', 'massage-foot', 'massage-stop']) {
-        await key(page, name).click()
+        await key(page, name).click({ force: true })
         await expectToast(page, '设备未连接')
       }
-      await bedPage(page).locator('[data-memory="1"]').click()
+      await bedPage(page).locator('[data-memory="1"]').click({ force: true })
       await expectToast(page, '设备未连接')
       await dragTimer(page, page.viewportSize()!.width - 2)
       await expectToast(page, '设备未连接')

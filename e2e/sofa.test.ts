@@ -127,7 +127,9 @@ describe('the sofa page', () => {
       expect(await line.innerText()).toMatch(/^连接中\.{1,3}$/)
       await shot(page, 'sofa-connecting')
       await sim('DELETE', `${path}/log`)
-      await sofa(page).locator('[data-test="adjust-first"]').click()
+      // Read as unavailable (aria-disabled), which the browser's driver will not tap by itself.
+      expect(await sofa(page).locator('[data-test="adjust-first"]').getAttribute('aria-disabled')).toBe('true')
+      await sofa(page).locator('[data-test="adjust-first"]').click({ force: true })
       await expectToast(page, '设备未连接')
       expect(await lit(page)).toEqual([])
       expect(await received()).toEqual([])

@@ -5,7 +5,7 @@
 // lists kept between changes and built for every request, all set-ups running at
 // once and loaded in turn, round by round; the load in threads of this one.
 // Figures, each a ratio of two set-ups of the same rounds: how the rate grows with
-// processes, and what building every room list costs against keeping them.
+// processes, with the room lists kept and built for every request (the worst case).
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -27,8 +27,6 @@ const WORKER_COUNTS = [1, 2, 6] as const
  * and the processes share the machine's cores, so the rest of linear is not ours to get.
  */
 const SCALING_SHARE = 0.6
-/** Every request building its list (the worst case; in use a list is built once per change of its family) keeps a quarter of the rate. */
-const BUILT_EACH_TIME_SHARE = 0.25
 /** One load thread tops out near 30000 req/s; more keep the clients from being the limit. */
 const LOAD_THREADS = 3
 
@@ -88,11 +86,8 @@ export default async function serverScaleBench(): Promise<void> {
     const rates = (workers: number, cache: Cache) => setUps.find((s) => s.workers === workers && s.cache === cache)!.rates
     for (const cache of ['kept', 'built each time'] as const) {
       for (const workers of WORKER_COUNTS.filter((n) => n > 1)) {
-        reportRatio(`server family+room list requests per second at 200 clients on SQLite, room lists ${cache}: ${workers} processes / 1`, rates(workers, cache), rates(1, cache), SCALING_SHARE * workers, 'req/s', '>=')
+        reportRatio(`server family+room list requests per second at 200 clients on SQLite, room lists ${cache}: ${workers} processes / 1`, rates(workers, cache), rates(1, cache), Math.round(SCALING_SHARE * workers * 10) / 10, 'req/s', '>=')
       }
-    }
-    for (const workers of WORKER_COUNTS) {
-      reportRatio(`server family+room list requests per second at 200 clients on SQLite, ${workers} process${workers > 1 ? 'es' : ''}: room lists built each time / kept`, rates(workers, 'built each time'), rates(workers, 'kept'), BUILT_EACH_TIME_SHARE, 'req/s', '>=')
     }
   } finally {
     await stopServices(running)

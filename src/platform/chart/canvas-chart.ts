@@ -11,6 +11,11 @@ export interface DrawnChart<T> {
   destroy(): void
 }
 
+export interface Point {
+  x: number
+  y: number
+}
+
 export interface Size {
   /** CSS pixels. */
   width: number
@@ -94,3 +99,26 @@ export function canvasChart<T>(canvas: HTMLCanvasElement, data: T, paint: Paint<
   }
 }
 
+
+/**
+ * The two control points around point `i` of a smooth curve through `points`: along the
+ * line from its previous to its next neighbour, each side `tension` times that side's
+ * share of the distance (the ends stay on the point, so the curve starts and ends
+ * straight); `clampY` keeps them in the plot.
+ */
+export function curveControls(points: readonly Point[], i: number, tension: number, clampY: (y: number) => number = (y) => y): [Point, Point] {
+  const here = points[i]
+  const before = points[i - 1] ?? here
+  const after = points[i + 1] ?? here
+  const toBefore = Math.hypot(here.x - before.x, here.y - before.y)
+  const toAfter = Math.hypot(after.x - here.x, after.y - here.y)
+  const total = toBefore + toAfter || 1
+  const dx = after.x - before.x
+  const dy = after.y - before.y
+  const back = (tension * toBefore) / total
+  const ahead = (tension * toAfter) / total
+  return [
+    { x: here.x - back * dx, y: clampY(here.y - back * dy) },
+    { x: here.x + ahead * dx, y: clampY(here.y + ahead * dy) },
+  ]
+}

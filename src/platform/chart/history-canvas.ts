@@ -1,7 +1,7 @@
 // Charts of the sleep history drawn straight on a canvas (canvas-chart.ts):
 // columns (side by side or stacked) or lines over one label per night, with the
 // value axis, its grid, the night labels and a legend; no animation and no tooltips.
-import { canvasChart, type DrawnChart, type Size } from './canvas-chart'
+import { canvasChart, curveControls, type DrawnChart, type Size } from './canvas-chart'
 import { FONT_SIZE, historyLayout, LEGEND_TEXT_GAP, type HistoryData, type HistoryLayout, type HistoryLook, type Line } from './history-layout'
 
 export type { HistoryData, HistorySeries } from './history-layout'
@@ -23,38 +23,20 @@ const POINT_RADIUS = 3
 /** How far a line's control points reach towards its neighbours (0 draws straight lines). */
 const TENSION = 0.3
 
-/** The two control points around point `i` of a smooth line through `points`, kept between `top` and `bottom`. */
-function controls(points: { x: number; y: number }[], i: number, top: number, bottom: number) {
-  const here = points[i]
-  const before = points[i - 1] ?? here
-  const after = points[i + 1] ?? here
-  const toBefore = Math.hypot(here.x - before.x, here.y - before.y)
-  const toAfter = Math.hypot(after.x - here.x, after.y - here.y)
-  const total = toBefore + toAfter || 1
-  const dx = after.x - before.x
-  const dy = after.y - before.y
-  const back = (TENSION * toBefore) / total
-  const ahead = (TENSION * toAfter) / total
-  const clamp = (y: number) => Math.min(bottom, Math.max(top, y))
-  return [
-    { x: here.x - back * dx, y: clamp(here.y - back * dy) },
-    { x: here.x + ahead * dx, y: clamp(here.y + ahead * dy) },
-  ]
-}
-
 function paintLine(context: CanvasRenderingContext2D, line: Line, top: number, bottom: number): void {
   context.strokeStyle = line.color
   context.fillStyle = line.color
   context.lineWidth = LINE_WIDTH
   context.lineJoin = 'round'
   context.lineCap = 'round'
+  const within = (y: number) => Math.min(bottom, Math.max(top, y))
   for (const run of line.runs) {
     if (run.length > 1) {
       context.beginPath()
       context.moveTo(run[0].x, run[0].y)
       for (let i = 1; i < run.length; i++) {
-        const from = controls(run, i - 1, top, bottom)[1]
-        const to = controls(run, i, top, bottom)[0]
+        const from = curveControls(run, i - 1, TENSION, within)[1]
+        const to = curveControls(run, i, TENSION, within)[0]
         context.bezierCurveTo(from.x, from.y, to.x, to.y, run[i].x, run[i].y)
       }
       context.stroke()

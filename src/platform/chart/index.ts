@@ -1,19 +1,15 @@
 // Charts of the monitoring tab, drawn straight on a canvas (canvas-chart.ts):
 // coloured bars side by side and a smooth line, with no axes, legend, tooltips
 // or animation.
-import { canvasChart, type DrawnChart } from './canvas-chart'
+import { canvasChart, curveControls, type DrawnChart, type Point } from './canvas-chart'
 
-export type { DrawnChart } from './canvas-chart'
+export type { DrawnChart, Point } from './canvas-chart'
 
 export interface BarData {
   heights: number[]
   colors: string[]
 }
 
-export interface Point {
-  x: number
-  y: number
-}
 
 /** How far a curve's control points reach towards its neighbours (0 draws straight lines). */
 const TENSION = 0.4
@@ -58,7 +54,7 @@ export function drawCurve(canvas: HTMLCanvasElement, points: Point[], options: {
     context.beginPath()
     context.moveTo(xy[0].x, xy[0].y)
     for (let i = 1; i < xy.length; i++) {
-      const [from, to] = [controls(xy, i - 1)[1], controls(xy, i)[0]]
+      const [from, to] = [curveControls(xy, i - 1, TENSION)[1], curveControls(xy, i, TENSION)[0]]
       context.bezierCurveTo(from.x, from.y, to.x, to.y, xy[i].x, xy[i].y)
     }
     context.strokeStyle = options.color
@@ -67,26 +63,4 @@ export function drawCurve(canvas: HTMLCanvasElement, points: Point[], options: {
     context.lineCap = 'round'
     context.stroke()
   })
-}
-
-/**
- * The two control points around point `i` of a curve through `xy`: along the line
- * from its previous to its next neighbour, each side as far as that side's share
- * of the distance (the ends stay on the point, so the curve starts and ends straight).
- */
-function controls(xy: Point[], i: number): [Point, Point] {
-  const here = xy[i]
-  const before = xy[i - 1] ?? here
-  const after = xy[i + 1] ?? here
-  const toBefore = Math.hypot(here.x - before.x, here.y - before.y)
-  const toAfter = Math.hypot(after.x - here.x, after.y - here.y)
-  const total = toBefore + toAfter || 1
-  const dx = after.x - before.x
-  const dy = after.y - before.y
-  const back = (TENSION * toBefore) / total
-  const ahead = (TENSION * toAfter) / total
-  return [
-    { x: here.x - back * dx, y: here.y - back * dy },
-    { x: here.x + ahead * dx, y: here.y + ahead * dy },
-  ]
 }

@@ -34,8 +34,6 @@ export default defineConfig({
       loginKey: LOGIN_RECORD.key,
       loginFlag: LOGIN_RECORD.flag,
       openedOver: [
-        // Only a gallery build opens a page by its address; the bed page is then on top at once.
-        ...(process.env.VITE_GALLERY === '1' ? [{ address: BED_ADDRESSES.page, modules: FIRST_SCREEN.bed, pictures: FIRST_PICTURES.bed, covers: true }] : []),
         { address: BED_ADDRESSES.quickAction, modules: FIRST_SCREEN.bed, pictures: [], covers: false },
       ],
     }),

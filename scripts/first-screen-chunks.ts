@@ -22,8 +22,10 @@ interface ModuleGraph {
 
 type Group = 'start' | 'boot' | 'login' | 'home' | 'bed' | 'bed-shared'
 
-/** Every module `roots` load through static imports. */
-function staticClosure(graph: ModuleGraph, roots: Iterable<string>): Set<string> {
+type ModuleInfo = NonNullable<ReturnType<ModuleGraph['getModuleInfo']>>
+
+/** Every module reached from `roots` through the imports `next` names. */
+function reached(graph: ModuleGraph, roots: Iterable<string>, next: (info: ModuleInfo) => readonly string[]): Set<string> {
   const seen = new Set<string>()
   const stack = [...roots]
   while (stack.length > 0) {
@@ -32,28 +34,24 @@ function staticClosure(graph: ModuleGraph, roots: Iterable<string>): Set<string>
     const info = graph.getModuleInfo(id)
     if (!info) continue
     seen.add(id)
-    stack.push(...info.importedIds)
+    stack.push(...next(info))
   }
   return seen
 }
 
+/** Every module `roots` load through static imports. */
+function staticClosure(graph: ModuleGraph, roots: Iterable<string>): Set<string> {
+  return reached(graph, roots, (info) => info.importedIds)
+}
+
 /** Every module the entry can load, lazily or not, that some module imports lazily. */
 function lazyRoots(graph: ModuleGraph, entry: string): Set<string> {
-  const seen = new Set<string>()
   const lazy = new Set<string>()
-  const stack = [entry]
-  while (stack.length > 0) {
-    const id = stack.pop() as string
-    if (seen.has(id)) continue
-    const info = graph.getModuleInfo(id)
-    if (!info) continue
-    seen.add(id)
-    stack.push(...info.importedIds)
-    for (const next of info.dynamicallyImportedIds ?? []) {
-      lazy.add(next)
-      stack.push(next)
-    }
-  }
+  reached(graph, [entry], (info) => {
+    const dynamic = info.dynamicallyImportedIds ?? []
+    for (const id of dynamic) lazy.add(id)
+    return [...info.importedIds, ...dynamic]
+  })
   return lazy
 }
 

@@ -1,13 +1,14 @@
 // "A night in the monitoring tab": the simulated bed's sleep samples, at the read
 // queue's pacing on an accelerated clock, drawn by the real monitoring tab in
-// Chromium. Every timer of the link, the tab and the simulated bed runs on the fake
-// clock, so a fake minute does a real minute's work; only the frames are real, and a
-// frame draws what changed since the last one, as it would on a phone. Figures: the
-// JS heap (after a full collection) at 30 minutes against 1 minute and against 20
-// minutes, the DOM nodes at 30 minutes against 1 minute; then, over 8 hours, the
-// longest main-thread task, the median redraw of one chart in the last hour and the
-// heap after the eighth hour against after the first. The page (night/) is built
-// with the app's own Vite config.
+// Chromium; the simulated bed runs in a worker beside the page, on a clock the page
+// moves. Every timer of the link and the tab runs on the fake clock, so a fake
+// minute does a real minute's work; only the frames are real, and a frame draws
+// what changed since the last one, as it would on a phone. Figures: the JS heap
+// (after a full collection) at 30 minutes against 1 minute and against 20 minutes,
+// the DOM nodes at 30 minutes against 1 minute; then, over 8 hours, the longest
+// main-thread task, the median redraw of one chart in the last hour and the heap
+// after the eighth hour against after the first. The page (night/) is built with
+// the app's own Vite config.
 import { withIsolatedPage } from './isolated-page'
 import { report } from './report'
 
@@ -41,7 +42,7 @@ function heapWithoutCode(text: string): number {
 }
 
 export default async function nightBench(): Promise<void> {
-  await withIsolatedPage('night', async (page, cdp) => {
+  await withIsolatedPage('night', async (_page, cdp) => {
     // One collection can leave a fixed chunk (about 160 kB here) that only the next one
     // frees, so one reading would say 3.52 MB and the next 3.37 MB of the same heap:
     // collect until the heap stops shrinking.
@@ -71,8 +72,16 @@ export default async function nightBench(): Promise<void> {
       await cdp.send('HeapProfiler.collectGarbage')
       return (await cdp.send('Memory.getDOMCounters')).nodes
     }
-    const replay = (ms: number) => page.evaluate((span) => window.night.replay(span), ms)
-    await page.evaluate(() => window.night.ready)
+    // Asked through the protocol with the answer by value, not through page.evaluate,
+    // whose serialising helper runs in the page and would be compiled into its heap.
+    const evaluate = async <T>(expression: string): Promise<T> => {
+      const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })
+      if (exceptionDetails) throw new Error(`the bench page failed: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`)
+      return result.value as T
+    }
+    type Figures = Awaited<ReturnType<Window['night']['replay']>>
+    const replay = (ms: number) => evaluate<Figures>(`window.night.replay(${ms})`)
+    await evaluate('window.night.ready.then(() => null)')
 
     let longest = 0
     const note = (figures: { longestTaskMs: number; redraws: number }, what: string) => {
@@ -105,9 +114,9 @@ export default async function nightBench(): Promise<void> {
       lastMedian = figures.medianRedrawMs
       lastHeap = await heapAfterGc()
     }
-    const samples = await page.evaluate(() => window.night.samples())
+    const samples = await evaluate<number>('window.night.samples()')
     // The figures hold with every sleep rule on; each rule acted over the night.
-    const actions = await page.evaluate(() => window.night.ruleActions())
+    const actions = await evaluate<string[]>('window.night.ruleActions()')
     const acted = ['snore raise', 'snore lower', 'emptyBed tidy', 'wake wake'].filter((action) => actions.includes(action)).length
     report(`night in the monitoring tab: sleep rules that acted (${actions.join(', ')})`, acted, 'of 4', '>=', 4)
     report(`night in the monitoring tab: longest main-thread task over ${HOURS} h`, longest, 'ms', '<=', LONG_TASK_MS)

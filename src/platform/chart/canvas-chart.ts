@@ -122,3 +122,17 @@ export function curveControls(points: readonly Point[], i: number, tension: numb
     { x: here.x + ahead * dx, y: clampY(here.y + ahead * dy) },
   ]
 }
+
+/**
+ * Traces the smooth curve through `points` on `context` (after a moveTo to the first),
+ * each point's control points worked out once: the one ahead of a point is carried
+ * to the next segment.
+ */
+export function traceCurve(context: Pick<CanvasRenderingContext2D, 'bezierCurveTo'>, points: readonly Point[], tension: number, clampY?: (y: number) => number): void {
+  let ahead = points.length > 1 ? curveControls(points, 0, tension, clampY)[1] : null
+  for (let i = 1; ahead && i < points.length; i++) {
+    const [back, next] = curveControls(points, i, tension, clampY)
+    context.bezierCurveTo(ahead.x, ahead.y, back.x, back.y, points[i].x, points[i].y)
+    ahead = next
+  }
+}

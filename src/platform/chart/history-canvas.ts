@@ -1,7 +1,7 @@
 // Charts of the sleep history drawn straight on a canvas (canvas-chart.ts):
 // columns (side by side or stacked) or lines over one label per night, with the
 // value axis, its grid, the night labels and a legend; no animation and no tooltips.
-import { canvasChart, curveControls, type DrawnChart, type Size } from './canvas-chart'
+import { canvasChart, traceCurve, type DrawnChart, type Size } from './canvas-chart'
 import { FONT_SIZE, historyLayout, LEGEND_TEXT_GAP, type HistoryData, type HistoryLayout, type HistoryLook, type Line } from './history-layout'
 
 export type { HistoryData, HistorySeries } from './history-layout'
@@ -34,11 +34,7 @@ function paintLine(context: CanvasRenderingContext2D, line: Line, top: number, b
     if (run.length > 1) {
       context.beginPath()
       context.moveTo(run[0].x, run[0].y)
-      for (let i = 1; i < run.length; i++) {
-        const from = curveControls(run, i - 1, TENSION, within)[1]
-        const to = curveControls(run, i, TENSION, within)[0]
-        context.bezierCurveTo(from.x, from.y, to.x, to.y, run[i].x, run[i].y)
-      }
+      traceCurve(context, run, TENSION, within)
       context.stroke()
     }
     context.beginPath()

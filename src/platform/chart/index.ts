@@ -1,7 +1,7 @@
 // Charts of the monitoring tab, drawn straight on a canvas (canvas-chart.ts):
 // coloured bars side by side and a smooth line, with no axes, legend, tooltips
 // or animation.
-import { canvasChart, curveControls, type DrawnChart, type Point } from './canvas-chart'
+import { canvasChart, traceCurve, type DrawnChart, type Point } from './canvas-chart'
 
 export type { DrawnChart, Point } from './canvas-chart'
 
@@ -9,7 +9,6 @@ export interface BarData {
   heights: number[]
   colors: string[]
 }
-
 
 /** How far a curve's control points reach towards its neighbours (0 draws straight lines). */
 const TENSION = 0.4
@@ -53,10 +52,7 @@ export function drawCurve(canvas: HTMLCanvasElement, points: Point[], options: {
     }))
     context.beginPath()
     context.moveTo(xy[0].x, xy[0].y)
-    for (let i = 1; i < xy.length; i++) {
-      const [from, to] = [curveControls(xy, i - 1, TENSION)[1], curveControls(xy, i, TENSION)[0]]
-      context.bezierCurveTo(from.x, from.y, to.x, to.y, xy[i].x, xy[i].y)
-    }
+    traceCurve(context, xy, TENSION)
     context.strokeStyle = options.color
     context.lineWidth = line
     context.lineJoin = 'round'

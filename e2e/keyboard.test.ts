@@ -225,19 +225,18 @@ describe('zoom and motion', () => {
       await phone.page.goto(appUrl())
       await waitForTop(phone.page, HOME)
       await phone.page.waitForTimeout(SETTLE_MS)
-      // Each page that takes an entering class has its transition time noted at that moment.
+      // Each page added to the stack has the length of its motions noted (none: 0).
       await phone.page.evaluate(() => {
         const seen: number[] = []
         ;(window as unknown as { enterTimes: number[] }).enterTimes = seen
         new MutationObserver((changes) => {
           for (const change of changes) {
-            for (const node of [change.target, ...change.addedNodes]) {
-              if (!(node instanceof HTMLElement) || !node.classList.contains('nav-page') || ![...node.classList].some((name) => name.endsWith('-enter-active'))) continue
-              const style = getComputedStyle(node)
-              seen.push(Math.max(...style.transitionDuration.split(',').map((part) => parseFloat(part) * 1000)))
+            for (const node of change.addedNodes) {
+              if (!(node instanceof HTMLElement) || !node.classList.contains('nav-page')) continue
+              seen.push(Math.max(0, ...node.getAnimations().map((animation) => Number(animation.effect?.getComputedTiming().duration ?? 0))))
             }
           }
-        }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'], childList: true })
+        }).observe(document.body, { subtree: true, childList: true })
       })
       await topPage(phone.page).locator('[data-test="person"]').click()
       await waitForTop(phone.page, 'pages/my/index')

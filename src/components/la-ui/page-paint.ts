@@ -21,13 +21,23 @@ function lightTexts(theme: ThemeRecord): boolean {
   return theme['$la-main-color-1'] === SHARED_MAIN_COLORS['$la-main-color-1']
 }
 
+// Every page frame and popup body asks this as it is built, nearly always for the same
+// theme: the answer is kept for the few colour sets a user goes through.
+const scrims = new Map<string, number>()
+const SCRIMS_KEPT = 32
+
 /** Opacity of the black overlay that keeps `$la-main-color-1` readable over `backdrop` on `base`; 0 for none. */
 export function scrimOpacity(theme: ThemeRecord, backdrop: string[], base: string): number {
   if (!lightTexts(theme)) return 0
+  const key = `${theme['$la-main-color-1']}|${base}|${backdrop.join(' ')}`
+  const kept = scrims.get(key)
+  if (kept !== undefined) return kept
   const text = parseColor(theme['$la-main-color-1'])
   const under = parseColor(base)
-  if (!text || !under) return 0
-  return scrimFor(text, backdrop, { ...under, a: 1 }) ?? 0
+  const opacity = text && under ? (scrimFor(text, backdrop, { ...under, a: 1 }) ?? 0) : 0
+  if (scrims.size >= SCRIMS_KEPT) scrims.clear()
+  scrims.set(key, opacity)
+  return opacity
 }
 
 /** A CSS layer of black at `opacity`, or null for none. */

@@ -237,7 +237,6 @@ describe('page stack lifecycle', () => {
     await settle()
     const page = wrapper!.find('.nav-page')
     expect(page.attributes('data-route')).toBe('pages/login/load')
-    expect(page.classes().some((name) => name.includes('enter'))).toBe(false)
   })
 
   it.each(['/pages/missing/index', 'pages/home/index'])('an unknown or malformed url %s fails with a console error and stays', async (url) => {
@@ -303,6 +302,112 @@ describe('page stack lifecycle', () => {
     expect(log).toEqual(['broken show'])
     expect(error).toHaveBeenCalledOnce()
     error.mockRestore()
+  })
+})
+
+describe('page motion', () => {
+  // These tests ask for motion; the other unit tests run with reduced motion.
+  const still = globalThis.matchMedia
+  const moving = (query: string) => ({ ...still(query), matches: query.includes('prefers-reduced-motion') ? false : still(query).matches })
+  afterEach(() => {
+    globalThis.matchMedia = still
+  })
+
+  const pageOf = (route: string) => document.querySelector<HTMLElement>(`.nav-page[data-route="pages/${route}"]`)
+  /** The page's running motion: its first and last keyframes (what moves) and its length. */
+  const motionOf = (el: HTMLElement | null) =>
+    el!
+      .getAnimations()
+      .filter((animation) => animation.playState === 'running')
+      .map((animation) => {
+      const effect = animation.effect as KeyframeEffect
+      const frames = effect.getKeyframes().map(({ transform, opacity }) => ({ transform, opacity }))
+      return { from: frames[0], to: frames.at(-1), duration: effect.getTiming().duration, backwards: animation.playbackRate < 0 }
+    })
+  const finish = (el: HTMLElement | null) => el!.getAnimations().forEach((animation) => animation.finish())
+
+  it.each([
+    ['home/index', { transform: 'translateX(100%)', opacity: undefined }, 300],
+    ['control/bed/index', { transform: 'scale(0.6)', opacity: '0' }, 500],
+  ])('a pushed page (%s) comes in from its route\'s start over its duration, and goes back there when closed', async (route, off, duration) => {
+    globalThis.matchMedia = moving as typeof matchMedia
+    const { nav } = await start()
+    nav.navigateTo(`/pages/${route}`)
+    await settle()
+    const rest = { transform: off.transform && 'none', opacity: off.opacity && '1' }
+    expect(motionOf(pageOf(route))).toEqual([{ from: off, to: rest, duration, backwards: false }])
+    finish(pageOf(route))
+    nav.navigateBack()
+    await settle()
+    // Its component is gone at once; its element stays until it has moved out.
+    expect(log.at(-2)).toMatch(/unload$/)
+    expect(motionOf(pageOf(route))).toEqual([{ from: rest, to: off, duration, backwards: false }])
+    finish(pageOf(route))
+    await settle()
+    expect(pageOf(route)).toBeNull()
+    expect(pageOf('login/load')).not.toBeNull()
+  })
+
+  it('a page closed while it still comes in goes back the way it came, and is removed then', async () => {
+    globalThis.matchMedia = moving as typeof matchMedia
+    const { nav } = await start()
+    nav.navigateTo('/pages/home/index')
+    await settle()
+    // Halfway in.
+    const [coming] = pageOf('home/index')!.getAnimations()
+    coming.currentTime = 150
+    nav.navigateBack()
+    await settle()
+    expect(pageOf('home/index')!.getAnimations()).toEqual([coming])
+    expect(Number(coming.currentTime)).toBeGreaterThanOrEqual(100)
+    expect(motionOf(pageOf('home/index'))).toEqual([{ from: { transform: 'translateX(100%)', opacity: undefined }, to: { transform: 'none', opacity: undefined }, duration: 300, backwards: true }])
+    finish(pageOf('home/index'))
+    await settle()
+    expect(pageOf('home/index')).toBeNull()
+  })
+
+  it('a closed page whose motion tells no end (a hidden tab) is removed once its time is over', async () => {
+    globalThis.matchMedia = moving as typeof matchMedia
+    vi.useFakeTimers()
+    try {
+      const { nav } = await start()
+      nav.navigateTo('/pages/home/index')
+      await vi.advanceTimersByTimeAsync(0)
+      finish(pageOf('home/index'))
+      nav.navigateBack()
+      await vi.advanceTimersByTimeAsync(300)
+      expect(pageOf('home/index')).not.toBeNull()
+      await vi.advanceTimersByTimeAsync(200)
+      expect(pageOf('home/index')).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a relaunch fades the new page in over the old one, which goes when the fade is over; an instant one moves nothing', async () => {
+    globalThis.matchMedia = moving as typeof matchMedia
+    const { nav } = await start()
+    finish(pageOf('login/load'))
+    nav.reLaunch('/pages/home/index')
+    await settle()
+    expect(motionOf(pageOf('home/index'))).toEqual([{ from: { transform: undefined, opacity: '0' }, to: { transform: undefined, opacity: '1' }, duration: 200, backwards: false }])
+    expect(pageOf('login/load')).not.toBeNull()
+    expect(motionOf(pageOf('login/load'))).toEqual([])
+    finish(pageOf('home/index'))
+    nav.reLaunch('/pages/my/set', { instant: true })
+    await settle()
+    expect(motionOf(pageOf('my/set'))).toEqual([])
+    expect(pageOf('home/index')).toBeNull()
+  })
+
+  it('with reduced motion asked for, pages come and go at once', async () => {
+    const { nav } = await start()
+    nav.navigateTo('/pages/home/index')
+    await settle()
+    expect(motionOf(pageOf('home/index'))).toEqual([])
+    nav.navigateBack()
+    await settle()
+    expect(pageOf('home/index')).toBeNull()
   })
 })
 

@@ -7,6 +7,7 @@ import { bluteStore } from '@/link'
 import { settingsOf, startSleepRules, type RuleAction } from '@/link/sleep-rules'
 import { keepAwake } from '@/platform/keep-awake'
 import { notify } from '@/platform/notify'
+import { afterPaint } from '@/pages/shared/after-paint'
 
 /** What the notification says for each thing a rule did. */
 const NOTE_TEXTS: Record<RuleAction['kind'], string> = {
@@ -17,7 +18,12 @@ const NOTE_TEXTS: Record<RuleAction['kind'], string> = {
 }
 
 export function useSleepRules(): void {
-  const stop = startSleepRules({ notify: (_rule, kind) => void tell(kind) })
+  // The rules read sleep samples that come seconds apart: they start after the page's
+  // first frame, which their set-up would otherwise delay.
+  let stop = (): void => {}
+  const cancelStart = afterPaint(() => {
+    stop = startSleepRules({ notify: (_rule, kind) => void tell(kind) })
+  })
 
   async function tell(kind: RuleAction['kind']): Promise<void> {
     // Never a prompt in the night: the card asked when a rule was turned on.
@@ -43,6 +49,7 @@ export function useSleepRules(): void {
   )
 
   onBeforeUnmount(() => {
+    cancelStart()
     stop()
     stopArmed()
     if (held) void keepAwake().allowSleep()

@@ -154,6 +154,39 @@ describe('a batched lookup', () => {
     expect(batches).toHaveLength(2)
   })
 
+  it('while its batches are being answered, gathers the keys of later turns into the next one', async () => {
+    const batches: number[][] = []
+    const answers: (() => void)[] = []
+    const lookup = batched(
+      (keys: number[]) => {
+        batches.push(keys)
+        return new Promise<Map<number, number>>((resolve) => answers.push(() => resolve(new Map(keys.map((k) => [k, k * 2])))))
+      },
+      0,
+      1,
+    )
+    const turn = () => new Promise((resolve) => setImmediate(resolve))
+    const first = lookup(1)
+    await turn()
+    const later = [lookup(2)]
+    await turn()
+    later.push(lookup(3), lookup(2))
+    await turn()
+    expect(batches).toEqual([[1]])
+    answers[0]()
+    expect(await first).toBe(2)
+    await turn()
+    expect(batches).toEqual([[1], [2, 3]])
+    answers[1]()
+    expect(await Promise.all(later)).toEqual([4, 6, 4])
+    // Nothing in flight: the next key is asked in the turn after it, alone.
+    const alone = lookup(5)
+    await turn()
+    expect(batches).toHaveLength(3)
+    answers[2]()
+    expect(await alone).toBe(10)
+  })
+
   it('refuses every caller of a failed batch, and the next batch is asked again', async () => {
     let fail = true
     const lookup = batched(async (keys: number[]) => {

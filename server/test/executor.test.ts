@@ -5,6 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase, type Database, type Executor } from '../db'
 import { batched, listParameter, oneOf } from '../db/batched'
@@ -128,6 +129,21 @@ function weightsLookup(db: Executor) {
   }
   return { batches, weightOf: batched(load, -1) }
 }
+
+describe.runIf(onPostgres())('the PostgreSQL pool', () => {
+  it('plans each prepared statement once on every connection it opens', async () => {
+    const [db] = hosts
+    // Transactions held open together take connections of their own, the pool's first and later ones.
+    const held = Array.from({ length: 4 }, () =>
+      db.transaction(async (tx) => {
+        const { rows } = await sql<{ plan_cache_mode: string }>`SHOW plan_cache_mode`.execute(tx.query)
+        await new Promise((resolve) => setTimeout(resolve, 50))
+        return rows[0].plan_cache_mode
+      }),
+    )
+    expect(await Promise.all(held)).toEqual(Array(4).fill('force_generic_plan'))
+  })
+})
 
 describe('a batched lookup', () => {
   // Texts that would break a list written into the SQL, or into an array or JSON literal.

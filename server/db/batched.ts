@@ -13,7 +13,7 @@ import type { Dialect } from './executor'
 /** Keys of one query at most; a larger batch is split. */
 const BATCH_MAX = 500
 /** Batches of one lookup asked at once. */
-const IN_FLIGHT = 2
+const IN_FLIGHT = 1
 
 /** Answers for the distinct keys of one batch; a key it leaves out gets the lookup's `missing`. */
 export type BatchLoad<K, V> = (keys: K[]) => Promise<Map<K, V>>

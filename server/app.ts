@@ -60,6 +60,8 @@ const JSON_DEPTH_MAX = 8
 /** An idle connection is closed after this long. */
 const CONNECTION_IDLE_MS = 60_000
 const TIMEOUT_CHECK_MS = 1000
+/** While the server closes, how often connections that finished their last answer are ended. */
+const CLOSE_SWEEP_MS = 20
 const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
 const UPLOAD_FIELDS_MAX = 5
 /** How long a browser keeps the app's pictures without asking again. */
@@ -114,6 +116,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     ajv: { customOptions: { strictTypes: false }, plugins: [textOnlyKeyword] },
   }).withTypeProvider<TypeBoxTypeProvider>()
   app.decorate('settings', settings)
+  // Closing ends the idle keep-alive connections at once; one still answering a request then would
+  // idle on after its answer until its client or the keep-alive time-out ends it, holding the close up.
+  // Until the server has closed, every connection that falls idle is ended too.
+  app.addHook('preClose', (done) => {
+    const sweep = setInterval(() => app.server.closeIdleConnections(), CLOSE_SWEEP_MS)
+    app.server.once('close', () => clearInterval(sweep))
+    done()
+  })
 
   // The app sends "content-type: application/json" on every request, DELETE without a body included.
   const json = app.getDefaultJsonParser('error', 'error')

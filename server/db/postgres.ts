@@ -1,7 +1,7 @@
 // The database server for several backend hosts: a pg connection pool behind
 // Kysely's PostgreSQL dialect. Each statement text with parameters becomes a
 // named prepared statement on first use on a connection, so that PostgreSQL
-// parses and plans it once per connection, not on every request. Transactions run on one pooled connection at READ
+// parses and plans it once per connection, not on every request (generic plans). Transactions run on one pooled connection at READ
 // COMMITTED; a named lock is a transaction-scoped advisory lock, so that
 // count-then-write transactions of one name take turns across hosts, as
 // SQLite's write lock makes processes on one file take turns.
@@ -73,6 +73,11 @@ export async function openPostgres(url: string): Promise<Database> {
   const pool = new pg.Pool({ connectionString: url, max: POOL_SIZE, types })
   // An idle connection that the server dropped must not end the process; the next query reconnects.
   pool.on('error', () => undefined)
+  // A prepared statement is planned once, as its name promises. Left to choose, PostgreSQL plans a
+  // statement anew on every run when the generic plan's estimate looks dearer, as the token lookup's
+  // does for one token: planning its joins then costs twice the run. The statements are key lookups,
+  // whose plan does not depend on the values. Sent first on each new connection, before any query.
+  pool.on('connect', (client) => void client.query('SET plan_cache_mode = force_generic_plan').catch(() => undefined))
   const query = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: preparingOnce(pool) }) })
   try {
     await migrate(query, 'postgres')

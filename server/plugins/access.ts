@@ -2,6 +2,7 @@
 // id of a user in a request must be the caller's own. A stranger's ids and
 // unknown ids get the same refusal, so nothing is learned about other families.
 import fp from 'fastify-plugin'
+import type { FastifyRequest } from 'fastify'
 import { refuse } from '../lib/refusal'
 import type { Membership } from '../repositories/families'
 
@@ -10,6 +11,8 @@ declare module 'fastify' {
     access: {
       /** The caller's membership; refuses unless the caller belongs to the family. */
       member(familyId: number, userId: number): Promise<Membership>
+      /** The same for the request's caller, from the memberships read with its token. */
+      callerMember(request: FastifyRequest, familyId: number): Membership
       /** Refuses unless the caller created the family. */
       creator(familyId: number, userId: number): Promise<Membership>
       /** Refuses unless the caller created the family or administers it. */
@@ -29,6 +32,7 @@ export default fp(
       (await app.repos.families.membership(familyId, userId)) ?? refuse(403, NOT_A_MEMBER)
     app.decorate('access', {
       member,
+      callerMember: (request: FastifyRequest, familyId: number) => request.callerFamilies.find((row) => row.family_id === familyId) ?? refuse(403, NOT_A_MEMBER),
       async creator(familyId: number, userId: number) {
         const found = await member(familyId, userId)
         if (found.creator_id !== userId) refuse(403, NOT_THE_CREATOR)

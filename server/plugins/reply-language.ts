@@ -6,13 +6,14 @@ import { englishInfo, wantsEnglish } from '../lib/english-info'
 
 export default fp(
   async (app) => {
-    app.addHook('preSerialization', async (request, reply, payload) => {
-      if (!wantsEnglish(request.headers['accept-language'])) return payload
-      if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return payload
+    // A callback hook: every serialized reply passes here, and most are left as they are.
+    app.addHook('preSerialization', (request, reply, payload, done) => {
+      if (!wantsEnglish(request.headers['accept-language'])) return done(null, payload)
+      if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return done(null, payload)
       const info = (payload as { info?: unknown }).info
-      if (typeof info !== 'string') return payload
+      if (typeof info !== 'string') return done(null, payload)
       reply.header('content-language', 'en')
-      return { ...payload, info: englishInfo(info) }
+      done(null, { ...payload, info: englishInfo(info) })
     })
   },
   { name: 'reply-language' },

@@ -14,7 +14,7 @@ import { roomsRepository, type RoomListCache } from '../repositories/rooms'
 import { DEFAULT_ROOM_LIST_CACHE } from '../settings'
 import { smsCodesRepository } from '../repositories/sms-codes'
 import { themesRepository } from '../repositories/themes'
-import { batchedTokenLookup, tokensRepository } from '../repositories/tokens'
+import { tokensRepository } from '../repositories/tokens'
 import { uploadsRepository } from '../repositories/uploads'
 import { usersRepository } from '../repositories/users'
 
@@ -41,14 +41,13 @@ interface ProcessState {
 
 /** The lookups that the requests of one turn of the event loop share, outside transactions. */
 interface Batches {
-  tokens: ReturnType<typeof batchedTokenLookup>
   families: ReturnType<typeof batchedFamiliesLookup>
 }
 
 function repositories(db: Executor, state: ProcessState, batches?: Batches) {
   return {
     users: usersRepository(db),
-    tokens: tokensRepository(db, batches?.tokens),
+    tokens: tokensRepository(db),
     smsCodes: smsCodesRepository(db, state.codeKey),
     families: familiesRepository(db, batches?.families),
     rooms: roomsRepository(db, state.roomLists, state.roomListsMax),
@@ -79,7 +78,7 @@ export default fp<{ database: string; roomListCache?: number }>(
     const db = await openDatabase(database)
     const state: ProcessState = { codeKey: await serverKey(db), roomLists: new Map(), roomListsMax: roomListCache, prune: { last: 0 } }
     app.decorate('db', db)
-    app.decorate('repos', repositories(db, state, { tokens: batchedTokenLookup(db), families: batchedFamiliesLookup(db) }))
+    app.decorate('repos', repositories(db, state, { families: batchedFamiliesLookup(db) }))
     app.decorate('transaction', <T>(work: (repos: Repositories) => Promise<T>, lock?: Lock) =>
       db.transaction((tx) => work(repositories(tx, state)), lock),
     )

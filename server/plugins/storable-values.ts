@@ -19,31 +19,35 @@ export function unstorablePath(value: unknown, path = ''): string | null {
   if (typeof value === 'string') return hasControl(value) ? path : null
   if (typeof value === 'number') return Number.isFinite(value) ? null : path
   if (typeof value !== 'object' || value === null) return null
-  for (const [key, member] of Object.entries(value)) {
+  // Keys are walked without a list of entries, and a member's path is written only when it is refused.
+  for (const key of Object.keys(value)) {
     if (hasControl(key)) return `${path}/${key}`
-    const found = unstorablePath(member, `${path}/${key}`)
-    if (found !== null) return found
+    const member = (value as Record<string, unknown>)[key]
+    if (typeof member === 'object' && member !== null) {
+      const found = unstorablePath(member, `${path}/${key}`)
+      if (found !== null) return found
+    } else if (unstorablePath(member) !== null) return `${path}/${key}`
   }
   return null
 }
 
 export default fp(
   async (app) => {
-    app.addHook('preHandler', async (request) => {
-      const parts = [
-        ['params', request.params],
-        ['querystring', request.query],
-        ['body', request.body],
-      ] as const
-      for (const [validationContext, part] of parts) {
-        const path = unstorablePath(part)
-        if (path === null) continue
-        throw Object.assign(new Error('value no database can store'), {
-          statusCode: 400,
-          validationContext,
-          validation: [{ instancePath: path, keyword: 'pattern' }],
-        })
-      }
+    const refusal = (validationContext: string, path: string) =>
+      Object.assign(new Error('value no database can store'), {
+        statusCode: 400,
+        validationContext,
+        validation: [{ instancePath: path, keyword: 'pattern' }],
+      })
+    // A callback hook: every request passes here, and most have nothing to refuse.
+    app.addHook('preHandler', (request, _reply, done) => {
+      const params = unstorablePath(request.params)
+      if (params !== null) return done(refusal('params', params))
+      const query = unstorablePath(request.query)
+      if (query !== null) return done(refusal('querystring', query))
+      const body = unstorablePath(request.body)
+      if (body !== null) return done(refusal('body', body))
+      done()
     })
   },
   { name: 'storable-values' },

@@ -20,7 +20,7 @@ export interface Membership {
 }
 
 /** A membership with the family's creation time, as the family list shows it. */
-type MemberRow = Membership & { family_created_at: number }
+export type MemberRow = Membership & { family_created_at: number }
 
 const familiesOfList = compiledOnce((query, dialect, userIds: ListParameter<number>) =>
   query
@@ -89,11 +89,11 @@ export function familiesRepository(db: Executor, lookup?: (userId: number) => Pr
         return id
       }, `families-of:${creatorId}`)
     },
-    /** The user's families: created ones and joined ones, oldest first. */
-    async listFor(userId: number): Promise<{ mine: Family[]; others: Family[] }> {
+    /** The user's families: created ones and joined ones, oldest first; `rows` when the caller has just read them. */
+    async listFor(userId: number, rows?: MemberRow[]): Promise<{ mine: Family[]; others: Family[] }> {
       const mine: Family[] = []
       const others: Family[] = []
-      for (const row of await familiesOf(userId)) {
+      for (const row of rows ?? (await familiesOf(userId))) {
         const record = { id: row.family_id, name: row.family_name, uid: row.creator_id, ctime: timeText(row.family_created_at), is_admin: row.is_admin }
         ;(row.creator_id === userId ? mine : others).push(record)
       }

@@ -5,6 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase, type Database, type Executor } from '../db'
 import { batched, listParameter, oneOf } from '../db/batched'
@@ -129,6 +130,21 @@ function weightsLookup(db: Executor) {
   return { batches, weightOf: batched(load, -1) }
 }
 
+describe.runIf(onPostgres())('the PostgreSQL pool', () => {
+  it('plans each prepared statement once on every connection it opens', async () => {
+    const [db] = hosts
+    // Transactions held open together take connections of their own, the pool's first and later ones.
+    const held = Array.from({ length: 4 }, () =>
+      db.transaction(async (tx) => {
+        const { rows } = await sql<{ plan_cache_mode: string }>`SHOW plan_cache_mode`.execute(tx.query)
+        await new Promise((resolve) => setTimeout(resolve, 50))
+        return rows[0].plan_cache_mode
+      }),
+    )
+    expect(await Promise.all(held)).toEqual(Array(4).fill('force_generic_plan'))
+  })
+})
+
 describe('a batched lookup', () => {
   // Texts that would break a list written into the SQL, or into an array or JSON literal.
   const awkward = ["it's", 'a,b', '"quoted"', '{x}', 'back\\slash', '中文', '']
@@ -152,6 +168,39 @@ describe('a batched lookup', () => {
     await record(other, 'late')
     expect(await weightOf('late')).toBe(1)
     expect(batches).toHaveLength(2)
+  })
+
+  it('while its batches are being answered, gathers the keys of later turns into the next one', async () => {
+    const batches: number[][] = []
+    const answers: (() => void)[] = []
+    const lookup = batched(
+      (keys: number[]) => {
+        batches.push(keys)
+        return new Promise<Map<number, number>>((resolve) => answers.push(() => resolve(new Map(keys.map((k) => [k, k * 2])))))
+      },
+      0,
+      1,
+    )
+    const turn = () => new Promise((resolve) => setImmediate(resolve))
+    const first = lookup(1)
+    await turn()
+    const later = [lookup(2)]
+    await turn()
+    later.push(lookup(3), lookup(2))
+    await turn()
+    expect(batches).toEqual([[1]])
+    answers[0]()
+    expect(await first).toBe(2)
+    await turn()
+    expect(batches).toEqual([[1], [2, 3]])
+    answers[1]()
+    expect(await Promise.all(later)).toEqual([4, 6, 4])
+    // Nothing in flight: the next key is asked in the turn after it, alone.
+    const alone = lookup(5)
+    await turn()
+    expect(batches).toHaveLength(3)
+    answers[2]()
+    expect(await alone).toBe(10)
   })
 
   it('refuses every caller of a failed batch, and the next batch is asked again', async () => {

@@ -90,6 +90,25 @@ describe('two hosts on one database', () => {
     expect((await send(a, 'GET', `/family/list?uid=${user.id}`, undefined, `${other.data.tokenHead} ${other.data.token}`)).success).toBe(true)
   })
 
+  it('answer on one host the lists as the other changed them: a room added, a member removed', async () => {
+    const owner = await registerOver(a, gateway, '13800000032')
+    const member = await registerOver(b, gateway, '13800000033')
+    const familyId = (await send<{ id: number }>(a, 'POST', '/family', { uid: owner.id, name: '共家', roomList: [{ room_name: '主卧' }] }, owner.auth)).data.id
+    await send(a, 'POST', '/family/member/invitation', { family_id: familyId, number: '13800000033', is_admin: '0', parent_name: '家人' }, owner.auth)
+    const [invitation] = (await send<{ receive_family: { id: number }[] }>(b, 'GET', `/family/detail/${member.id}`, undefined, member.auth)).data.receive_family
+    expect((await send(b, 'PUT', '/family/member/intention', { id: invitation.id, status: 1 }, member.auth)).success).toBe(true)
+    const roomNames = async () => (await send<{ room_name: string }[]>(b, 'GET', `/room/list/family/${familyId}`, undefined, member.auth)).data.map((r) => r.room_name)
+    const listed = async () => (await send<{ other_family_list: { id: number }[] }>(b, 'GET', `/family/list?uid=${member.id}`, undefined, member.auth)).data.other_family_list.map((f) => f.id)
+    expect(await roomNames()).toEqual(['主卧'])
+    expect(await listed()).toEqual([familyId])
+    expect((await send(a, 'POST', '/room', { family_id: familyId, room_name: '书房' }, owner.auth)).success).toBe(true)
+    expect(await roomNames()).toEqual(['主卧', '书房'])
+    expect((await send(a, 'DELETE', `/family/${familyId}/member/${member.id}`, undefined, owner.auth)).success).toBe(true)
+    const refused = await send(b, 'GET', `/room/list/family/${familyId}`, undefined, member.auth)
+    expect([refused.status, refused.info]).toEqual([403, '您不是该家庭的成员'])
+    expect(await listed()).toEqual([])
+  })
+
   it('add one device of a MAC added on both at once', async () => {
     const owner = await registerOver(a, gateway, '13800000009')
     const created = await send<{ id: number }>(a, 'POST', '/family', { uid: owner.id, name: '新家', roomList: [{ room_name: '主卧' }] }, owner.auth)

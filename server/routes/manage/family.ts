@@ -34,7 +34,7 @@ const family: FastifyPluginAsyncTypebox = async (app) => {
   // 11, the user's families
   app.get('/family/list', { schema: { querystring: FamilyListQuery, response: replies(FamilyLists) } }, async (request) => {
     app.access.self(request.query.uid, request.userId)
-    const { mine, others } = await families.listFor(request.userId)
+    const { mine, others } = await families.listFor(request.userId, request.callerFamilies)
     return ok({ my_family_list: mine, other_family_list: others })
   })
 

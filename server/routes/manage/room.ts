@@ -45,8 +45,8 @@ const room: FastifyPluginAsyncTypebox = async (app) => {
   // It encodes its reply itself, so the compression plugin's hooks stay off this route.
   const selfEncoded = { compress: false, decompress: false } as const
   app.get('/room/list/family/:familyId', { ...selfEncoded, schema: { params: FamilyParams, response: replies(Type.Array(Room)) } }, async (request, reply) => {
-    // The membership row carries the family's version, so the cache check costs no query of its own.
-    const { family_version } = await app.access.member(request.params.familyId, request.userId)
+    // The membership row, read with the token, carries the family's version: the cache check costs no query of its own.
+    const { family_version } = app.access.callerMember(request, request.params.familyId)
     const list = await rooms.listText(request.params.familyId, family_version)
     // A byte payload skips the serializer; its shape is the schema's, built from the same records.
     reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding')

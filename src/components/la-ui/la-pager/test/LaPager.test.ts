@@ -1,5 +1,5 @@
 // The kit's pager beyond what the monitoring tab's tests show: a pager built away from
-// its first page, `slideTo`, the page count changing under it. The document here has
+// its first page, `slideTo`, a touch during a slide, the page count changing under it. The document here has
 // no layout: the track's width is set and the browser's scroll ends at once.
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -82,6 +82,20 @@ describe('the kit pager', () => {
     p.pagerRef.value?.slideTo(2)
     p.pagerRef.value?.slideTo(2)
     expect(p.scrolls).toHaveLength(1)
+  })
+
+  it.each([
+    { left: WIDTH * 1.4, loose: true },
+    { left: WIDTH, loose: false },
+  ])('a finger put down at $left lets the snap stops go: $loose, until the slide ends', async ({ left, loose }) => {
+    const p = (current = pager(0))
+    p.track.scrollLeft = left
+    await p.wrapper.get('.la-pager').trigger('touchstart')
+    expect(p.track.classList.contains('la-pager--loose')).toBe(loose)
+    p.track.scrollLeft = WIDTH * 2
+    await p.slideEnds()
+    expect(p.track.classList.contains('la-pager--loose')).toBe(false)
+    expect(p.changes).toEqual([2])
   })
 
   it('when the pages shrink below the one shown, the last page is the one shown and not inert', async () => {

@@ -43,7 +43,7 @@ afterAll(async () => {
 /**
  * Visible elements of the top page and its overlays that cross a side of the
  * screen. Elements wholly off screen (the other room pages) are not crossing;
- * the tab strip and the track of the room pages are wider by design.
+ * the tab strip is wider by design.
  */
 function crossing(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -53,7 +53,7 @@ function crossing(page: Page): Promise<string[]> {
     const found: string[] = []
     for (const root of roots) {
       for (const el of root.querySelectorAll('*')) {
-        if (el.closest('.lp-nav') || el.classList.contains('van-swipe__track')) continue
+        if (el.closest('.lp-nav')) continue
         const box = el.getBoundingClientRect()
         if (box.width === 0 || box.right <= 0 || box.left >= width) continue
         if (box.left < -0.5 || box.right > width + 0.5) found.push(`${el.className || el.tagName}: ${Math.round(box.left)}..${Math.round(box.right)}`)

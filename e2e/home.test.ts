@@ -215,7 +215,7 @@ describe('device cards', () => {
   })
   afterAll(() => phone?.context.close())
 
-  const cards = (page: Page) => home(page).locator('.swiper-item').filter({ has: page.locator('[data-room="-1"]') }).locator('.lp-item')
+  const cards = (page: Page) => home(page).locator('.la-pager__page').filter({ has: page.locator('[data-room="-1"]') }).locator('.lp-item')
 
   it('"所有" lists every device, names as text; tapping a tab shows that room', async () => {
     const { page } = phone

@@ -71,9 +71,9 @@ describe('by keyboard', () => {
     await page.waitForTimeout(SETTLE_MS)
 
     // Only the room shown has tiles Tab can reach.
-    const sofa = topPage(page).locator('.van-swipe-item:not([inert])').getByText('客厅的沙发')
+    const sofa = topPage(page).locator('.la-pager__page:not([inert])').getByText('客厅的沙发')
     await tabTo(page, sofa.locator('xpath=ancestor::*[@tabindex="0" or self::button][1]'))
-    expect(await topPage(page).locator('.van-swipe-item[inert]').count()).toBeGreaterThan(0)
+    expect(await topPage(page).locator('.la-pager__page[inert]').count()).toBeGreaterThan(0)
 
     // The arrows turn the pages, and the tab strip follows.
     await page.keyboard.press('ArrowLeft')

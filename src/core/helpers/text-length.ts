@@ -1,10 +1,18 @@
 // Lengths of names as a user sees them: one per user-perceived character
 // (an emoji, a flag, a letter with its accents), not per 16-bit unit.
 
-const segmenter: Intl.Segmenter | null = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null
+// Made on first use: building a segmenter loads the browser's break rules, tens of
+// milliseconds on a slow phone, which no module that imports this should pay at launch.
+let segmenter: Intl.Segmenter | null | undefined
+
+function graphemes(): Intl.Segmenter | null {
+  segmenter ??= typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null
+  return segmenter
+}
 
 /** The text's characters as a user counts them. */
 export function characters(text: string): string[] {
+  const segmenter = graphemes()
   if (!segmenter) return Array.from(text)
   return Array.from(segmenter.segment(text), (part) => part.segment)
 }

@@ -22,10 +22,10 @@ export interface RoomPager {
   listStamp: Ref<number>
   /** The pager is mounted. */
   pagerReady: Ref<boolean>
+  /** The page a new pager starts on; it follows the selection by itself after that. */
+  pagerStart: Ref<number>
   /** Whether a page holds its cards. */
   isBuilt(index: number): boolean
-  /** Shows a page: painted first, its cards and its neighbours' after. */
-  showPage(index: number): void
 }
 
 export function useRoomPager(roomList: ComputedRef<RoomRecord[]>, selectedIndex: ComputedRef<number>): RoomPager {
@@ -35,6 +35,7 @@ export function useRoomPager(roomList: ComputedRef<RoomRecord[]>, selectedIndex:
   const shownIndex = ref(selectedIndex.value)
   const neighboursBuilt = ref(false)
   const pagerReady = ref(false)
+  const pagerStart = ref(shownIndex.value)
   /** The page shown holds its cards (false while a new pager comes with empty pages). */
   const pageBuilt = ref(false)
   let cancelBuild: (() => void) | null = null
@@ -48,10 +49,12 @@ export function useRoomPager(roomList: ComputedRef<RoomRecord[]>, selectedIndex:
       neighboursBuilt.value = true
     })
   }
+  // Shows a page: painted first, its cards and its neighbours' after.
   function showPage(index: number): void {
     cancelBuild?.()
     cancelBuild = afterPaint(() => {
       if (pagerReady.value) return buildPage(index)
+      pagerStart.value = selectedIndex.value
       pagerReady.value = true
       pageBuilt.value = false
       cancelBuild = afterPaint(() => buildPage(index))
@@ -84,5 +87,5 @@ export function useRoomPager(roomList: ComputedRef<RoomRecord[]>, selectedIndex:
   onMounted(() => showPage(shownIndex.value))
   onBeforeUnmount(() => cancelBuild?.())
 
-  return { pages, roomCount, listStamp, pagerReady, isBuilt, showPage }
+  return { pages, roomCount, listStamp, pagerReady, pagerStart, isBuilt }
 }

@@ -2,9 +2,16 @@ import { closeDialog, showDialog as showVantDialog } from 'vant/es/dialog'
 import { holdBack } from '@/platform/nav'
 import { uiTexts } from './ui-texts'
 
-// The dialog's styles come in their own file beside the first screen's, fetched
-// at once but not holding up its paint; where CSS cannot load (Node) they are left out.
-void import('./modal-style').catch(() => {})
+// The dialog's styles come in their own file, asked for after the first paint (or by
+// the first dialog, if sooner): starting the import adds a preload link per file it
+// needs, a task's worth of work on a slow phone that the launch should not carry.
+// Where CSS cannot load (Node) they are left out.
+let styles: Promise<unknown> | null = null
+function loadStyles(): void {
+  styles ??= import('./modal-style').catch(() => {})
+}
+if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(loadStyles, 0))
+else loadStyles()
 
 /** Options of the modal dialog: cancel button on the left, confirm on the right. */
 export interface ModalOptions {
@@ -45,6 +52,7 @@ const DISMISSED = 'dismissed'
 
 /** Shows a modal dialog (after any dialog still open) and completes with the answer; it never rejects. */
 export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
+  loadStyles()
   pending++
   const asked = generation
   const answer = turn

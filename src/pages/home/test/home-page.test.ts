@@ -203,7 +203,7 @@ describe('device cards of a page', () => {
 })
 
 describe('tabs', () => {
-  it('a tap selects the room and scrolls the tab before it to the start of the strip', async () => {
+  it('a tap selects the room at once and, after the paint, scrolls the tab before it to the start of the strip', async () => {
     const widths: Record<string, number> = { 所有: 70, 主卧: 90, 次卧: 110, 书房: 80 }
     // Tabs are measured when the tab list arrives; happy-dom lays nothing out.
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
@@ -213,13 +213,15 @@ describe('tabs', () => {
     const tabs = top(app).findAll('.lp-nav__tab')
     const strip = top(app).get('.lp-nav').element as HTMLElement
     await tabs[3].trigger('click')
-    await settle()
     expect(homeStore.state.roomId).toBe(23)
-    expect(strip.scrollLeft).toBe(70 + 90)
     expect(top(app).get('[data-test="room-name"]').text()).toBe('书房')
+    await painted()
+    expect(strip.scrollLeft).toBe(70 + 90)
     await tabs[1].trigger('click')
-    expect(strip.scrollLeft).toBe(0)
     expect(homeStore.state.roomId).toBe(21)
+    expect(strip.scrollLeft).toBe(70 + 90)
+    await painted()
+    expect(strip.scrollLeft).toBe(0)
   })
 
   it('a room chosen as the page loads is scrolled to after the paint, without measuring the tabs as they are built', async () => {

@@ -28,7 +28,7 @@ function pager() {
     track.dispatchEvent(new Event('scrollend'))
     await nextTick()
   }
-  const inert = () => wrapper.findAll('.side-pager__page').map((page) => (page.element as HTMLElement).inert)
+  const inert = () => wrapper.findAll('.la-pager__page').map((page) => (page.element as HTMLElement).inert)
   return { wrapper, track, current, changes, scrolls, slideEnds, inert }
 }
 

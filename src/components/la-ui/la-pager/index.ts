@@ -1,0 +1,1 @@
+export { default as LaPager } from './LaPager.vue'

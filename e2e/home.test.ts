@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { DEMO_BED_MAC } from '../sim/sim-world'
-import { launchBrowser } from './support/browser'
+import { launchBrowser, swipeAcross } from './support/browser'
 import { startBackend, topPage, waitForTop, type OwnBackend } from './account-stack'
 import { addDevice, call, dialog, expectToast, makeFamily, newUser, phoneOf, shot, tabNames, typeInto, type User } from './home-users'
 import { appUrl } from './support/stacks'
@@ -47,18 +47,7 @@ async function longPress(page: Page, selector: string): Promise<void> {
 
 /** A finger swipe across the room pages, from right to left (next page) or back. */
 async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
-  const pages = (await home(page).locator('.home__pages').boundingBox())!
-  const y = pages.y + 60
-  const [from, to] = direction === 'left' ? [pages.width * 0.85, pages.width * 0.15] : [pages.width * 0.15, pages.width * 0.85]
-  const cdp = await page.context().newCDPSession(page)
-  const STEPS = 8
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
-  for (let step = 1; step <= STEPS; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * step) / STEPS, y }] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await swipeAcross(page, (await home(page).locator('.home__pages').boundingBox())!, 60, direction)
 }
 
 describe('a family created with chosen rooms', () => {

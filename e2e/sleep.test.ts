@@ -4,7 +4,7 @@
 // page's clock on by 5 minutes at a time while the real sensors keep sending.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhone } from './support/browser'
+import { launchBrowser, newPhone, swipeAcross } from './support/browser'
 import { appUrl } from './support/stacks'
 import { startBackend, useBackend, waitForTop, type OwnBackend } from './account-stack'
 import { addDevice, LOCAL_KEY, makeFamily, newMac, newUser, phoneOf, shot, type User } from './home-users'
@@ -105,18 +105,7 @@ async function matchesSensor(page: Page, index: number): Promise<boolean> {
 /** A finger swipe across the monitoring pager, once its last slide has ended. */
 async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   await page.waitForTimeout(SLIDE_MS)
-  const pager = (await bedPage(page).locator('.monitor-tab__pager').boundingBox())!
-  const y = pager.y + 120
-  const [from, to] = direction === 'left' ? [pager.width * 0.85, pager.width * 0.15] : [pager.width * 0.15, pager.width * 0.85]
-  const cdp = await page.context().newCDPSession(page)
-  const STEPS = 8
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
-  for (let step = 1; step <= STEPS; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * step) / STEPS, y }] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await swipeAcross(page, (await bedPage(page).locator('.monitor-tab__pager').boundingBox())!, 120, direction)
 }
 
 /** Which side the switch shows, and which page of the pager is on screen. */

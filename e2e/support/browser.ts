@@ -60,3 +60,21 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file })
   return file
 }
+
+/**
+ * A finger swipe across `box` at `y` pixels below its top, from right to left (next
+ * page) or back, as touch events in eight moves a frame apart.
+ */
+export async function swipeAcross(page: Page, box: { y: number; width: number }, y: number, direction: 'left' | 'right'): Promise<void> {
+  const [from, to] = direction === 'left' ? [box.width * 0.85, box.width * 0.15] : [box.width * 0.15, box.width * 0.85]
+  const at = box.y + y
+  const cdp = await page.context().newCDPSession(page)
+  const STEPS = 8
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y: at }] })
+  for (let step = 1; step <= STEPS; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * step) / STEPS, y: at }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

@@ -33,7 +33,7 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
           // Pages are mounted without their routes, which load the texts of the later areas.
-          setupFiles: ['src/core/i18n/testing/quiet-compiler-notice.ts', 'src/core/i18n/testing/all-texts.ts', 'src/platform/system/testing/dark-system.ts', 'src/platform/nav/testing/still-pages.ts'],
+          setupFiles: ['src/core/i18n/testing/quiet-compiler-notice.ts', 'src/core/i18n/testing/all-texts.ts', 'src/platform/system/testing/test-system.ts'],
           server: { deps: { inline: ['vant'] } },
         },
       },

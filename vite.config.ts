@@ -45,7 +45,8 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: ports.app, strictPort: true, proxy, ...guarded },
   preview: { host: '127.0.0.1', port: ports.app, strictPort: true, proxy, ...guarded },
   // The catalogue is compiled by src/core/i18n/compile-message.ts; the library's compiler stays out of the build.
-  define: { __INTLIFY_DROP_MESSAGE_COMPILER__: 'true' },
+  // The app uses vue-i18n's composition API only, without its components and directive: the rest stays out too.
+  define: { __INTLIFY_DROP_MESSAGE_COMPILER__: 'true', __VUE_I18N_LEGACY_API__: 'false', __VUE_I18N_FULL_INSTALL__: 'false' },
   build: {
     outDir: process.env.NORVESSA_OUT_DIR ?? 'dist',
     emptyOutDir: true,

@@ -7,8 +7,9 @@ import { followLayout, requestLayout } from '@/core/layout'
 import { BLE_PROXY, BLE_PROXY_CONFIGURED, BLE_SETTING, EDITION } from '@/platform/settings'
 import { centralKind, installWebChooser } from '@/platform/ble/web-chooser'
 import { callCloudObject } from '@/platform/cloud'
-import { browserHistory, goBack, installNavigator, navigateTo, reLaunch } from '@/platform/nav'
+import { browserHistory, getCurrentPages, goBack, installNavigator, navigateTo, reLaunch, type Route } from '@/platform/nav'
 import { openDevLink, openedAfresh } from '@/pages/dev/gallery/dev-link'
+import { afterPictures } from '@/pages/shared/after-pictures'
 import { FIRST_PAGES, SERVICE_PAGES } from '@/pages/page-addresses'
 import { loadPushPlugin } from '@/platform/push'
 import { prepareAppStorage } from '@/platform/storage'
@@ -52,11 +53,32 @@ function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 }
 
+/** The longest the start's background work waits for the top page's code. */
+const TOP_PAGE_WAIT_MS = 3000
+
+/**
+ * Resolves once the page on top has its code, its pictures have loaded and a frame of
+ * it has been painted (each wait capped): what starts then does not share a slow
+ * network with that page's code and pictures, nor its first frame with its mounting.
+ */
+async function topPagePainted(routes: readonly Route[]): Promise<void> {
+  const top = getCurrentPages().at(-1)
+  const load = routes.find((route) => route.path === top?.route)?.component
+  // Asking again for a page's code answers from the module map: nothing is fetched twice.
+  if (typeof load === 'function') {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, TOP_PAGE_WAIT_MS)))
+    await Promise.race([(load as () => Promise<unknown>)().catch(() => {}), waited])
+    clearTimeout(timer)
+  }
+  await afterFirstPaint()
+  await afterPictures(document)
+}
+
 // Start-up order: storage first (a phone reads its Preferences into memory),
 // then the store modules, which restore themselves as they load, fetched side by
 // side; then the app object and the layout metrics; after the first paint the
-// launch. The link starts after the first paint too: the first page does not need
-// it to show.
+// launch. The link starts once the page on top has painted: no page needs it to show.
 async function boot(): Promise<void> {
   // Read before the page stack rewrites the address.
   const startHash = window.location.hash
@@ -86,23 +108,6 @@ async function boot(): Promise<void> {
   createApp(App).use(i18n).mount('#app')
   void requestLayout()
   followLayout(window)
-  // The link starts after the first paint, and only for a logged-in user (or the test
-  // edition): the login pages have no device to talk to. Without the link the app still opens.
-  let linkStarted = false
-  void afterFirstPaint().then(() => {
-    const stop = watch(
-      // The test edition opens on the device test page, which needs the link, without a login.
-      () => EDITION === 2 || localStore.state.loginF === true,
-      (loggedIn) => {
-        if (!loggedIn || linkStarted) return
-        linkStarted = true
-        queueMicrotask(() => stop())
-        startBluetoothLink().catch((error: unknown) => console.error('[boot] the Bluetooth link could not start:', error))
-      },
-      { immediate: true },
-    )
-  })
-
   // Phones: the back button, the status bar over the page and the push bridge, before the launch asks for push.
   // Its code loads on phones only.
   const { installPhoneShell } = Capacitor.isNativePlatform() ? await import('@/platform/phone') : { installPhoneShell: async () => () => {} }
@@ -116,6 +121,11 @@ async function boot(): Promise<void> {
   // The entry page's frame is painted before the launch replaces it: mounting it and the
   // first page in one task made the longest task of the start.
   await afterFirstPaint()
+  // The link, the upgrade check and the quick actions start once the page on top (the
+  // first page, or the one an address opens over it) has painted: none of them shows on
+  // it, and on a slow network their code and requests came before the page's picture.
+  let topShown = (): void => {}
+  const topPainted = new Promise<void>((resolve) => (topShown = resolve))
   void launch({
     firstPages: FIRST_PAGES,
     edition: EDITION,
@@ -129,10 +139,10 @@ async function boot(): Promise<void> {
     cleanRecords: () => recordStore.actions.cleanRecordList(),
     callCloudObject,
     lockOrientation: (orientation) => system().lockOrientation(orientation),
-    // The upgrade check and its pop-up load after the first screen is painted, with the
-    // catalogue's texts: asking for the module adds its preload links, in the launch's task.
+    // The upgrade check and its pop-up load after the page on top has painted, with the
+    // catalogue's texts.
     checkUpgrade: () =>
-      afterFirstPaint()
+      topPainted
         .then(() => import('@/platform/upgrade'))
         .then(({ checkUpgrade, installUpgradeTexts }) => {
           installUpgradeTexts(UPGRADE_TEXTS)
@@ -141,9 +151,25 @@ async function boot(): Promise<void> {
   })
   // Gallery builds only: "#/pages/..." opens that page over the first one, unless this is a reload.
   if (!startHash.startsWith('#/action/')) openDevLink(startHash, navigateTo, undefined, fresh)
+  void topPagePainted(routes).then(topShown)
+  // Only for a logged-in user (or the test edition): the login pages have no device to talk
+  // to. Without the link the app still opens.
+  let linkStarted = false
+  void topPainted.then(() => {
+    const stop = watch(
+      // The test edition opens on the device test page, which needs the link, without a login.
+      () => EDITION === 2 || localStore.state.loginF === true,
+      (loggedIn) => {
+        if (!loggedIn || linkStarted) return
+        linkStarted = true
+        queueMicrotask(() => stop())
+        startBluetoothLink().catch((error: unknown) => console.error('[boot] the Bluetooth link could not start:', error))
+      },
+      { immediate: true },
+    )
+  })
   // "#/action/flat" and the launcher's entries: the last bed used, linked, sent the action once.
-  // Loaded after the first paint: nothing of it shows on the first screen.
-  void afterFirstPaint()
+  void topPainted
     .then(() => import('@/pages/quick-actions'))
     .then(({ installQuickActions }) => installQuickActions(startHash, fresh))
 }

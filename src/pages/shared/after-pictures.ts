@@ -1,0 +1,24 @@
+// Work that can wait for a screen's pictures: on a slow network, code fetched
+// beside them (another tab, the link, the upgrade check) delays the picture the
+// user is looking at. The wait is capped, so a picture that never arrives holds
+// nothing back for long.
+
+/** The longest a wait for pictures lasts. */
+export const PICTURES_WAIT_MS = 3000
+
+/**
+ * Resolves once every picture under `root` that is still loading has loaded or
+ * failed, and a frame has been painted since; or after `capMs`.
+ */
+export function afterPictures(root: ParentNode, capMs = PICTURES_WAIT_MS): Promise<void> {
+  const loading = [...root.querySelectorAll('img')].filter((img) => !img.complete)
+  const settled = loading.map((img) => new Promise<void>((resolve) => {
+    img.addEventListener('load', () => resolve(), { once: true })
+    img.addEventListener('error', () => resolve(), { once: true })
+  }))
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const capped = new Promise<void>((resolve) => (timer = setTimeout(resolve, capMs)))
+  return Promise.race([Promise.all(settled), capped])
+    .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
+    .finally(() => clearTimeout(timer))
+}

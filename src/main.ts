@@ -78,7 +78,8 @@ async function topPagePainted(routes: readonly Route[]): Promise<void> {
 // Start-up order: storage first (a phone reads its Preferences into memory),
 // then the store modules, which restore themselves as they load, fetched side by
 // side; then the app object and the layout metrics; after the first paint the
-// launch. The link starts once the page on top has painted: no page needs it to show.
+// launch. The link starts after the first paint too: the first page does not need
+// it to show.
 async function boot(): Promise<void> {
   // Read before the page stack rewrites the address.
   const startHash = window.location.hash
@@ -108,6 +109,23 @@ async function boot(): Promise<void> {
   createApp(App).use(i18n).mount('#app')
   void requestLayout()
   followLayout(window)
+  // The link starts after the first paint, and only for a logged-in user (or the test
+  // edition): the login pages have no device to talk to. Without the link the app still opens.
+  let linkStarted = false
+  void afterFirstPaint().then(() => {
+    const stop = watch(
+      // The test edition opens on the device test page, which needs the link, without a login.
+      () => EDITION === 2 || localStore.state.loginF === true,
+      (loggedIn) => {
+        if (!loggedIn || linkStarted) return
+        linkStarted = true
+        queueMicrotask(() => stop())
+        startBluetoothLink().catch((error: unknown) => console.error('[boot] the Bluetooth link could not start:', error))
+      },
+      { immediate: true },
+    )
+  })
+
   // Phones: the back button, the status bar over the page and the push bridge, before the launch asks for push.
   // Its code loads on phones only.
   const { installPhoneShell } = Capacitor.isNativePlatform() ? await import('@/platform/phone') : { installPhoneShell: async () => () => {} }
@@ -121,9 +139,9 @@ async function boot(): Promise<void> {
   // The entry page's frame is painted before the launch replaces it: mounting it and the
   // first page in one task made the longest task of the start.
   await afterFirstPaint()
-  // The link, the upgrade check and the quick actions start once the page on top (the
-  // first page, or the one an address opens over it) has painted: none of them shows on
-  // it, and on a slow network their code and requests came before the page's picture.
+  // The upgrade check and the quick actions start once the page on top (the first page, or
+  // the one an address opens over it) has painted: neither shows on it, and on a slow
+  // network their code and requests came before the page's pictures.
   let topShown = (): void => {}
   const topPainted = new Promise<void>((resolve) => (topShown = resolve))
   void launch({
@@ -152,22 +170,6 @@ async function boot(): Promise<void> {
   // Gallery builds only: "#/pages/..." opens that page over the first one, unless this is a reload.
   if (!startHash.startsWith('#/action/')) openDevLink(startHash, navigateTo, undefined, fresh)
   void topPagePainted(routes).then(topShown)
-  // Only for a logged-in user (or the test edition): the login pages have no device to talk
-  // to. Without the link the app still opens.
-  let linkStarted = false
-  void topPainted.then(() => {
-    const stop = watch(
-      // The test edition opens on the device test page, which needs the link, without a login.
-      () => EDITION === 2 || localStore.state.loginF === true,
-      (loggedIn) => {
-        if (!loggedIn || linkStarted) return
-        linkStarted = true
-        queueMicrotask(() => stop())
-        startBluetoothLink().catch((error: unknown) => console.error('[boot] the Bluetooth link could not start:', error))
-      },
-      { immediate: true },
-    )
-  })
   // "#/action/flat" and the launcher's entries: the last bed used, linked, sent the action once.
   void topPainted
     .then(() => import('@/pages/quick-actions'))

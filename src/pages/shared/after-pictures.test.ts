@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { afterPictures } from './after-pictures'
 
-/** A picture that is still loading until the test says otherwise. */
-function picture(complete = false): HTMLImageElement {
-  return Object.assign(new EventTarget(), { complete }) as unknown as HTMLImageElement
+/** A picture that is still loading until the test says otherwise; decoded at once unless `decoded` is given. */
+function picture(complete = false, decoded: Promise<void> = Promise.resolve()): HTMLImageElement {
+  return Object.assign(new EventTarget(), { complete, decode: () => decoded, getAttribute: () => '/static/p.png' }) as unknown as HTMLImageElement
 }
 
 function rootOf(pictures: HTMLImageElement[]): ParentNode {
@@ -24,6 +24,18 @@ describe('waiting for a screen\'s pictures', () => {
     await vi.advanceTimersByTimeAsync(50)
     expect(done).toBe(false)
     second.dispatchEvent(new Event(event))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(done).toBe(true)
+  })
+
+  it('waits for a loaded picture to be decoded; one that cannot be decoded holds nothing back', async () => {
+    let decodedNow = (): void => {}
+    const decoding = picture(true, new Promise<void>((resolve) => (decodedNow = resolve)))
+    let done = false
+    void afterPictures(rootOf([decoding, picture(true, Promise.reject(new Error('broken')))])).then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(done).toBe(false)
+    decodedNow()
     await vi.advanceTimersByTimeAsync(50)
     expect(done).toBe(true)
   })

@@ -6,16 +6,24 @@
 /** The longest a wait for pictures lasts. */
 export const PICTURES_WAIT_MS = 3000
 
+/** Resolves once `img` has loaded and been decoded, or failed. */
+function pictureReady(img: HTMLImageElement): Promise<void> {
+  const loaded = img.complete
+    ? Promise.resolve()
+    : new Promise<void>((resolve) => {
+        img.addEventListener('load', () => resolve(), { once: true })
+        img.addEventListener('error', () => resolve(), { once: true })
+      })
+  // A loaded picture is decoded apart from the page and painted in a later frame than its load.
+  return loaded.then(() => (typeof img.decode === 'function' ? img.decode().catch(() => {}) : undefined))
+}
+
 /**
- * Resolves once every picture under `root` that is still loading has loaded or
- * failed, and a frame has been painted since; or after `capMs`.
+ * Resolves once every picture under `root` has loaded and been decoded (or failed),
+ * and a frame has been painted since; or after `capMs`.
  */
 export function afterPictures(root: ParentNode, capMs = PICTURES_WAIT_MS): Promise<void> {
-  const loading = [...root.querySelectorAll('img')].filter((img) => !img.complete)
-  const settled = loading.map((img) => new Promise<void>((resolve) => {
-    img.addEventListener('load', () => resolve(), { once: true })
-    img.addEventListener('error', () => resolve(), { once: true })
-  }))
+  const settled = [...root.querySelectorAll('img')].filter((img) => img.getAttribute('src')).map(pictureReady)
   let timer: ReturnType<typeof setTimeout> | undefined
   const capped = new Promise<void>((resolve) => (timer = setTimeout(resolve, capMs)))
   return Promise.race([Promise.all(settled), capped])

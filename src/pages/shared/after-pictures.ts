@@ -20,13 +20,14 @@ function pictureReady(img: HTMLImageElement): Promise<void> {
 
 /**
  * Resolves once every picture under `root` has loaded and been decoded (or failed),
- * and a frame has been painted since; or after `capMs`.
+ * and two frames have been painted since; or after `capMs`.
  */
 export function afterPictures(root: ParentNode, capMs = PICTURES_WAIT_MS): Promise<void> {
   const settled = [...root.querySelectorAll('img')].filter((img) => img.getAttribute('src')).map(pictureReady)
   let timer: ReturnType<typeof setTimeout> | undefined
   const capped = new Promise<void>((resolve) => (timer = setTimeout(resolve, capMs)))
   return Promise.race([Promise.all(settled), capped])
-    .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
+    // Two frames: the first after a decode may still go out without the picture.
+    .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))))
     .finally(() => clearTimeout(timer))
 }

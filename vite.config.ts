@@ -6,6 +6,7 @@ import { staticPictures } from './scripts/art/serve-static.ts'
 import { BED_ADDRESSES, FIRST_PICTURES, FIRST_SCREEN, FIRST_SCREEN_ENTRY, LOGIN_RECORD } from './scripts/first-screen.ts'
 import { firstScreenChunks } from './scripts/first-screen-chunks.ts'
 import { firstScreenPreload } from './scripts/first-screen-preload.ts'
+import { precompressed } from './scripts/precompress.ts'
 
 // The app talks to the stand-in backend under /api and to the furniture
 // simulator under /sim (its WebSocket BLE proxy included); both dev and preview
@@ -37,12 +38,15 @@ export default defineConfig({
         { address: BED_ADDRESSES.quickAction, modules: FIRST_SCREEN.bed, pictures: [], covers: false },
       ],
     }),
+    // Served builds carry each text file's brotli and gzip forms; a phone build's files travel inside the app.
+    precompressed(process.env.NORVESSA_PRECOMPRESS !== 'off'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: ports.app, strictPort: true, proxy, ...guarded },
   preview: { host: '127.0.0.1', port: ports.app, strictPort: true, proxy, ...guarded },
   // The catalogue is compiled by src/core/i18n/compile-message.ts; the library's compiler stays out of the build.
-  define: { __INTLIFY_DROP_MESSAGE_COMPILER__: 'true' },
+  // The app uses vue-i18n's composition API only, without its components and directive: the rest stays out too.
+  define: { __INTLIFY_DROP_MESSAGE_COMPILER__: 'true', __VUE_I18N_LEGACY_API__: 'false', __VUE_I18N_FULL_INSTALL__: 'false' },
   build: {
     outDir: process.env.NORVESSA_OUT_DIR ?? 'dist',
     emptyOutDir: true,

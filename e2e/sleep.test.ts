@@ -170,7 +170,8 @@ describe('the chart drawing', () => {
       expect(await loggedIn.chartLoaded()).toBe(false)
       await loggedIn.page.locator(`[data-route="${HOME}"] .lp-item`, { hasText: '睡眠床' }).first().click()
       await waitForTop(loggedIn.page, BED)
-      expect(await loggedIn.chartLoaded()).toBe(true)
+      // Fetched once the page's first frame and pictures are on screen.
+      await expect.poll(() => loggedIn.chartLoaded(), { timeout: 5000, interval: 200 }).toBe(true)
     } finally {
       await loggedIn.context.close()
     }

@@ -6,7 +6,8 @@ import { filesOf } from './first-screen-preload'
 // entry does not; both first pages use the button; only home uses the pager. The
 // bed page has a panel of its own, shares the picker with the settings page and
 // the presence helper with the login page, and imports the quick actions, which
-// start-up loads lazily on every start.
+// start-up loads lazily on every start. After its first frame it fetches its other tab,
+// which has a view of its own and shares a formatter with the settings page.
 const imports: Record<string, string[]> = {
   main: ['vue', 'i18n'],
   vue: [],
@@ -21,7 +22,7 @@ const imports: Record<string, string[]> = {
   card: ['button'],
   button: ['vue'],
   pager: ['vue'],
-  settings: ['pager', 'picker'],
+  settings: ['pager', 'picker', 'formatter'],
   bed: ['bed-panel', 'picker', 'presence', 'quick', 'card'],
   'bed-panel': ['button', 'bed-drawing'],
   'bed-drawing': [],
@@ -30,16 +31,20 @@ const imports: Record<string, string[]> = {
   quick: ['opened-beds'],
   'opened-beds': ['store'],
   chart: ['vue'],
+  'bed-tab': ['tab-view', 'formatter', 'picker', 'button'],
+  'tab-view': ['vue'],
+  formatter: [],
 }
 const lazy: Record<string, string[]> = {
   main: ['app', 'routes', 'quick'],
   routes: ['login', 'home', 'settings', 'bed'],
   'bed-panel': ['chart'],
+  bed: ['bed-tab'],
 }
 const graph = { getModuleInfo: (id: string) => (id in imports ? { importedIds: imports[id], dynamicallyImportedIds: lazy[id] ?? [] } : null) }
 
 describe('first-screen chunk groups', () => {
-  const groups = firstScreenGroups(graph, 'main', { boot: ['app', 'routes'], login: ['login'], home: ['home'], bed: ['bed'] })
+  const groups = firstScreenGroups(graph, 'main', { boot: ['app', 'routes'], login: ['login'], home: ['home'], bed: ['bed'], bedLater: ['bed-tab'] })
 
   it.each([
     ['main', 'start', "the entry's own modules form one group"],
@@ -55,6 +60,9 @@ describe('first-screen chunk groups', () => {
     ['bed-drawing', 'bed', 'only the bed page, a level further down'],
     ['picker', 'bed-shared', 'the bed page and another page'],
     ['picker-column', 'bed-shared', 'what a shared module imports is shared too'],
+    ['bed-tab', 'bed-later', 'what the bed page fetches after its first frame'],
+    ['tab-view', 'bed-later', 'only that tab'],
+    ['picker', 'bed-shared', 'that tab, though it uses it too: the bed page has it already'],
   ])('%s goes to %s: %s', (id, group) => {
     expect(groups.get(id)).toBe(group)
   })
@@ -64,6 +72,7 @@ describe('first-screen chunk groups', () => {
     ['quick', 'what start-up loads lazily on every start, though the bed page imports it'],
     ['opened-beds', 'what that lazy start-up code imports'],
     ['chart', 'what the bed page loads lazily'],
+    ['formatter', "what the bed page's later tab shares with a page no first screen loads"],
   ])('leaves %s to the automatic chunks: %s', (id) => {
     expect(groups.has(id)).toBe(false)
   })
@@ -77,6 +86,7 @@ describe('first-screen chunk groups', () => {
       home: ['start', 'boot'],
       'bed-shared': ['start', 'boot', 'home'],
       bed: ['start', 'boot', 'home', 'bed-shared', 'automatic'],
+      'bed-later': ['start', 'boot', 'home', 'bed-shared', 'bed', 'automatic'],
     }
     for (const [id, group] of groups) {
       for (const imported of imports[id] ?? []) {

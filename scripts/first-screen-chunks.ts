@@ -4,7 +4,8 @@
 // requests before it can draw. The entry's own modules form one more group; a
 // module both first pages use goes with start-up. The bed page, the page a card
 // or a launcher entry opens, is grouped the same way: its own code in one chunk,
-// and the code it shares with other pages in one more, instead of a dozen files.
+// and the code it shares with other pages in one more, instead of a dozen files; what it
+// fetches after its first frame (its other tabs) is one chunk more.
 import { resolve } from 'node:path'
 
 export interface FirstScreenRoots {
@@ -14,13 +15,15 @@ export interface FirstScreenRoots {
   home: string[]
   /** The bed page. */
   bed: string[]
+  /** What the bed page fetches after its first frame (its other tabs). */
+  bedLater?: string[]
 }
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds?: readonly string[] } | null
 }
 
-type Group = 'start' | 'boot' | 'login' | 'home' | 'bed' | 'bed-shared'
+type Group = 'start' | 'boot' | 'login' | 'home' | 'bed' | 'bed-shared' | 'bed-later'
 
 type ModuleInfo = NonNullable<ReturnType<ModuleGraph['getModuleInfo']>>
 
@@ -75,13 +78,21 @@ export function firstScreenGroups(graph: ModuleGraph, entry: string, roots: Firs
   const bedRoots = new Set(roots.bed)
   const elsewhere = staticClosure(graph, [...lazyRoots(graph, entry)].filter((id) => !bedRoots.has(id)))
   for (const id of bed) if (!groups.has(id) && !startLazy.has(id)) groups.set(id, elsewhere.has(id) ? 'bed-shared' : 'bed')
+  // What the bed page fetches after its first frame comes in one more chunk, not a file per
+  // module; what other pages load too is left to the automatic chunks.
+  const laterRoots = new Set(roots.bedLater ?? [])
+  if (laterRoots.size > 0) {
+    const later = outside(staticClosure(graph, laterRoots))
+    const otherwise = staticClosure(graph, [...lazyRoots(graph, entry)].filter((id) => !bedRoots.has(id) && !laterRoots.has(id)))
+    for (const id of later) if (!groups.has(id) && !startLazy.has(id) && !otherwise.has(id)) groups.set(id, 'bed-later')
+  }
   return groups
 }
 
 /** The `codeSplitting.groups` entry that names the first screen's chunks. */
 export function firstScreenChunks(projectRoot: string, entry: string, roots: FirstScreenRoots) {
   const absolute = (list: string[]): string[] => list.map((file) => resolve(projectRoot, file))
-  const full = { boot: absolute(roots.boot), login: absolute(roots.login), home: absolute(roots.home), bed: absolute(roots.bed) }
+  const full = { boot: absolute(roots.boot), login: absolute(roots.login), home: absolute(roots.home), bed: absolute(roots.bed), bedLater: absolute(roots.bedLater ?? []) }
   // One chunking pass asks for many modules with the same context: the groups are worked out once per pass.
   const byPass = new WeakMap<ModuleGraph, Map<string, Group>>()
   return {

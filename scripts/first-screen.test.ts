@@ -10,7 +10,7 @@ const source = (file: string) => readFileSync(join(root, file), 'utf8')
 // The build's preloads name files and a storage key by hand; when the app moves
 // one of them, these fail instead of the first screen quietly loading slower.
 describe('the first screen the build preloads', () => {
-  it.each([FIRST_SCREEN_ENTRY, ...FIRST_SCREEN.boot, ...FIRST_SCREEN.login, ...FIRST_SCREEN.home, ...FIRST_SCREEN.bed])('%s exists', (file) => {
+  it.each([FIRST_SCREEN_ENTRY, ...FIRST_SCREEN.boot, ...FIRST_SCREEN.login, ...FIRST_SCREEN.home, ...FIRST_SCREEN.bed, ...FIRST_SCREEN.bedLater])('%s exists', (file) => {
     expect(existsSync(join(root, file))).toBe(true)
   })
 

@@ -22,6 +22,8 @@ export const FIRST_SCREEN = {
   login: ['src/pages/login/login/index.vue'],
   home: ['src/pages/home/index.vue', 'src/core/i18n/messages/later.ts'],
   bed: ['src/pages/control/bed/index.vue'],
+  /** The bed page's other tabs, fetched once its first frame and pictures are painted. */
+  bedLater: ['src/pages/control/bed/monitor/MonitorTab.vue', 'src/pages/control/bed/report/ReportTab.vue', 'src/pages/control/bed/smart/SmartTab.vue'],
 }
 
 /** What each page shows first: the login page's logo, the home page's banner, the bed page's bed drawing. */

@@ -36,6 +36,7 @@ export function phoneBuildEnv(platform: PhonePlatform, given: Record<string, str
       VITE_MUSIC_BASE: `${base}/api/music/`,
       VITE_BLE: 'capacitor',
       NORVESSA_OUT_DIR: 'dist',
+      NORVESSA_PRECOMPRESS: 'off',
     },
   }
 }

@@ -184,7 +184,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       const policy = relative.startsWith(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : relative.startsWith(`${sep}static${sep}`) ? `public, max-age=${PICTURE_CACHE_S}` : 'no-cache'
       reply.header('cache-control', policy)
     }
-    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', decorateReply: false, index: ['index.html'], list: false, dotfiles: 'deny', setHeaders: appHeaders, wildcard: false })
+    // The build writes brotli and gzip forms beside its text files (scripts/precompress.ts): sent as they are.
+    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', decorateReply: false, index: ['index.html'], list: false, dotfiles: 'deny', setHeaders: appHeaders, wildcard: false, preCompressed: true })
   }
 
   await app.ready()

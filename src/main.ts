@@ -7,8 +7,9 @@ import { followLayout, requestLayout } from '@/core/layout'
 import { BLE_PROXY, BLE_PROXY_CONFIGURED, BLE_SETTING, EDITION } from '@/platform/settings'
 import { centralKind, installWebChooser } from '@/platform/ble/web-chooser'
 import { callCloudObject } from '@/platform/cloud'
-import { browserHistory, goBack, installNavigator, navigateTo, reLaunch } from '@/platform/nav'
+import { browserHistory, getCurrentPages, goBack, installNavigator, navigateTo, reLaunch, type Route } from '@/platform/nav'
 import { openDevLink, openedAfresh } from '@/pages/dev/gallery/dev-link'
+import { afterPictures } from '@/pages/shared/after-pictures'
 import { FIRST_PAGES, SERVICE_PAGES } from '@/pages/page-addresses'
 import { loadPushPlugin } from '@/platform/push'
 import { prepareAppStorage } from '@/platform/storage'
@@ -50,6 +51,28 @@ const UPGRADE_TEXTS = (): UpgradeTexts => ({
 /** Resolves after the next frame has been painted. */
 function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
+/** The longest the start's background work waits for the top page's code. */
+const TOP_PAGE_WAIT_MS = 3000
+
+/**
+ * Resolves once the page on top has its code, its pictures have loaded and a frame of
+ * it has been painted (each wait capped): what starts then does not share a slow
+ * network with that page's code and pictures, nor its first frame with its mounting.
+ */
+async function topPagePainted(routes: readonly Route[]): Promise<void> {
+  const top = getCurrentPages().at(-1)
+  const load = routes.find((route) => route.path === top?.route)?.component
+  // Asking again for a page's code answers from the module map: nothing is fetched twice.
+  if (typeof load === 'function') {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, TOP_PAGE_WAIT_MS)))
+    await Promise.race([(load as () => Promise<unknown>)().catch(() => {}), waited])
+    clearTimeout(timer)
+  }
+  await afterFirstPaint()
+  await afterPictures(document)
 }
 
 // Start-up order: storage first (a phone reads its Preferences into memory),
@@ -116,6 +139,11 @@ async function boot(): Promise<void> {
   // The entry page's frame is painted before the launch replaces it: mounting it and the
   // first page in one task made the longest task of the start.
   await afterFirstPaint()
+  // The upgrade check and the quick actions start once the page on top (the first page, or
+  // the one an address opens over it) has painted: neither shows on it, and on a slow
+  // network their code and requests came before the page's pictures.
+  let topShown = (): void => {}
+  const topPainted = new Promise<void>((resolve) => (topShown = resolve))
   void launch({
     firstPages: FIRST_PAGES,
     edition: EDITION,
@@ -129,10 +157,10 @@ async function boot(): Promise<void> {
     cleanRecords: () => recordStore.actions.cleanRecordList(),
     callCloudObject,
     lockOrientation: (orientation) => system().lockOrientation(orientation),
-    // The upgrade check and its pop-up load after the first screen is painted, with the
-    // catalogue's texts: asking for the module adds its preload links, in the launch's task.
+    // The upgrade check and its pop-up load after the page on top has painted, with the
+    // catalogue's texts.
     checkUpgrade: () =>
-      afterFirstPaint()
+      topPainted
         .then(() => import('@/platform/upgrade'))
         .then(({ checkUpgrade, installUpgradeTexts }) => {
           installUpgradeTexts(UPGRADE_TEXTS)
@@ -141,9 +169,9 @@ async function boot(): Promise<void> {
   })
   // Gallery builds only: "#/pages/..." opens that page over the first one, unless this is a reload.
   if (!startHash.startsWith('#/action/')) openDevLink(startHash, navigateTo, undefined, fresh)
+  void topPagePainted(routes).then(topShown)
   // "#/action/flat" and the launcher's entries: the last bed used, linked, sent the action once.
-  // Loaded after the first paint: nothing of it shows on the first screen.
-  void afterFirstPaint()
+  void topPainted
     .then(() => import('@/pages/quick-actions'))
     .then(({ installQuickActions }) => installQuickActions(startHash, fresh))
 }

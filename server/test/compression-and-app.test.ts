@@ -2,7 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
 import { acceptedEncoding } from '../lib/compressed-texts'
@@ -99,6 +99,36 @@ describe('the app build at /', () => {
     const unknownApi = await server.app.inject({ url: '/api/no-such-operation' })
     expect(unknownApi.statusCode).toBe(404)
     expect(unknownApi.headers['content-type']).toContain('application/json')
+  })
+
+  it('sends the brotli or gzip form the build wrote beside a file, as it is, and the file itself to a client that accepts neither', async () => {
+    const appDir = tempFolder()
+    mkdirSync(join(appDir, 'assets'))
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>')
+    const code = 'export const x = 1\n'.repeat(300)
+    writeFileSync(join(appDir, 'assets', 'page-abc123.js'), code)
+    // Marked, so a reply compressed at request time cannot pass for the file's own form.
+    const stored = { br: brotliCompressSync(code + '//br'), gzip: gzipSync(code + '//gz') }
+    writeFileSync(join(appDir, 'assets', 'page-abc123.js.br'), stored.br)
+    writeFileSync(join(appDir, 'assets', 'page-abc123.js.gz'), stored.gzip)
+    server = await startTestServer({ appDir })
+    for (const [accept, encoding] of [['gzip, deflate, br', 'br'], ['gzip', 'gzip']] as const) {
+      const reply = await server.app.inject({ url: '/assets/page-abc123.js', headers: { 'accept-encoding': accept } })
+      expect(reply.statusCode).toBe(200)
+      expect(reply.headers['content-encoding']).toBe(encoding)
+      expect(reply.headers['content-type']).toContain('javascript')
+      expect(reply.headers['cache-control']).toContain('immutable')
+      expect(reply.headers.vary).toContain('accept-encoding')
+      expect(reply.rawPayload.equals(stored[encoding])).toBe(true)
+    }
+    const plain = await server.app.inject({ url: '/assets/page-abc123.js', headers: { 'accept-encoding': 'identity' } })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toBe(code)
+    // A file without stored forms is still compressed when it is sent.
+    const page = await server.app.inject({ url: '/', headers: { 'accept-encoding': 'br' } })
+    expect(page.statusCode).toBe(200)
+    expect(page.headers['content-encoding']).toBe('br')
+    expect(brotliDecompressSync(page.rawPayload).toString('utf8')).toContain('<title>app</title>')
   })
 
   it('refuses to start on a folder without a build', async () => {

@@ -1,6 +1,7 @@
 // An open bed whose phone adapter goes off and on, and a bed out of range:
 // the link says so (`linkStatus`), reconnects by itself, and ends a search
 // that finds nothing while it goes on looking quietly.
+import { computed } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { useRigPerTest } from './testing/rig-per-test'
 import { createRig, BED_MAC, type Rig } from './testing/rig'
@@ -17,6 +18,18 @@ async function upBed(): Promise<void> {
 }
 
 describe('the phone adapter off and on', () => {
+  it('is shown by a screen built before the link started', async () => {
+    rig = await createRig({ start: false })
+    // A page can be built before start-up has started the link: what it shows must follow the link that runs.
+    const adapterOn = computed(() => rig.link.linkStatus.adapterOn)
+    expect(adapterOn.value).toBe(true)
+    rig.world.setAdapter(false)
+    rig.startLink()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(rig.link.linkStatus.adapterOn).toBe(false)
+    expect(adapterOn.value).toBe(false)
+  })
+
   it.each([
     { offMs: 5_000, slowCentral: false },
     { offMs: 90_000, slowCentral: false },

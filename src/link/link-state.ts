@@ -2,7 +2,7 @@
 // state of the lifecycle, the failure count, and for each device object the
 // state of that device's link (its queues' work in flight, idle cycle and reply
 // waits). `createLink` makes one; the link's modules read the one installed.
-import { reactive, toRaw } from 'vue'
+import { reactive, shallowRef, toRaw } from 'vue'
 import type { BleCentral } from '@/platform/ble/central'
 import type { CommandEntry } from './devices'
 
@@ -109,19 +109,21 @@ export function newLinkState(central: BleCentral, clock: LinkClock = systemClock
   }
 }
 
-let current: LinkState = newLinkState(absentCentral)
+// A ref, so what a screen computed from the link before start-up started it (its status)
+// follows the link installed later.
+const current = shallowRef<LinkState>(newLinkState(absentCentral))
 
 /** The state of the link that runs now. */
 export function currentLink(): LinkState {
-  return current
+  return current.value
 }
 
 export function installLinkState(state: LinkState): void {
-  current = state
+  current.value = state
 }
 
 /** The link state of one device object under `state` (made on first use). */
-export function deviceLink(device: object, state: LinkState = current): DeviceLink {
+export function deviceLink(device: object, state: LinkState = current.value): DeviceLink {
   const raw = toRaw(device)
   let link = state.devices.get(raw)
   if (!link) {

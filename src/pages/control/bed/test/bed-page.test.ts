@@ -185,6 +185,8 @@ describe('the first frame', () => {
       .findAll('.la-tabbar__item')
       .find((item) => item.text() === '智能')!
       .trigger('click')
+    // The tab's code arrives in a promise: at once when it was fetched after the first frame.
+    await flushPromises()
     expect(parts(opened.app).smart).toBe(true)
   })
 })
@@ -196,9 +198,11 @@ describe('the tabs', () => {
     const tab = (label: string) => page.findAll('.la-tabbar__item').find((item) => item.text() === label)!
     expect(page.find('[data-part="monitor-tab"]').exists()).toBe(false)
     await tab('监测').trigger('click')
+    await flushPromises()
     expect(page.find('[data-part="monitor-tab"]').exists()).toBe(true)
     await tab('报告').trigger('click')
     await tab('智能').trigger('click')
+    await flushPromises()
     expect(page.find('[data-part="monitor-tab"]').exists()).toBe(true)
     expect(page.find('[data-part="report-tab"]').exists()).toBe(true)
     const shown = page.findAll('.bed__tab').filter((area) => (area.element as HTMLElement).style.display !== 'none')

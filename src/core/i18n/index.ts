@@ -2,11 +2,9 @@
 // Screens read texts through `t` (templates and scripts alike); the global
 // composer's `t` follows `locale`, so a switch redraws every mounted page.
 import { i18n, loadLaterTexts } from './instance'
+import { t } from './plain-texts'
 
 export type { Locale } from './messages'
-export { i18n, loadLaterTexts }
+export { i18n, loadLaterTexts, t }
 export { chooseLanguage, followSystemLanguage, installLanguage, LANGUAGE_CHOICES, languageChoice, setLocale, type LanguageChoice } from './language'
 export { formatTime, formatWeekday } from './format'
-
-/** The text of `key` in the current language, with `{name}` slots filled from `named`. */
-export const t = i18n.global.t

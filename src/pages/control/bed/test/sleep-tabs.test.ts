@@ -2,6 +2,7 @@
 // tabs mounted against the simulated bed through the link.
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
+import { setLocale } from '@/core/i18n'
 import type { SleepSample } from '@/link'
 import { useRigPerTest } from '@/link/testing/rig-per-test'
 import { createRig, type Rig } from '@/link/testing/rig'
@@ -140,5 +141,33 @@ describe('the tabs on a live bed', () => {
     expect(wrapper.get('[data-test=side-right]').attributes('aria-selected')).toBe('true')
     expect(wrapper.get('[data-test=side-left] img').attributes('src')).toMatch(/30\.png$/)
     wrapper.unmount()
+  })
+
+  it("the monitoring tab's texts follow a language switch, on the tab shown and on one built after it", async () => {
+    await openBed()
+    rig.bed!.setSleepState('left', 5)
+    const { default: MonitorTab } = await import('../monitor/MonitorTab.vue')
+    const texts = (wrapper: ReturnType<typeof mount>) => {
+      const left = wrapper.get('[data-test=side-page-0]')
+      return [left.get('[data-test=state-now]').text(), ...left.findAll('.sleep-panel__title').map((title) => title.text()), left.get('.state-panel__legend').text(), wrapper.get('[data-test=side-right]').attributes('aria-label')]
+    }
+    const shown = mount(MonitorTab)
+    await vi.advanceTimersByTimeAsync(5000)
+    await flushPromises()
+    expect(texts(shown)).toEqual(['打鼾', '状态', '心率', '呼吸率', '在床离床体动打鼾未连接', '右侧'])
+    try {
+      setLocale('en')
+      await flushPromises()
+      const english = ['Snoring', 'State', 'Heart rate', 'Breathing', 'In bedOut of bedMovingSnoringOffline', 'Right side']
+      expect(texts(shown)).toEqual(english)
+      const later = mount(MonitorTab)
+      await vi.advanceTimersByTimeAsync(1000)
+      await flushPromises()
+      expect(texts(later)).toEqual(english)
+      later.unmount()
+    } finally {
+      setLocale('zh')
+      shown.unmount()
+    }
   })
 })

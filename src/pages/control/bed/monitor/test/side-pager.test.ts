@@ -4,7 +4,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import SidePager from '../SidePager.vue'
+import { LaPager } from '@/components/la-ui'
 
 const WIDTH = 390
 
@@ -13,7 +13,7 @@ function pager() {
   const changes: number[] = []
   const scrolls: number[] = []
   const Host = defineComponent(() => () =>
-    h(SidePager, { pages: 2, current: current.value, onChange: (index: number) => changes.push(index) }, { default: ({ index }: { index: number }) => h('button', { class: `page-${index}` }, `page ${index}`) }),
+    h(LaPager, { class: 'side-pager', pages: 2, current: current.value, onChange: (index: number) => changes.push(index) }, { default: ({ index }: { index: number }) => h('button', { class: `page-${index}` }, `page ${index}`) }),
   )
   const wrapper = mount(Host, { attachTo: document.body })
   const track = wrapper.get('.side-pager').element as HTMLElement

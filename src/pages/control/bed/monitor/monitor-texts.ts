@@ -1,0 +1,21 @@
+// Texts of the monitoring tab that no sample changes: looked up once per language and
+// shared by both sides' panels and every visit of the tab, so building the tab looks
+// nothing up in the catalogue.
+import { computed } from 'vue'
+import { t } from '@/core/i18n'
+import { stateLegend, stateNames } from './state-bars'
+
+export const stateTitle = computed(() => t('monitor.state'))
+export const perMinute = computed(() => t('monitor.perMinute'))
+export const rateTitles = {
+  heart: computed(() => t('monitor.heart')),
+  breathe: computed(() => t('monitor.breathe')),
+}
+export const sideLabels = computed(() => [t('monitor.leftSide'), t('monitor.rightSide')] as const)
+export const legendRows = computed(() => stateLegend.map((entry) => ({ key: entry.name, name: t(entry.name), style: { background: entry.color } })))
+const names = computed(() => new Map(stateNames.map((key) => [key, t(key)])))
+
+/** The shown name of a state's message key. */
+export function stateText(key: string): string {
+  return names.value.get(key) ?? t(key)
+}

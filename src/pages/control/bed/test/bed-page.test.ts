@@ -44,8 +44,8 @@ afterEach(async () => {
   vi.restoreAllMocks()
   cleanup()
   dismissModals()
-  // The dialog's leave transition.
-  await new Promise((resolve) => setTimeout(resolve, 50))
+  // The dialog's leave transition, however long a busy machine takes over it.
+  await vi.waitFor(() => expect(dialogs()).toEqual([]), { timeout: 2000 })
 })
 
 async function openBedPage() {

@@ -1,9 +1,8 @@
-// Texts of the monitoring tab that no sample changes: looked up once per language and
-// shared by both sides' panels and every visit of the tab, so building the tab looks
-// nothing up in the catalogue.
+// Texts of the monitoring tab that no sample changes: worked out once per language and
+// shared by both sides' panels and every visit of the tab (the legend's rows among them).
 import { computed } from 'vue'
 import { t } from '@/core/i18n'
-import { stateLegend, stateNames } from './state-bars'
+import { stateLegend } from './state-bars'
 
 export const stateTitle = computed(() => t('monitor.state'))
 export const perMinute = computed(() => t('monitor.perMinute'))
@@ -13,9 +12,3 @@ export const rateTitles = {
 }
 export const sideLabels = computed(() => [t('monitor.leftSide'), t('monitor.rightSide')] as const)
 export const legendRows = computed(() => stateLegend.map((entry) => ({ key: entry.name, name: t(entry.name), style: { background: entry.color } })))
-const names = computed(() => new Map(stateNames.map((key) => [key, t(key)])))
-
-/** The shown name of a state's message key. */
-export function stateText(key: string): string {
-  return names.value.get(key) ?? t(key)
-}

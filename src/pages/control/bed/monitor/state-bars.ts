@@ -30,9 +30,6 @@ const BAR_OF: Record<number, StateBar> = {
 const NAME_OF: Record<number, string> = { 0: 'monitor.inBed', 1: 'monitor.outOfBed', 2: 'monitor.moving', 3: 'monitor.inBed', 4: 'monitor.inBed', 5: 'monitor.snoring' }
 const EMPTY_BAR: StateBar = { name: '', height: STATE_AXIS_MIN, color: '' }
 
-/** Message keys of every state name shown. */
-export const stateNames: readonly string[] = ['monitor.inBed', 'monitor.outOfBed', 'monitor.moving', 'monitor.snoring', 'monitor.offline']
-
 /** The legend, in its fixed order. */
 export const stateLegend: StateBar[] = [IN_BED, BAR_OF[1], BAR_OF[2], BAR_OF[5], BAR_OF[6]]
 
